@@ -1,0 +1,355 @@
+// An in-memory platform for tests: documents, auth, storage and messaging held in
+// maps, with the same observable behaviour as the real drivers (live results, errors).
+import { runQuery, type StoredDoc } from '../query_eval';
+import type { Query } from '../query';
+import {
+  PlatformError,
+  type AnalyticsParams,
+  type AuthUser,
+  type DocumentSnapshot,
+  type NotificationPermission,
+  type Platform,
+  type PlatformConfig,
+  type QuerySnapshot,
+  type RemoteMessage,
+  type Unsubscribe,
+} from '../types';
+import { CollectionReference, DocumentReference, type DocumentData } from '../values';
+
+function snapshotOf(ref: DocumentReference, data: DocumentData | undefined): DocumentSnapshot {
+  const copy = data === undefined ? undefined : structuredCloneData(data);
+  return { ref, id: ref.id, exists: data !== undefined, data: () => copy };
+}
+
+// Values are immutable class instances or plain JSON; a shallow-per-level copy keeps
+// callers from mutating stored maps.
+function structuredCloneData(data: DocumentData): DocumentData {
+  const out: DocumentData = {};
+  for (const [k, v] of Object.entries(data)) out[k] = cloneValue(v);
+  return out;
+}
+function cloneValue<T>(v: T): T {
+  if (Array.isArray(v)) return v.map(cloneValue) as T;
+  if (v && typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype)
+    return structuredCloneData(v as DocumentData) as T;
+  return v;
+}
+
+interface MemoryAccount {
+  user: AuthUser;
+  password: string;
+}
+
+let idCounter = 0;
+function newId(): string {
+  idCounter += 1;
+  return `mem${Date.now().toString(36)}${idCounter.toString(36).padStart(6, '0')}`;
+}
+
+export interface MemoryPlatform extends Platform {
+  /** Test hooks. */
+  readonly memory: {
+    docs: Map<string, DocumentData>;
+    events: { name: string; params: AnalyticsParams }[];
+    crashes: { error: unknown; fatal: boolean }[];
+    files: Map<string, { bytes: Uint8Array; contentType?: string }>;
+    calls: { name: string; data: Record<string, unknown> }[];
+    /** Makes a document read or query fail with permission-denied when it returns true. */
+    deny: (path: string) => boolean;
+    setFunction(name: string, fn: (data: Record<string, unknown>) => unknown): void;
+    setPermission(p: NotificationPermission): void;
+    setToken(t: string | null): void;
+    refreshToken(t: string): void;
+    setInitialMessage(m: RemoteMessage | null): void;
+    openMessage(m: RemoteMessage): void;
+    signInAs(user: Partial<AuthUser> & { uid: string }): void;
+  };
+}
+
+export function createMemoryPlatform(config: Partial<PlatformConfig> = {}): MemoryPlatform {
+  const docs = new Map<string, DocumentData>();
+  const queryListeners = new Set<{ query: Query; notify: () => void }>();
+  const docListeners = new Map<string, Set<() => void>>();
+  const events: { name: string; params: AnalyticsParams }[] = [];
+  const crashes: { error: unknown; fatal: boolean }[] = [];
+  const files = new Map<string, { bytes: Uint8Array; contentType?: string }>();
+  const calls: { name: string; data: Record<string, unknown> }[] = [];
+  const fns = new Map<string, (data: Record<string, unknown>) => unknown>();
+  const accounts = new Map<string, MemoryAccount>();
+  const authListeners = new Set<(u: AuthUser | null) => void>();
+  const tokenListeners = new Set<(u: AuthUser | null) => void>();
+  const prefs = new Map<string, boolean>();
+  let currentUser: AuthUser | null = null;
+  let permission: NotificationPermission = 'authorized';
+  let token: string | null = 'memory-device-token';
+  const refreshListeners = new Set<(t: string) => void>();
+  let initialMessage: RemoteMessage | null = null;
+  const openedListeners = new Set<(m: RemoteMessage) => void>();
+  let deny: (path: string) => boolean = () => false;
+
+  const allDocs = (): StoredDoc[] => [...docs].map(([path, data]) => ({ path, data }));
+
+  function changed(path: string): void {
+    queueMicrotask(() => {
+      for (const l of [...queryListeners]) l.notify();
+      for (const l of [...(docListeners.get(path) ?? [])]) l();
+    });
+  }
+
+  function runSnapshot(q: Query): QuerySnapshot {
+    return {
+      docs: runQuery(q, allDocs()).map((d) => snapshotOf(new DocumentReference(d.path), d.data)),
+    };
+  }
+
+  function checkPath(path: string): void {
+    if (deny(path)) throw new PlatformError('permission-denied', 'Missing or insufficient permissions.');
+  }
+
+  function sourcePath(q: Query): string {
+    return q.source.kind === 'collection' ? q.source.path : q.source.collectionId;
+  }
+
+  function makeUser(fields: Partial<AuthUser> & { uid: string }): AuthUser {
+    const now = new Date().toUTCString();
+    return {
+      email: null,
+      displayName: null,
+      photoURL: null,
+      phoneNumber: null,
+      metadata: { creationTime: now, lastSignInTime: now },
+      providerData: [],
+      getIdToken: async () => `memory-token-${fields.uid}`,
+      ...fields,
+    };
+  }
+
+  function setCurrent(user: AuthUser | null): void {
+    currentUser = user;
+    queueMicrotask(() => {
+      for (const l of [...authListeners]) l(user);
+      for (const l of [...tokenListeners]) l(user);
+    });
+  }
+
+  const platform: MemoryPlatform = {
+    name: 'memory',
+    config: {
+      countryApiBase: '/api/reference/countries',
+      vehicleApiBase: '/api/reference/vehicles',
+      carImageBase: '/api/reference/car-image',
+      privacyPolicyUrl: '/privacy-policy.html',
+      ...config,
+    },
+    documents: {
+      async getDoc(ref) {
+        checkPath(ref.path);
+        return snapshotOf(ref, docs.get(ref.path));
+      },
+      async setDoc(ref, data) {
+        checkPath(ref.path);
+        docs.set(ref.path, structuredCloneData(data));
+        changed(ref.path);
+      },
+      async updateDoc(ref, data) {
+        checkPath(ref.path);
+        const old = docs.get(ref.path);
+        if (!old) throw new PlatformError('not-found', `No document to update: ${ref.path}`);
+        docs.set(ref.path, { ...old, ...structuredCloneData(data) });
+        changed(ref.path);
+      },
+      async deleteDoc(ref) {
+        checkPath(ref.path);
+        docs.delete(ref.path);
+        changed(ref.path);
+      },
+      async addDoc(coll: CollectionReference, data) {
+        const ref = coll.doc(newId());
+        checkPath(ref.path);
+        docs.set(ref.path, structuredCloneData(data));
+        changed(ref.path);
+        return ref;
+      },
+      async getDocs(q) {
+        checkPath(sourcePath(q));
+        return runSnapshot(q);
+      },
+      async getCount(q) {
+        checkPath(sourcePath(q));
+        return runQuery(q, allDocs()).length;
+      },
+      onQuerySnapshot(q, next, error): Unsubscribe {
+        let last = '';
+        let active = true;
+        const entry = {
+          query: q,
+          notify: () => {
+            if (!active) return;
+            try {
+              checkPath(sourcePath(q));
+            } catch (e) {
+              active = false;
+              queryListeners.delete(entry);
+              error?.(e as PlatformError);
+              return;
+            }
+            const snap = runSnapshot(q);
+            const key = JSON.stringify(snap.docs.map((d) => [d.ref.path, d.data()]));
+            if (key === last) return;
+            last = key;
+            next(snap);
+          },
+        };
+        queryListeners.add(entry);
+        queueMicrotask(entry.notify);
+        return () => {
+          active = false;
+          queryListeners.delete(entry);
+        };
+      },
+      onDocSnapshot(ref, next, error): Unsubscribe {
+        let active = true;
+        const notify = () => {
+          if (!active) return;
+          try {
+            checkPath(ref.path);
+          } catch (e) {
+            active = false;
+            error?.(e as PlatformError);
+            return;
+          }
+          next(snapshotOf(ref, docs.get(ref.path)));
+        };
+        const set = docListeners.get(ref.path) ?? new Set();
+        set.add(notify);
+        docListeners.set(ref.path, set);
+        queueMicrotask(notify);
+        return () => {
+          active = false;
+          set.delete(notify);
+        };
+      },
+    },
+    auth: {
+      get currentUser() {
+        return currentUser;
+      },
+      onAuthStateChanged(next) {
+        authListeners.add(next);
+        queueMicrotask(() => authListeners.has(next) && next(currentUser));
+        return () => authListeners.delete(next);
+      },
+      onIdTokenChanged(next) {
+        tokenListeners.add(next);
+        queueMicrotask(() => tokenListeners.has(next) && next(currentUser));
+        return () => tokenListeners.delete(next);
+      },
+      async signInWithEmailAndPassword(email, password) {
+        const account = accounts.get(email.toLowerCase());
+        if (!account || account.password !== password)
+          throw new PlatformError('auth/invalid-credential', 'INVALID_LOGIN_CREDENTIALS');
+        const user = {
+          ...account.user,
+          metadata: { ...account.user.metadata, lastSignInTime: new Date(Date.now() + 1000).toUTCString() },
+        };
+        account.user = user;
+        setCurrent(user);
+        return { user };
+      },
+      async createUserWithEmailAndPassword(email, password) {
+        if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email))
+          throw new PlatformError('auth/invalid-email', 'The email address is badly formatted.');
+        if (accounts.has(email.toLowerCase()))
+          throw new PlatformError('auth/email-already-in-use', 'The email address is already in use by another account.');
+        if (password.length < 6)
+          throw new PlatformError('auth/weak-password', 'Password should be at least 6 characters');
+        const user = makeUser({ uid: newId(), email, providerData: [] });
+        accounts.set(email.toLowerCase(), { user, password });
+        setCurrent(user);
+        return { user };
+      },
+      async signOut() {
+        setCurrent(null);
+      },
+    },
+    storage: {
+      async uploadBytes(path, bytes, metadata, onProgress) {
+        onProgress?.({ bytesTransferred: bytes.length, totalBytes: bytes.length });
+        files.set(path, { bytes, contentType: metadata.contentType });
+        return { state: 'success' };
+      },
+      async getDownloadURL(path) {
+        if (!files.has(path)) throw new PlatformError('storage/object-not-found', `No object at ${path}`);
+        return `memory://storage/${path}`;
+      },
+    },
+    functions: {
+      async call(name, data) {
+        calls.push({ name, data });
+        const fn = fns.get(name);
+        if (!fn) throw new PlatformError('functions/not-found', `No function ${name}`);
+        return fn(data);
+      },
+    },
+    messaging: {
+      async requestPermission() {
+        return permission;
+      },
+      async getToken() {
+        return token;
+      },
+      onTokenRefresh(next) {
+        refreshListeners.add(next);
+        return () => refreshListeners.delete(next);
+      },
+      async getInitialMessage() {
+        return initialMessage;
+      },
+      onMessageOpenedApp(next) {
+        openedListeners.add(next);
+        return () => openedListeners.delete(next);
+      },
+    },
+    analytics: {
+      async logEvent(name, params) {
+        events.push({ name, params });
+      },
+    },
+    crash: {
+      async recordError(error, info) {
+        crashes.push({ error, fatal: info.fatal });
+      },
+      async setUserIdentifier() {},
+    },
+    preferences: {
+      getBool: (key) => prefs.get(key),
+      async setBool(key, value) {
+        prefs.set(key, value);
+      },
+      async remove(key) {
+        prefs.delete(key);
+      },
+    },
+    memory: {
+      docs,
+      events,
+      crashes,
+      files,
+      calls,
+      get deny() {
+        return deny;
+      },
+      set deny(fn) {
+        deny = fn;
+      },
+      setFunction: (name, fn) => fns.set(name, fn),
+      setPermission: (p) => (permission = p),
+      setToken: (t) => (token = t),
+      refreshToken: (t) => refreshListeners.forEach((l) => l(t)),
+      setInitialMessage: (m) => (initialMessage = m),
+      openMessage: (m) => openedListeners.forEach((l) => l(m)),
+      signInAs: (fields) => setCurrent(makeUser(fields)),
+    },
+  };
+  return platform;
+}

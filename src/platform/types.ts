@@ -1,0 +1,185 @@
+// The one interface between the app and its cloud services. Screens and the backend
+// layer call only this; each driver (in-memory, local server, Firebase) implements it.
+import type { Query } from './query';
+import type { CollectionReference, DocumentData, DocumentReference } from './values';
+
+export type Unsubscribe = () => void;
+
+/** An error of a platform service; `code` follows the cloud services' codes. */
+export class PlatformError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+    readonly details?: unknown,
+  ) {
+    super(message);
+    this.name = 'PlatformError';
+  }
+}
+
+// ---- documents ----
+
+export interface DocumentSnapshot {
+  readonly ref: DocumentReference;
+  readonly id: string;
+  readonly exists: boolean;
+  /** The stored data; undefined when the document does not exist. */
+  data(): DocumentData | undefined;
+}
+
+export interface QuerySnapshot {
+  readonly docs: readonly DocumentSnapshot[];
+}
+
+export interface DocumentsService {
+  getDoc(ref: DocumentReference): Promise<DocumentSnapshot>;
+  /** Create or replace. */
+  setDoc(ref: DocumentReference, data: DocumentData): Promise<void>;
+  /** Change only the given keys; fails with "not-found" on a missing document. */
+  updateDoc(ref: DocumentReference, data: DocumentData): Promise<void>;
+  deleteDoc(ref: DocumentReference): Promise<void>;
+  addDoc(collection: CollectionReference, data: DocumentData): Promise<DocumentReference>;
+  getDocs(query: Query): Promise<QuerySnapshot>;
+  /** Aggregate count computed by the service; no documents are transferred. */
+  getCount(query: Query): Promise<number>;
+  onQuerySnapshot(
+    query: Query,
+    next: (snapshot: QuerySnapshot) => void,
+    error?: (err: PlatformError) => void,
+  ): Unsubscribe;
+  onDocSnapshot(
+    ref: DocumentReference,
+    next: (snapshot: DocumentSnapshot) => void,
+    error?: (err: PlatformError) => void,
+  ): Unsubscribe;
+}
+
+// ---- auth ----
+
+export interface UserInfo {
+  readonly providerId: string;
+  readonly uid: string;
+  readonly email: string | null;
+  readonly displayName: string | null;
+  readonly photoURL: string | null;
+  readonly phoneNumber: string | null;
+}
+
+export interface AuthUser {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly displayName: string | null;
+  readonly photoURL: string | null;
+  readonly phoneNumber: string | null;
+  /** Creation and last sign-in time, as the cloud service words them (UTC strings). */
+  readonly metadata: { readonly creationTime?: string; readonly lastSignInTime?: string };
+  readonly providerData: readonly UserInfo[];
+  getIdToken(forceRefresh?: boolean): Promise<string>;
+}
+
+export interface UserCredential {
+  readonly user: AuthUser;
+}
+
+export interface AuthService {
+  readonly currentUser: AuthUser | null;
+  /** Sign-in state changes; the current state is delivered once the service knows it. */
+  onAuthStateChanged(next: (user: AuthUser | null) => void): Unsubscribe;
+  /** Identity-token changes (sign-in, sign-out, refresh). */
+  onIdTokenChanged(next: (user: AuthUser | null) => void): Unsubscribe;
+  /** Errors are PlatformError with code "auth/…". */
+  signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential>;
+  createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential>;
+  signOut(): Promise<void>;
+}
+
+// ---- storage ----
+
+export interface UploadProgress {
+  readonly bytesTransferred: number;
+  readonly totalBytes: number;
+}
+
+export interface StorageService {
+  /** Uploads to a path below the bucket's root; resolves with the final state. */
+  uploadBytes(
+    path: string,
+    bytes: Uint8Array,
+    metadata: { contentType?: string },
+    onProgress?: (progress: UploadProgress) => void,
+  ): Promise<{ state: 'success' | 'canceled' | 'error' }>;
+  getDownloadURL(path: string): Promise<string>;
+}
+
+// ---- callable functions ----
+
+export interface FunctionsService {
+  /** Errors are PlatformError with code "functions/…" and optional details. */
+  call(name: string, data: Record<string, unknown>, options?: { timeoutMs?: number }): Promise<unknown>;
+}
+
+// ---- messaging ----
+
+export type NotificationPermission = 'authorized' | 'denied' | 'notDetermined';
+
+export interface RemoteMessage {
+  readonly messageId: string | null;
+  readonly data: Readonly<Record<string, unknown>>;
+  readonly title?: string;
+  readonly body?: string;
+}
+
+export interface MessagingService {
+  requestPermission(): Promise<NotificationPermission>;
+  getToken(): Promise<string | null>;
+  onTokenRefresh(next: (token: string) => void): Unsubscribe;
+  /** The message whose notification started this run of the app, if any. */
+  getInitialMessage(): Promise<RemoteMessage | null>;
+  /** Messages whose notification the user opened while the app runs. */
+  onMessageOpenedApp(next: (message: RemoteMessage) => void): Unsubscribe;
+}
+
+// ---- analytics, crash records, preferences ----
+
+export type AnalyticsParams = Record<string, string | number>;
+
+export interface AnalyticsService {
+  logEvent(name: string, params: AnalyticsParams): Promise<void>;
+}
+
+export interface CrashService {
+  recordError(error: unknown, info: { fatal: boolean; reason?: string }): Promise<void>;
+  setUserIdentifier(uid: string): Promise<void>;
+}
+
+export interface PreferencesService {
+  getBool(key: string): boolean | undefined;
+  setBool(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+// ---- deployment settings the app reads ----
+
+export interface PlatformConfig {
+  /** Base address of the country reference service. */
+  readonly countryApiBase: string;
+  /** Base address of the make/model data set (Parse REST form). */
+  readonly vehicleApiBase: string;
+  /** Base address of the car-image service. */
+  readonly carImageBase: string;
+  /** Address of the privacy-policy page. */
+  readonly privacyPolicyUrl: string;
+}
+
+export interface Platform {
+  readonly name: string;
+  readonly config: PlatformConfig;
+  readonly documents: DocumentsService;
+  readonly auth: AuthService;
+  readonly storage: StorageService;
+  readonly functions: FunctionsService;
+  readonly messaging: MessagingService;
+  readonly analytics: AnalyticsService;
+  readonly crash: CrashService;
+  readonly preferences: PreferencesService;
+}
