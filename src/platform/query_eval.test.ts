@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { collectionGroup, orderBy, query, where, limit } from './query';
-import { runQuery } from './query_eval';
+import { runQuery, type StoredDoc } from './query_eval';
 import { CollectionReference, Timestamp } from './values';
 
-const docs = [
+const docs: StoredDoc[] = [
   { path: 'Vehicles/a', data: { Organisation: 'o1', Seats: 4, End: Timestamp.fromMillis(3000) } },
   { path: 'Vehicles/b', data: { Organisation: 'o1', Seats: 7 } },
   { path: 'Vehicles/c', data: { Organisation: 'o2', Seats: 5, End: Timestamp.fromMillis(1000) } },
