@@ -1,19 +1,63 @@
-// Builds the one HTTP server: the API services and the built app on one port.
+// Builds the one HTTP server: every API service and the built app on one port, over one
+// SQLite database in the data folder. Closing the server closes all of it.
 import { existsSync } from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { registerAnalytics } from './analytics/routes';
+import { AccountService, rateLimitsOf } from './auth/auth_service';
+import { registerAuth } from './auth/routes';
+import { loadTokenSecret } from './auth/secret';
+import { createIdentityVerifier } from './auth/tokens';
+import type { ServerContext } from './context';
+import { openDatabase } from './db';
+import { registerDocuments } from './documents/routes';
+import { createDocumentStore } from './documents/store';
+import { registerFunctions } from './functions/routes';
+import { attachLive } from './live/attach';
+import { registerReference } from './reference/routes';
+import { registerMessaging } from './reminders/routes';
 import type { ServerSettings } from './settings';
+import { registerStorage } from './storage/routes';
 
 export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
+  const db = openDatabase(settings.dataDir);
+  try {
+    const secret = loadTokenSecret(settings);
+    const ctx: ServerContext = {
+      settings,
+      db,
+      store: createDocumentStore(db),
+      identity: createIdentityVerifier(secret),
+    };
 
-  if (existsSync(settings.distDir)) {
-    await app.register(fastifyStatic, { root: settings.distDir, wildcard: false });
-    // Client-side routes: any other GET outside the API gets the app's page.
-    app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/api/')) return reply.sendFile('index.html');
-      return reply.code(404).send({ error: { code: 'not-found', message: `No such address: ${req.url}` } });
+    const app = Fastify({ logger: false });
+    // Registered first so that it runs after every service has let go of the database.
+    app.addHook('onClose', async () => {
+      db.close();
     });
+
+    await registerAuth(app, new AccountService(db, secret, rateLimitsOf(settings)));
+    await registerDocuments(app, ctx);
+    attachLive(app, ctx);
+    await registerStorage(app, ctx);
+    await registerFunctions(app, ctx);
+    await registerMessaging(app, ctx);
+    await registerAnalytics(app, ctx);
+    await registerReference(app, settings);
+    await serveApp(app, settings);
+    return app;
+  } catch (err) {
+    db.close();
+    throw err;
   }
-  return app;
+}
+
+/** The built app, with client-side routes answered by its page; unknown API addresses get a JSON 404. */
+async function serveApp(app: FastifyInstance, settings: ServerSettings): Promise<void> {
+  const hasApp = existsSync(settings.distDir);
+  if (hasApp) await app.register(fastifyStatic, { root: settings.distDir, wildcard: false });
+  app.setNotFoundHandler((req, reply) => {
+    if (hasApp && req.method === 'GET' && !req.url.startsWith('/api/')) return reply.sendFile('index.html');
+    return reply.code(404).send({ error: { code: 'not-found', message: `No such address: ${req.method} ${req.url.split('?')[0]}` } });
+  });
 }

@@ -28,6 +28,8 @@ export interface DocumentStore {
   /** Changes only the given keys; throws an error with code "not-found" on a missing document. */
   update(path: string, data: DocumentData): void;
   delete(path: string): void;
+  /** Creates a document with a generated id in the collection; returns its path. */
+  add(collectionPath: string, data: DocumentData): string;
   query(query: Query): StoredDoc[];
   count(query: Query): number;
   /** Called after every commit with what it changed. */
@@ -39,4 +41,10 @@ export interface ServerContext {
   readonly db: Database.Database;
   readonly store: DocumentStore;
   readonly identity: IdentityVerifier;
+  /**
+   * The e-mail address an account signed up with, as the auth service holds it; the
+   * access rules accept it as a user's own default organisation. When absent, the rules
+   * read it from the auth service's account table.
+   */
+  readonly accountEmail?: (uid: string) => string | null;
 }

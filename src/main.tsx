@@ -1,3 +1,42 @@
-import { createRoot } from 'react-dom/client';
+// Start-up: the platform services come up in a fixed order, then the root app object runs.
+import { createRoot, type ErrorInfo } from 'react-dom/client';
+import '@fontsource/lexend/400.css';
+import '@fontsource/lexend/500.css';
+import '@fontsource/lexend/600.css';
+import '@fontsource/lexend/700.css';
+import '@fontsource/mulish/400.css';
+import '@fontsource/mulish/600.css';
+import '@fontsource/mulish/700.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import { platform, setPlatform } from './platform/platform';
+import { createLocalPlatform } from './platform/local/local_platform';
+import { initializeTheme } from './corvane/corvane_theme';
+import { MyApp } from './my_app';
 
-createRoot(document.getElementById('root')!).render(<div>Quenvo</div>);
+/** The platform driver of this deployment: the embedded server at the app's own origin. */
+async function initPlatform(): Promise<void> {
+  setPlatform(createLocalPlatform({ baseUrl: '' }));
+}
+
+/** Errors React reports while rendering go to the console and the crash records, as fatal. */
+function reportUiError(error: unknown, info: ErrorInfo): void {
+  console.error(error, info.componentStack);
+  platform()
+    .crash.recordError(error, { fatal: true, reason: info.componentStack ?? undefined })
+    .catch(() => undefined);
+}
+
+async function main(): Promise<void> {
+  // The router reports the location of the screen on top after every push and pop:
+  // each navigation is a history entry, so nothing needs switching on here.
+  await initPlatform();
+  await initializeTheme();
+  const root = createRoot(document.getElementById('root')!, {
+    onUncaughtError: reportUiError,
+    onCaughtError: reportUiError,
+  });
+  root.render(<MyApp />);
+}
+
+void main();

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/app';
+import { readSettings } from '../../server/settings';
 
 export interface RunningServer {
   readonly url: string;
@@ -14,7 +15,8 @@ export interface RunningServer {
 
 export async function startServer(): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quenvo-e2e-'));
-  const app = await buildServer({ host: '127.0.0.1', port: 0, dataDir, distDir: resolve('dist') });
+  // The defaults of a plain start, with nothing from this machine's environment.
+  const app = await buildServer({ ...readSettings({}), port: 0, dataDir, distDir: resolve('dist') });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
     url,

@@ -1,17 +1,27 @@
-// Placeholder: the backend layer provides the real stream (with its 1-second hold of a
-// signed-out start) under this name.
-import { Observable } from 'rxjs';
+// The signed-in account as the app sees it, and the stream of it.
+import { Observable, debounce, map, of, tap, timer } from 'rxjs';
 import { platform } from '../../platform/platform';
-import type { AuthUser } from '../../platform/types';
+import type { AuthUser, UserCredential } from '../../platform/types';
 import { BaseAuthUser, type AuthUserInfo } from '../base_auth_user_provider';
+import { currentUser, setCurrentUser } from './auth_state';
 
 export class QuenvoFirebaseUser extends BaseAuthUser {
   constructor(readonly user: AuthUser | null) {
     super();
   }
+
+  static fromUserCredential(credential: UserCredential): QuenvoFirebaseUser {
+    return new QuenvoFirebaseUser(credential.user);
+  }
+
+  static fromFirebaseUser(user: AuthUser | null): QuenvoFirebaseUser {
+    return new QuenvoFirebaseUser(user);
+  }
+
   get loggedIn(): boolean {
     return this.user !== null;
   }
+
   get authUserInfo(): AuthUserInfo {
     const u = this.user;
     return {
@@ -24,8 +34,24 @@ export class QuenvoFirebaseUser extends BaseAuthUser {
   }
 }
 
+/** How long a signed-out start is held back, so that a restored session can arrive first. */
+export const signedOutStartHoldMs = 1000;
+
+/**
+ * A new stream of the signed-in state. A signed-out state while nobody was signed in
+ * (as at start-up) reaches listeners after a second, and is dropped when a sign-in
+ * follows within it; every other change passes at once. Each value is stored in
+ * currentUser before listeners see it.
+ */
 export function quenvoFirebaseUserStream(): Observable<BaseAuthUser> {
-  return new Observable<BaseAuthUser>((sub) =>
-    platform().auth.onAuthStateChanged((u) => sub.next(new QuenvoFirebaseUser(u))),
+  return new Observable<AuthUser | null>((sub) => platform().auth.onAuthStateChanged((u) => sub.next(u))).pipe(
+    debounce((u) => (u === null && !(currentUser()?.loggedIn ?? false) ? timer(signedOutStartHoldMs) : of(0))),
+    map((u) => new QuenvoFirebaseUser(u)),
+    tap((user) => {
+      setCurrentUser(user);
+      platform()
+        .crash.setUserIdentifier(user.uid ?? '')
+        .catch(() => undefined);
+    }),
   );
 }

@@ -7,6 +7,8 @@ export interface LocalSession {
   readonly baseUrl: string;
   /** The current identity token, refreshed when needed; null when signed out. */
   idToken(): Promise<string | null>;
+  /** The signed-in account's uid now (restored sessions included); null when signed out. */
+  currentUid?(): string | null;
   /** Called whenever the signed-in identity changes (sign-in, sign-out). */
   onIdentityChange(next: (uid: string | null) => void): Unsubscribe;
 }

@@ -247,7 +247,7 @@ export function createMemoryPlatform(config: Partial<PlatformConfig> = {}): Memo
       async signInWithEmailAndPassword(email, password) {
         const account = accounts.get(email.toLowerCase());
         if (!account || account.password !== password)
-          throw new PlatformError('auth/invalid-credential', 'INVALID_LOGIN_CREDENTIALS');
+          throw new PlatformError('auth/INVALID_LOGIN_CREDENTIALS', 'INVALID_LOGIN_CREDENTIALS');
         const user = {
           ...account.user,
           metadata: { ...account.user.metadata, lastSignInTime: new Date(Date.now() + 1000).toUTCString() },

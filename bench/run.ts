@@ -1,0 +1,32 @@
+// npm run bench: prints figures of the embedded server on loopback; never passes or fails.
+import { measureLiveLatency } from './live_latency';
+import { measureScopedQueries } from './scoped_query';
+import { measureWriteThroughput } from './write_throughput';
+import { startBenchEnv } from './env';
+
+const OVERALL_LIMIT_MS = 210_000;
+
+const guard = setTimeout(() => {
+  console.log(`\nStopped: the benchmarks ran past ${OVERALL_LIMIT_MS / 1000} s.`);
+  process.exit(0);
+}, OVERALL_LIMIT_MS);
+guard.unref();
+
+const started = performance.now();
+const env = await startBenchEnv();
+console.log(`Quenvo benchmarks (server at ${env.baseUrl}, data in ${env.dataDir}; server and clients share one process)\n`);
+try {
+  console.log('Live-update latency, 50 organisations');
+  await measureLiveLatency(env, 100);
+  await measureLiveLatency(env, 1_000);
+  console.log('\nScoped queries over 100,000 vehicles');
+  await measureScopedQueries(env);
+  console.log('\nSingle-document write throughput');
+  await measureWriteThroughput(env);
+} catch (error) {
+  console.log(`\nA benchmark stopped early: ${(error as Error).stack ?? String(error)}`);
+} finally {
+  await env.close();
+}
+console.log(`\nDone in ${((performance.now() - started) / 1000).toFixed(1)} s.`);
+process.exit(0);

@@ -1,0 +1,109 @@
+// The common controls and the picture upload in a real browser against the real server.
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, NARROW } from './support/browser';
+import { ARTIFACTS, startServer, type RunningServer } from './support/server';
+
+const FIXTURE = resolve('e2e/fixtures/car.png');
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+  mkdirSync(ARTIFACTS, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function openHarness(): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser.newPage({ viewport: NARROW });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${server.url}/harness.html`);
+  await page.getByRole('heading', { name: 'Controls' }).waitFor();
+  return { page, errors };
+}
+
+describe('controls harness', () => {
+  it('runs a button action once for a double click and picks with the keyboard', async () => {
+    const { page, errors } = await openHarness();
+    const save = page.getByRole('button', { name: 'Save' });
+    await save.dblclick();
+    await page.getByText('Runs: 1').waitFor();
+    await page.getByRole('progressbar').first().waitFor({ state: 'detached' });
+    await save.click();
+    await page.getByText('Runs: 2').waitFor();
+
+    // A label too long for its button shrinks to 12 and ends in an ellipsis on one line.
+    const long = page.getByRole('button', { name: 'Send the vehicle to the service centre' }).locator('span');
+    expect(
+      await long.evaluate((label) => ({
+        size: getComputedStyle(label).fontSize,
+        cut: label.scrollWidth > label.clientWidth,
+        oneLine: label.getBoundingClientRect().height < 24,
+      })),
+    ).toEqual({ size: '12px', cut: true, oneLine: true });
+
+    await page.getByRole('combobox').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('listbox').waitFor();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await page.getByText('Make: Honda').waitFor();
+    await page.getByRole('listbox').waitFor({ state: 'detached' });
+
+    await page.getByRole('textbox', { name: 'Search makes' }).fill('dA');
+    const rows = page.getByRole('option');
+    await rows.first().waitFor();
+    expect(await rows.allTextContents()).toEqual(['Honda', 'Hyundai']);
+    expect(await page.locator('[role="option"] mark').allTextContents()).toEqual(['da', 'da']);
+    await rows.nth(1).click();
+    await page.getByText('Chosen make: Hyundai').waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('uploads a picked PNG to the server and shows it', async () => {
+    const { page, errors } = await openHarness();
+    await page.getByRole('button', { name: 'Sign up test user' }).click();
+    await page.getByText(/^Signed in as harness-/).waitFor();
+
+    await page.getByRole('button', { name: 'Upload picture' }).click();
+    await page.getByText('Choose Source').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles(FIXTURE);
+
+    await page.getByText('Success!').waitFor();
+    expect(await page.getByText('Uploading file...').count()).toBe(0);
+    const picture = page.getByRole('img', { name: 'Uploaded picture', exact: true });
+    await picture.waitFor();
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)))
+      .toBe(16);
+
+    // The stored file is the picked one, served as a picture.
+    const address = await picture.getAttribute('src');
+    const reply = await fetch(new URL(address!, server.url));
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toMatch(/^image\/png/);
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(Buffer.from(await reply.arrayBuffer()).equals(readFileSync(FIXTURE))).toBe(true);
+    await page.screenshot({ path: join(ARTIFACTS, 'controls_upload.png') });
+
+    await picture.click();
+    const viewer = page.getByRole('dialog');
+    await viewer.waitFor();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await viewer.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

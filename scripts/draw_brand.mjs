@@ -1,0 +1,238 @@
+// Draws the brand pictures (public/assets/images/): App_White.png, the white logo of the
+// splash, and the brand-text pictures Tarn_Bell_Text.png (light theme) and
+// Color_Text.png (dark theme). Shapes are rasterised from distance functions with
+// anti-aliased edges, on a transparent background. Run: node scripts/draw_brand.mjs
+import { writeFileSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
+import { resolve } from 'node:path';
+
+// ---- PNG ----
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+function chunk(type, data) {
+  const out = Buffer.alloc(12 + data.length);
+  out.writeUInt32BE(data.length, 0);
+  out.write(type, 4, 'ascii');
+  data.copy(out, 8);
+  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
+  return out;
+}
+function encodePng(width, height, rgba) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // RGBA
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (width * 4 + 1)] = 0;
+    rgba.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// ---- shapes as signed distances (negative inside) ----
+
+const segDist = (px, py, ax, ay, bx, by) => {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy || 1)));
+  return Math.hypot(px - ax - t * dx, py - ay - t * dy);
+};
+
+/** A stroke along a polyline, with round ends. */
+const stroke = (points, width) => ({
+  bounds: bbox(points, width / 2),
+  sdf(x, y) {
+    let d = Infinity;
+    for (let i = 1; i < points.length; i++) d = Math.min(d, segDist(x, y, ...points[i - 1], ...points[i]));
+    return d - width / 2;
+  },
+});
+/** Points of an arc (angles in degrees, 0 = right, clockwise as y grows downwards). */
+const arc = (cx, cy, r, from, to, steps = 48) =>
+  Array.from({ length: steps + 1 }, (_, i) => {
+    const a = ((from + ((to - from) * i) / steps) * Math.PI) / 180;
+    return [cx + r * Math.cos(a), cy + r * Math.sin(a)];
+  });
+const circle = (cx, cy, r) => ({ bounds: [cx - r, cy - r, cx + r, cy + r], sdf: (x, y) => Math.hypot(x - cx, y - cy) - r });
+const roundRect = (x0, y0, w, h, r) => ({
+  bounds: [x0, y0, x0 + w, y0 + h],
+  sdf(x, y) {
+    const qx = Math.abs(x - (x0 + w / 2)) - w / 2 + r;
+    const qy = Math.abs(y - (y0 + h / 2)) - h / 2 + r;
+    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+  },
+});
+const polygon = (points) => ({
+  bounds: bbox(points, 0),
+  sdf(x, y) {
+    let d = Infinity;
+    let inside = false;
+    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+      const [xi, yi] = points[i];
+      const [xj, yj] = points[j];
+      d = Math.min(d, segDist(x, y, xj, yj, xi, yi));
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+    }
+    return inside ? -d : d;
+  },
+});
+function bbox(points, pad) {
+  const xs = points.map((p) => p[0]);
+  const ys = points.map((p) => p[1]);
+  return [Math.min(...xs) - pad, Math.min(...ys) - pad, Math.max(...xs) + pad, Math.max(...ys) + pad];
+}
+const moved = (shape, dx, dy, k = 1) => ({
+  bounds: [shape.bounds[0] * k + dx, shape.bounds[1] * k + dy, shape.bounds[2] * k + dx, shape.bounds[3] * k + dy],
+  sdf: (x, y) => shape.sdf((x - dx) / k, (y - dy) / k) * k,
+});
+
+// ---- the word "Quenvo", baseline at y = 70, x-height 50 ----
+
+const W = 11; // stroke width
+const glyphs = {
+  Q: { width: 74, shapes: [stroke(arc(35, 38, 29.5, 0, 360, 96), W + 1), stroke([[47, 55], [66, 74]], W + 1)] },
+  u: { width: 54, shapes: [stroke([[6, 22], [6, 48]], W), stroke(arc(26, 48, 20, 0, 180), W), stroke([[46, 22], [46, 70]], W)] },
+  e: { width: 52, shapes: [stroke(arc(25, 45, 19.5, 30, 360), W), stroke([[7, 45], [44.5, 45]], W)] },
+  n: { width: 54, shapes: [stroke([[6, 22], [6, 70]], W), stroke(arc(26, 44, 20, 180, 360), W), stroke([[46, 44], [46, 70]], W)] },
+  v: { width: 52, shapes: [stroke([[4, 22], [25, 69], [46, 22]], W)] },
+  o: { width: 52, shapes: [stroke(arc(25, 45, 19.5, 0, 360, 96), W)] },
+};
+const letterGap = 6;
+
+function word(text, x0, y0, scale) {
+  const shapes = [];
+  let x = x0;
+  for (const ch of text) {
+    const g = glyphs[ch];
+    for (const s of g.shapes) shapes.push(moved(s, x, y0, scale));
+    x += (g.width + letterGap) * scale;
+  }
+  return { shapes, width: x - x0 - letterGap * scale };
+}
+const wordWidth = (text, scale) => word(text, 0, 0, scale).width;
+
+// ---- the car emblem, in a 100 by 60 box ----
+
+function car(x0, y0, scale) {
+  const body = [
+    roundRect(4, 24, 92, 24, 10),
+    polygon([[22, 26], [34, 6], [66, 6], [80, 26]]),
+  ];
+  const holes = [
+    polygon([[32, 24], [39, 11], [49, 11], [49, 24]]),
+    polygon([[53, 24], [53, 11], [63, 11], [72, 24]]),
+    circle(26, 48, 12),
+    circle(74, 48, 12),
+  ];
+  const wheels = [circle(26, 48, 8.5), circle(74, 48, 8.5)];
+  return {
+    body: body.map((s) => moved(s, x0, y0, scale)),
+    holes: holes.map((s) => moved(s, x0, y0, scale)),
+    wheels: wheels.map((s) => moved(s, x0, y0, scale)),
+  };
+}
+
+// ---- painting ----
+
+function picture(width, height) {
+  const px = new Float64Array(width * height * 4); // premultiplied RGBA 0..1
+  const coverage = (shapes, x, y) => {
+    let d = Infinity;
+    for (const s of shapes) {
+      const [bx0, by0, bx1, by1] = s.bounds;
+      if (x < bx0 - 2 || x > bx1 + 2 || y < by0 - 2 || y > by1 + 2) continue;
+      d = Math.min(d, s.sdf(x, y));
+    }
+    return Math.max(0, Math.min(1, 0.5 - d));
+  };
+  return {
+    /** Paints the shapes in the colour over what is there. */
+    paint(shapes, [r, g, b]) {
+      for (let y = 0; y < height; y++)
+        for (let x = 0; x < width; x++) {
+          const a = coverage(shapes, x + 0.5, y + 0.5);
+          if (a === 0) continue;
+          const i = (y * width + x) * 4;
+          const k = 1 - a;
+          px[i] = r * a + px[i] * k;
+          px[i + 1] = g * a + px[i + 1] * k;
+          px[i + 2] = b * a + px[i + 2] * k;
+          px[i + 3] = a + px[i + 3] * k;
+        }
+    },
+    /** Clears the shapes back to transparent. */
+    cut(shapes) {
+      for (let y = 0; y < height; y++)
+        for (let x = 0; x < width; x++) {
+          const a = coverage(shapes, x + 0.5, y + 0.5);
+          if (a === 0) continue;
+          const i = (y * width + x) * 4;
+          for (let c = 0; c < 4; c++) px[i + c] *= 1 - a;
+        }
+    },
+    png() {
+      const out = Buffer.alloc(width * height * 4);
+      for (let i = 0; i < width * height; i++) {
+        const a = px[i * 4 + 3];
+        for (let c = 0; c < 3; c++) out[i * 4 + c] = a > 0 ? Math.round((px[i * 4 + c] / a) * 255) : 0;
+        out[i * 4 + 3] = Math.round(a * 255);
+      }
+      return encodePng(width, height, out);
+    },
+  };
+}
+
+const hex = (h) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16) / 255);
+const out = (name, pic) => {
+  const path = resolve('public/assets/images', name);
+  writeFileSync(path, pic.png());
+  console.log(`wrote ${path}`);
+};
+
+// The splash logo: the white car over the white word, centred in a square.
+{
+  const size = 512;
+  const pic = picture(size, size);
+  const c = car((size - 240) / 2, 120, 2.4);
+  const white = hex('#FFFFFF');
+  pic.paint(c.body, white);
+  pic.cut(c.holes);
+  pic.paint(c.wheels, white);
+  const scale = 0.95;
+  const w = word('Quenvo', (size - wordWidth('Quenvo', scale)) / 2, 290, scale);
+  pic.paint(w.shapes, white);
+  out('App_White.png', pic);
+}
+
+// The brand-text pictures: emblem and word side by side.
+function brandText(name, emblemColour, wordColour, wheelColour) {
+  const width = 400;
+  const height = 320;
+  const pic = picture(width, height);
+  const c = car((width - 200) / 2, 40, 2);
+  pic.paint(c.body, hex(emblemColour));
+  pic.cut(c.holes);
+  pic.paint(c.wheels, hex(wheelColour));
+  const scale = 1.0;
+  const w = word('Quenvo', (width - wordWidth('Quenvo', scale)) / 2, 180, scale);
+  pic.paint(w.shapes, hex(wordColour));
+  out(name, pic);
+}
+brandText('Tarn_Bell_Text.png', '#5F77FD', '#001285', '#001285');
+brandText('Color_Text.png', '#6E8AFF', '#DCE0FF', '#DCE0FF');

@@ -1,0 +1,194 @@
+// The admin command line, for what happens outside the app: an organisation or role for
+// a user, the look-up lists, a look at users and recent analytics and crash records.
+// It works on the data folder directly (QUENVO_DATA_DIR), also while the server runs.
+//
+//   npm run admin -- list-users
+//   npm run admin -- set-organisation <e-mail or uid> <organisation>
+//   npm run admin -- set-role <e-mail or uid> <role>          ("Admin"; "" removes the role)
+//   npm run admin -- set-is-organisation <e-mail or uid> <true|false>
+//   npm run admin -- seed-lookups [file.json] [--replace]
+//   npm run admin -- analytics [count]
+//   npm run admin -- crashes [count]
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type Database from 'better-sqlite3';
+import type { DocumentData, FieldValue } from '../src/platform/values';
+import { decodeData, WireError } from '../src/platform/wire';
+import { AnalyticsRecords } from './analytics/records';
+import { AccountStore, type AccountRow } from './auth/accounts';
+import { DATABASE_FILE, openDatabase } from './db';
+import { LOOKUP_COLLECTIONS, seedLookups, type LookupLists } from './documents/seed';
+import { createDocumentStore, type SqliteDocumentStore } from './documents/store';
+import { readSettings } from './settings';
+
+export const USAGE = `Usage: npm run admin -- <command> [arguments]
+
+  list-users                                     every account with its organisation and role
+  set-organisation <e-mail or uid> <organisation>
+  set-role <e-mail or uid> <role>                "Admin", or "" to remove the role
+  set-is-organisation <e-mail or uid> <true|false>
+  seed-lookups [file.json] [--replace]           FuelType, Transmission and Pricing: the defaults,
+                                                 or the lists of the file; --replace removes
+                                                 the entries the file does not hold
+  analytics [count]                              the most recent analytics events (default 20)
+  crashes [count]                                the most recent crash records (default 20)
+
+The data folder is QUENVO_DATA_DIR (default ./data).`;
+
+/** A refusal of the command line: printed without a stack trace. */
+export class AdminError extends Error {}
+
+export interface AdminOutput {
+  log(line: string): void;
+}
+
+interface Tools {
+  readonly db: Database.Database;
+  readonly store: SqliteDocumentStore;
+  readonly accounts: AccountStore;
+}
+
+function findAccount(accounts: AccountStore, who: string | undefined): AccountRow {
+  if (!who) throw new AdminError('Name the user by e-mail address or uid.');
+  const account = who.includes('@') ? accounts.findByEmail(who) : accounts.findByUid(who);
+  if (!account) throw new AdminError(`No account has the ${who.includes('@') ? 'e-mail address' : 'uid'} "${who}".`);
+  return account;
+}
+
+/** Changes keys of a user's document in one transaction; creates it when the user has not signed in yet. */
+function updateUser(tools: Tools, account: AccountRow, change: (data: DocumentData) => void): void {
+  tools.store.mutate(`users/${account.uid}`, (before) => {
+    const data: DocumentData = { ...(before ?? { uid: account.uid, email: account.email }) };
+    change(data);
+    return data;
+  });
+}
+
+function text(v: FieldValue | undefined): string {
+  if (v === undefined || v === null) return '';
+  return typeof v === 'string' ? v : JSON.stringify(v);
+}
+
+function count(raw: string | undefined): number {
+  if (raw === undefined) return 20;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 1 || n > 10_000) throw new AdminError('Give the count as a whole number from 1 to 10000.');
+  return n;
+}
+
+function readLookupFile(file: string): Partial<LookupLists> {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (err) {
+    throw new AdminError(`Cannot read ${file} as JSON: ${(err as Error).message}`);
+  }
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
+    throw new AdminError(`${file} must hold an object with the lists ${LOOKUP_COLLECTIONS.join(', ')}.`);
+  const lists: { -readonly [K in keyof LookupLists]?: DocumentData[] } = {};
+  for (const [key, value] of Object.entries(raw)) {
+    if (!(LOOKUP_COLLECTIONS as readonly string[]).includes(key))
+      throw new AdminError(`"${key}" is not a look-up list; the lists are ${LOOKUP_COLLECTIONS.join(', ')}.`);
+    if (!Array.isArray(value)) throw new AdminError(`"${key}" must be a list of entries.`);
+    try {
+      lists[key as keyof LookupLists] = value.map((entry, i) => decodeData(entry, `${key}[${i}]`));
+    } catch (err) {
+      if (err instanceof WireError) throw new AdminError(`An entry of ${file} is not valid: ${err.message}`);
+      throw err;
+    }
+  }
+  return lists;
+}
+
+type Command = (tools: Tools, args: readonly string[], out: AdminOutput) => void;
+
+const COMMANDS: Record<string, Command> = {
+  'list-users'({ store, accounts }, _args, out) {
+    out.log(['uid', 'e-mail', 'Organisation', 'role', 'IsOrganisation', 'created'].join('\t'));
+    for (const a of accounts.all()) {
+      const doc = store.get(`users/${a.uid}`) ?? {};
+      out.log(
+        [a.uid, a.email, text(doc.Organisation), text(doc.role), text(doc.IsOrganisation), new Date(a.created_at).toISOString()].join('\t'),
+      );
+    }
+  },
+
+  'set-organisation'(tools, [who, organisation], out) {
+    const account = findAccount(tools.accounts, who);
+    if (organisation === undefined) throw new AdminError('Give the organisation, for example: set-organisation a@b.com "Acme Fleet".');
+    updateUser(tools, account, (d) => {
+      d.Organisation = organisation;
+    });
+    out.log(`${account.email} now belongs to the organisation "${organisation}".`);
+  },
+
+  'set-role'(tools, [who, role], out) {
+    const account = findAccount(tools.accounts, who);
+    if (role === undefined) throw new AdminError('Give the role, for example: set-role a@b.com Admin (or "" to remove it).');
+    updateUser(tools, account, (d) => {
+      if (role === '') delete d.role;
+      else d.role = role;
+    });
+    out.log(role === '' ? `${account.email} has no role now.` : `${account.email} now has the role "${role}".`);
+  },
+
+  'set-is-organisation'(tools, [who, flag], out) {
+    const account = findAccount(tools.accounts, who);
+    if (flag !== 'true' && flag !== 'false') throw new AdminError('Give true or false, for example: set-is-organisation a@b.com true.');
+    updateUser(tools, account, (d) => {
+      d.IsOrganisation = flag === 'true';
+    });
+    out.log(`IsOrganisation of ${account.email} is now ${flag}.`);
+  },
+
+  'seed-lookups'({ store }, args, out) {
+    const replace = args.includes('--replace');
+    const files = args.filter((a) => a !== '--replace');
+    if (files.length > 1) throw new AdminError('Give at most one file.');
+    const lists = files.length === 1 ? readLookupFile(files[0]) : undefined;
+    seedLookups(store, lists, { replace });
+    const names = lists ? Object.keys(lists) : [...LOOKUP_COLLECTIONS];
+    out.log(`Seeded ${names.join(', ') || 'nothing'}${replace ? ' (replacing the earlier entries)' : ''}.`);
+  },
+
+  analytics({ db }, [n], out) {
+    for (const e of new AnalyticsRecords(db).latestEvents(count(n)))
+      out.log([new Date(e.client_time).toISOString(), e.uid ?? '', e.name, e.params].join('\t'));
+  },
+
+  crashes({ db }, [n], out) {
+    for (const c of new AnalyticsRecords(db).latestCrashes(count(n))) {
+      out.log(
+        [new Date(c.client_time).toISOString(), c.uid ?? '', c.fatal ? 'fatal' : 'non-fatal', c.message, c.reason ?? ''].join('\t'),
+      );
+      if (c.stack) out.log(c.stack.replace(/^/gm, '    '));
+    }
+  },
+};
+
+/** Runs one command on the data folder; throws AdminError for a refused command. */
+export function runAdmin(dataDir: string, argv: readonly string[], out: AdminOutput): void {
+  const [name, ...args] = argv;
+  const command = name === undefined ? undefined : Object.hasOwn(COMMANDS, name) ? COMMANDS[name] : undefined;
+  if (!command) throw new AdminError(name === undefined ? USAGE : `Unknown command "${name}".\n\n${USAGE}`);
+  if (!existsSync(join(dataDir, DATABASE_FILE)))
+    throw new AdminError(`There is no database in ${dataDir}. Start the server once, or set QUENVO_DATA_DIR to its data folder.`);
+  const db = openDatabase(dataDir);
+  try {
+    command({ db, store: createDocumentStore(db), accounts: new AccountStore(db) }, args, out);
+  } finally {
+    db.close();
+  }
+}
+
+function main(): void {
+  try {
+    runAdmin(readSettings().dataDir, process.argv.slice(2), { log: (line) => console.log(line) });
+  } catch (err) {
+    console.error(err instanceof AdminError ? err.message : `The command failed: ${(err as Error).stack ?? String(err)}`);
+    process.exitCode = 1;
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) main();

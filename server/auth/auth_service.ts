@@ -1,0 +1,144 @@
+// E-mail and password accounts: sign-up, sign-in, session refresh and sign-out. Error
+// codes and messages are the ones the app's clients map.
+import type Database from 'better-sqlite3';
+import { ApiError } from '../errors';
+import { DEFAULT_SIGN_IN_LIMITS, type ServerSettings } from '../settings';
+import { AccountStore, emailKey, type AccountRow } from './accounts';
+import { FailureLimiter } from './failure_limiter';
+import { dummyPasswordHash, hashPassword, verifyPassword } from './passwords';
+import { hashToken, ID_TOKEN_TTL_SECONDS, newRefreshToken, signIdToken } from './tokens';
+
+const MIN_PASSWORD_LENGTH = 6;
+const MAX_PASSWORD_LENGTH = 1024;
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const REFRESH_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+
+export interface AccountView {
+  readonly uid: string;
+  readonly email: string;
+  /** UTC strings, as the cloud service words them. */
+  readonly creationTime: string;
+  readonly lastSignInTime: string;
+}
+
+export interface SessionReply {
+  readonly user: AccountView;
+  readonly idToken: string;
+  readonly refreshToken: string;
+  /** Seconds until the identity token expires. */
+  readonly expiresIn: number;
+}
+
+export interface RateLimits {
+  readonly perAccount: number;
+  readonly perAddress: number;
+  readonly windowMs: number;
+}
+
+export function rateLimitsOf(settings: Pick<ServerSettings, 'signInLimits'>): RateLimits {
+  const l = settings.signInLimits ?? DEFAULT_SIGN_IN_LIMITS;
+  return { perAccount: l.perAccount, perAddress: l.perAddress, windowMs: l.windowMinutes * 60 * 1000 };
+}
+
+const authError = (code: string, message: string, status = 400) => new ApiError(status, `auth/${code}`, message);
+// A wrong password and an unknown address get the same answer, so that nobody can
+// find out which addresses have accounts.
+const invalidCredential = () => authError('INVALID_LOGIN_CREDENTIALS', 'INVALID_LOGIN_CREDENTIALS');
+const tooManyRequests = (minutes: number) =>
+  authError('too-many-requests', `Too many failed sign-in attempts. Wait ${minutes} minutes, then try again.`, 429);
+
+export class AccountService {
+  readonly accounts: AccountStore;
+  private readonly perAccount: FailureLimiter;
+  private readonly perAddress: FailureLimiter;
+  private readonly windowMinutes: number;
+
+  constructor(
+    db: Database.Database,
+    private readonly secret: Uint8Array,
+    limits: RateLimits = rateLimitsOf({}),
+    private readonly now: () => number = Date.now,
+  ) {
+    this.accounts = new AccountStore(db);
+    this.windowMinutes = Math.ceil(limits.windowMs / 60_000);
+    this.perAccount = new FailureLimiter(limits.perAccount, limits.windowMs);
+    this.perAddress = new FailureLimiter(limits.perAddress, limits.windowMs);
+  }
+
+  async signUp(email: string, password: string): Promise<SessionReply> {
+    const address = email.trim();
+    if (!EMAIL_PATTERN.test(address) || address.length > 254)
+      throw authError('invalid-email', 'The email address is badly formatted.');
+    if (this.accounts.findByEmail(address))
+      throw authError('email-already-in-use', 'The email address is already in use by another account.');
+    if (password.length < MIN_PASSWORD_LENGTH)
+      throw authError('weak-password', `Password should be at least ${MIN_PASSWORD_LENGTH} characters`);
+    if (password.length > MAX_PASSWORD_LENGTH)
+      throw authError('weak-password', `Password should be at most ${MAX_PASSWORD_LENGTH} characters`);
+    const hash = await hashPassword(password);
+    const account = this.accounts.create(address, hash, this.now());
+    if (!account) throw authError('email-already-in-use', 'The email address is already in use by another account.');
+    return this.openSession(account);
+  }
+
+  async signIn(email: string, password: string, clientAddress: string): Promise<SessionReply> {
+    const address = email.trim();
+    if (!EMAIL_PATTERN.test(address)) throw authError('invalid-email', 'The email address is badly formatted.');
+    const accountKey = `account:${emailKey(address)}`;
+    const addressKey = `address:${clientAddress}`;
+    const now = this.now();
+    if (this.perAccount.isBlocked(accountKey, now) || this.perAddress.isBlocked(addressKey, now)) throw tooManyRequests(this.windowMinutes);
+
+    const account = this.accounts.findByEmail(address);
+    const ok =
+      password.length > 0 &&
+      password.length <= MAX_PASSWORD_LENGTH &&
+      (await verifyPassword(password, account?.password_hash ?? (await dummyPasswordHash())));
+    if (!account || !ok) {
+      this.perAccount.recordFailure(accountKey, now);
+      this.perAddress.recordFailure(addressKey, now);
+      throw invalidCredential();
+    }
+    this.perAccount.reset(accountKey);
+    // Creation and last sign-in are compared as second-resolution texts ("sign_up" when
+    // equal), so a sign-in in the same second as the sign-up is put one second later.
+    const signedInAt = Math.max(this.now(), account.created_at + 1000);
+    this.accounts.recordSignIn(account.uid, signedInAt);
+    return this.openSession({ ...account, last_sign_in_at: signedInAt });
+  }
+
+  async refresh(refreshToken: string): Promise<SessionReply> {
+    const account = this.accounts.useRefreshToken(hashToken(refreshToken), this.now(), REFRESH_IDLE_MS);
+    if (!account) throw authError('invalid-refresh-token', 'The session has ended. Sign in again.', 401);
+    return {
+      user: viewOf(account),
+      idToken: await signIdToken(this.secret, account.uid),
+      refreshToken,
+      expiresIn: ID_TOKEN_TTL_SECONDS,
+    };
+  }
+
+  signOut(refreshToken: string): void {
+    this.accounts.revokeRefreshToken(hashToken(refreshToken));
+  }
+
+  private async openSession(account: AccountRow): Promise<SessionReply> {
+    const refreshToken = newRefreshToken();
+    this.accounts.storeRefreshToken(hashToken(refreshToken), account.uid, this.now());
+    return {
+      user: viewOf(account),
+      idToken: await signIdToken(this.secret, account.uid),
+      refreshToken,
+      expiresIn: ID_TOKEN_TTL_SECONDS,
+    };
+  }
+}
+
+export function viewOf(account: AccountRow): AccountView {
+  return {
+    uid: account.uid,
+    email: account.email,
+    creationTime: new Date(account.created_at).toUTCString(),
+    lastSignInTime: new Date(account.last_sign_in_at).toUTCString(),
+  };
+}

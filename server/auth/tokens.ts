@@ -1,0 +1,47 @@
+// Identity tokens: short-lived HS256 JWTs naming the account in "sub". Refresh tokens are
+// random, kept only as their SHA-256 hash, and revoked at sign-out.
+import { createHash, randomBytes } from 'node:crypto';
+import { SignJWT, jwtVerify } from 'jose';
+import type { Caller, IdentityVerifier } from '../context';
+
+export const ID_TOKEN_TTL_SECONDS = 60 * 60;
+const ISSUER = 'quenvo';
+const AUDIENCE = 'quenvo-app';
+
+export async function signIdToken(secret: Uint8Array, uid: string, ttlSeconds = ID_TOKEN_TTL_SECONDS): Promise<string> {
+  return new SignJWT({})
+    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .setSubject(uid)
+    .setIssuer(ISSUER)
+    .setAudience(AUDIENCE)
+    .setIssuedAt()
+    .setExpirationTime(`${ttlSeconds}s`)
+    .sign(secret);
+}
+
+export function createIdentityVerifier(secret: Uint8Array): IdentityVerifier {
+  return {
+    async verify(idToken: string): Promise<Caller | null> {
+      if (!idToken || idToken.length > 4096) return null;
+      try {
+        const { payload } = await jwtVerify(idToken, secret, {
+          algorithms: ['HS256'],
+          issuer: ISSUER,
+          audience: AUDIENCE,
+          requiredClaims: ['sub', 'exp'],
+        });
+        return typeof payload.sub === 'string' && payload.sub ? { uid: payload.sub } : null;
+      } catch {
+        return null;
+      }
+    },
+  };
+}
+
+export function newRefreshToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}

@@ -1,0 +1,119 @@
+// /api/documents: one-shot document operations for signed-in callers. Every body is
+// checked against its schema and every operation against the access rules before it
+// touches data. Values travel in the tagged JSON of the wire module.
+//
+//   POST get    {path}              -> {path, exists, data?}
+//   POST set    {path, data}        -> {path}          create or replace
+//   POST update {path, data}        -> {path}          only the given (dotted) keys
+//   POST delete {path}              -> {path}
+//   POST add    {collection, data}  -> {path, id}      generated id
+//   POST query  {query}             -> {docs: [{path, data}]}
+//   POST count  {query}             -> {count}
+// Errors: {error: {code, message}} with the codes the clients map.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { Query } from '../../src/platform/query';
+import type { DocumentData } from '../../src/platform/values';
+import { decodeData, decodeQuery, encodeData, WireError } from '../../src/platform/wire';
+import { apiErrorHandler, parseWith } from '../auth/api_scope';
+import { callerOf } from '../auth/caller';
+import type { ServerContext } from '../context';
+import { invalidArgument, unauthenticated } from '../errors';
+import { GuardedStore } from '../rules/guard';
+import { parseCollectionPath, parseDocPath } from './paths';
+import type { SqliteDocumentStore } from './store';
+
+const pathBody = z.object({ path: z.string() });
+const writeBody = z.object({ path: z.string(), data: z.record(z.string(), z.unknown()) });
+const addBody = z.object({ collection: z.string(), data: z.record(z.string(), z.unknown()) });
+const queryBody = z.object({ query: z.unknown() });
+
+function readData(raw: unknown): DocumentData {
+  try {
+    return decodeData(raw);
+  } catch (err) {
+    if (err instanceof WireError) throw invalidArgument(`The document data is not valid: ${err.message}`);
+    throw err;
+  }
+}
+
+export function readQuery(raw: unknown): Query {
+  try {
+    return decodeQuery(raw);
+  } catch (err) {
+    if (err instanceof WireError) throw invalidArgument(`The query is not valid: ${err.message}`);
+    throw err;
+  }
+}
+
+export function withStore(ctx: ServerContext): ServerContext & { store: SqliteDocumentStore } {
+  if (typeof (ctx.store as Partial<SqliteDocumentStore>).mutate !== 'function')
+    throw new Error('The documents service needs the store made by createDocumentStore.');
+  return ctx as ServerContext & { store: SqliteDocumentStore };
+}
+
+export async function registerDocuments(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const guardCtx = withStore(ctx);
+  async function guarded(req: FastifyRequest): Promise<GuardedStore> {
+    const caller = await callerOf(ctx, req);
+    if (!caller) throw unauthenticated();
+    return new GuardedStore(guardCtx, caller);
+  }
+
+  await app.register(
+    async (scope) => {
+      scope.setErrorHandler(apiErrorHandler);
+
+      scope.post('/get', async (req) => {
+        const store = await guarded(req);
+        const { path } = parseDocPath(parseWith(pathBody, req.body, 'Send {"path": "collection/id"} as JSON.').path);
+        const data = store.get(path);
+        return data === null ? { path, exists: false } : { path, exists: true, data: encodeData(data) };
+      });
+
+      scope.post('/set', async (req) => {
+        const store = await guarded(req);
+        const body = parseWith(writeBody, req.body, 'Send {"path": "collection/id", "data": {...}} as JSON.');
+        const { path } = parseDocPath(body.path);
+        store.set(path, readData(body.data));
+        return { path };
+      });
+
+      scope.post('/update', async (req) => {
+        const store = await guarded(req);
+        const body = parseWith(writeBody, req.body, 'Send {"path": "collection/id", "data": {...}} as JSON.');
+        const { path } = parseDocPath(body.path);
+        store.update(path, readData(body.data));
+        return { path };
+      });
+
+      scope.post('/delete', async (req) => {
+        const store = await guarded(req);
+        const { path } = parseDocPath(parseWith(pathBody, req.body, 'Send {"path": "collection/id"} as JSON.').path);
+        store.delete(path);
+        return { path };
+      });
+
+      scope.post('/add', async (req) => {
+        const store = await guarded(req);
+        const body = parseWith(addBody, req.body, 'Send {"collection": "collection path", "data": {...}} as JSON.');
+        const collection = parseCollectionPath(body.collection).path;
+        const path = store.add(collection, readData(body.data));
+        return { path, id: path.slice(path.lastIndexOf('/') + 1) };
+      });
+
+      scope.post('/query', async (req) => {
+        const store = await guarded(req);
+        const q = readQuery(parseWith(queryBody, req.body, 'Send {"query": {...}} as JSON.').query);
+        return { docs: store.query(q).map((d) => ({ path: d.path, data: encodeData(d.data) })) };
+      });
+
+      scope.post('/count', async (req) => {
+        const store = await guarded(req);
+        const q = readQuery(parseWith(queryBody, req.body, 'Send {"query": {...}} as JSON.').query);
+        return { count: store.count(q) };
+      });
+    },
+    { prefix: '/api/documents' },
+  );
+}

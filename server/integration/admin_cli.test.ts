@@ -1,0 +1,93 @@
+// The admin command line on a data folder the server uses: organisation, role and
+// IsOrganisation of a user (seen by the server's access rules), the look-up lists,
+// users and recent records.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { query, where } from '../../src/platform/query';
+import { CollectionReference, DocumentReference } from '../../src/platform/values';
+import { AdminError, runAdmin } from '../admin';
+import { localDriver, startTestServer, uniqueEmail, type TestServer } from './local_harness';
+import type { LocalPlatform } from '../../src/platform/local/local_platform';
+
+let server: TestServer;
+let alice: LocalPlatform;
+let aliceEmail: string;
+let aliceUid: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  alice = localDriver(server.url);
+  aliceEmail = uniqueEmail('alice');
+  aliceUid = (await alice.auth.createUserWithEmailAndPassword(aliceEmail, 'secret1')).user.uid;
+});
+afterAll(async () => {
+  alice.close();
+  await server.dispose();
+});
+
+function admin(...argv: string[]): string[] {
+  const lines: string[] = [];
+  runAdmin(server.dataDir, argv, { log: (l) => lines.push(l) });
+  return lines;
+}
+
+describe('admin command line', () => {
+  it('sets the organisation, role and IsOrganisation of a user, by e-mail or uid, while the server runs', async () => {
+    admin('set-organisation', aliceEmail, 'Acme Fleet');
+    admin('set-role', aliceUid, 'Admin');
+    admin('set-is-organisation', aliceEmail, 'true');
+    const snap = await alice.documents.getDoc(new DocumentReference(`users/${aliceUid}`));
+    expect(snap.data()).toMatchObject({ Organisation: 'Acme Fleet', role: 'Admin', IsOrganisation: true, email: aliceEmail });
+
+    // The server's rules go by the stored organisation.
+    await alice.documents.addDoc(new CollectionReference('Vehicles'), { Organisation: 'Acme Fleet', RegistrationNumber: 'KA01' });
+    const list = await alice.documents.getDocs(query(new CollectionReference('Vehicles'), where('Organisation', '==', 'Acme Fleet')));
+    expect(list.docs).toHaveLength(1);
+
+    const rows = admin('list-users');
+    expect(rows[0].split('\t')).toEqual(['uid', 'e-mail', 'Organisation', 'role', 'IsOrganisation', 'created']);
+    expect(rows.find((r) => r.startsWith(aliceUid))?.split('\t').slice(0, 5)).toEqual([aliceUid, aliceEmail, 'Acme Fleet', 'Admin', 'true']);
+
+    admin('set-role', aliceEmail, '');
+    expect((await alice.documents.getDoc(new DocumentReference(`users/${aliceUid}`))).data()).not.toHaveProperty('role');
+  });
+
+  it('replaces the look-up lists from a file', async () => {
+    const file = join(server.dataDir, 'lookups.json');
+    writeFileSync(
+      file,
+      JSON.stringify({
+        FuelType: [{ FuelType: 'Hydrogen', ShortForm: 'H2' }],
+        Pricing: [{ name: 'Solo', description: 'One vehicle', price: 0, created_at: { $timestamp: { seconds: 1, nanoseconds: 0 } } }],
+      }),
+    );
+    admin('seed-lookups', file, '--replace');
+    const fuel = await alice.documents.getDocs(query(new CollectionReference('FuelType')));
+    expect(fuel.docs.map((d) => d.data()?.FuelType)).toEqual(['Hydrogen']);
+    const pricing = await alice.documents.getDocs(query(new CollectionReference('Pricing')));
+    expect(pricing.docs.map((d) => d.data()?.name)).toEqual(['Solo']);
+    // A list the file does not name stays as it was.
+    expect((await alice.documents.getDocs(query(new CollectionReference('Transmission')))).docs.length).toBeGreaterThan(0);
+  });
+
+  it('prints the most recent analytics events, newest first', async () => {
+    await alice.analytics.logEvent('first', { a: 1 });
+    await alice.analytics.logEvent('second', { b: 'x' });
+    await alice.flush();
+    const lines = admin('analytics', '2');
+    expect(lines).toHaveLength(2);
+    expect(lines[0].split('\t').slice(1)).toEqual([aliceUid, 'second', '{"b":"x"}']);
+  });
+
+  it.each([
+    [['set-role', 'nobody@example.com', 'Admin'], /No account/],
+    [['set-is-organisation', 'x@y.z'], /No account|true or false/],
+    [['seed-lookups', '/no/such/file.json'], /Cannot read/],
+    [['frobnicate'], /Unknown command/],
+    [[], /Usage/],
+  ])('refuses %j with a clear message', (argv, message) => {
+    expect(() => admin(...argv)).toThrow(AdminError);
+    expect(() => admin(...argv)).toThrow(message);
+  });
+});

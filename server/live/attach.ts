@@ -1,0 +1,89 @@
+// The live socket at /api/live: one WebSocket per client on the HTTP server's upgrade
+// path. The client proves who it is in its first message (tokens stay out of URLs and
+// logs), then starts and ends listeners over the connection.
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { LIVE_PATH } from '../../src/platform/local/live_protocol';
+import type { ServerContext } from '../context';
+import { withStore } from '../documents/routes';
+import { LiveConnection } from './connection';
+
+/** Largest message a client may send. */
+const MAX_MESSAGE_BYTES = 1024 * 1024;
+/** A connection that has not signed in by then is closed. */
+const AUTH_TIMEOUT_MS = 15_000;
+/** Pings keep idle connections open through proxies and find dead ones. */
+const PING_INTERVAL_MS = 30_000;
+
+export interface LiveOptions {
+  readonly authTimeoutMs?: number;
+}
+
+export function attachLive(app: FastifyInstance, ctx: ServerContext, options: LiveOptions = {}): void {
+  const liveCtx = withStore(ctx);
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  const connections = new Set<LiveConnection>();
+
+  const stopCommits = liveCtx.store.onCommit((changes) => {
+    for (const c of connections) c.onCommit(changes);
+  });
+
+  function onUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (pathname !== LIVE_PATH) {
+      // Other upgrade paths belong to other handlers; with none, the socket is refused.
+      if (app.server.listenerCount('upgrade') === 1) socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => serve(ws));
+  }
+
+  function serve(ws: WebSocket): void {
+    let alive = true;
+    const conn = new LiveConnection(liveCtx, {
+      send(message) {
+        if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
+      },
+      close(code, reason) {
+        ws.close(code, reason);
+      },
+    });
+    connections.add(conn);
+    const authTimer = setTimeout(() => {
+      if (!conn.signedIn) ws.close(4401, 'Sign in first.');
+    }, options.authTimeoutMs ?? AUTH_TIMEOUT_MS);
+    const pinger = setInterval(() => {
+      if (!alive) return ws.terminate();
+      alive = false;
+      ws.ping();
+    }, PING_INTERVAL_MS);
+    ws.on('pong', () => {
+      alive = true;
+    });
+    ws.on('message', (data, isBinary) => {
+      if (isBinary) {
+        ws.close(1003, 'Text messages only.');
+        return;
+      }
+      conn.receive(data.toString());
+    });
+    ws.on('error', () => ws.terminate());
+    ws.on('close', () => {
+      clearTimeout(authTimer);
+      clearInterval(pinger);
+      conn.close();
+      connections.delete(conn);
+    });
+  }
+
+  app.server.on('upgrade', onUpgrade);
+  // Before the HTTP server closes: it waits for every open socket, live ones included.
+  app.addHook('preClose', async () => {
+    stopCommits();
+    app.server.off('upgrade', onUpgrade);
+    for (const ws of wss.clients) ws.terminate();
+    await new Promise<void>((resolve) => wss.close(() => resolve()));
+  });
+}

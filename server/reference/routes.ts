@@ -1,0 +1,83 @@
+// The look-up services of the sign-up, profile and add-vehicle screens:
+//   /api/reference/countries  /countries, /countries/:iso2
+//   /api/reference/vehicles   /aggregate/Final?distinct=Make, /classes/Final?where=…
+// Answered from the bundled data, or forwarded to the outside services when they are set up.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { z } from 'zod';
+import { ApiError, invalidArgument, notFound } from '../errors';
+import type { ReferenceSettings, ServerSettings } from '../settings';
+import { countryDetails, countryList } from './countries';
+import { configureUpstream, forwardGet, type Upstream, type UpstreamReply } from './upstream';
+import { distinctMakes, loadVehicleModels, matchingRows, parseVehicleWhere } from './vehicle_models';
+
+const iso2Schema = z.string().regex(/^[A-Za-z]{2}$/);
+const distinctQuery = z.object({ distinct: z.literal('Make') });
+const whereQuery = z.object({ where: z.string().max(2000) });
+
+export function countryUpstream(s: ReferenceSettings): Upstream | null {
+  return configureUpstream('country service', { name: 'QUENVO_COUNTRY_API_URL', value: s.countryApiUrl }, [
+    { name: 'QUENVO_COUNTRY_API_KEY', header: 'X-CSCAPI-KEY', value: s.countryApiKey },
+  ]);
+}
+
+export function vehicleUpstream(s: ReferenceSettings): Upstream | null {
+  return configureUpstream('make/model service', { name: 'QUENVO_VEHICLE_API_URL', value: s.vehicleApiUrl }, [
+    { name: 'QUENVO_PARSE_APP_ID', header: 'X-Parse-Application-Id', value: s.parseAppId },
+    { name: 'QUENVO_PARSE_REST_KEY', header: 'X-Parse-REST-API-Key', value: s.parseRestKey },
+    { name: 'QUENVO_PARSE_MASTER_KEY', header: 'X-Parse-Master-Key', value: s.parseMasterKey },
+  ]);
+}
+
+export async function registerReference(app: FastifyInstance, settings: ServerSettings): Promise<void> {
+  const s = settings.reference ?? {};
+  const countries = countryUpstream(s);
+  const vehicles = vehicleUpstream(s);
+  const rows = vehicles ? [] : loadVehicleModels(s.vehicleDataFile);
+
+  const send = (reply: FastifyReply, answer: UpstreamReply) => reply.code(answer.status).send(answer.body);
+
+  await app.register(
+    async (scope) => {
+      scope.setErrorHandler((error, _req, reply) => {
+        if (error instanceof ApiError) {
+          return reply.code(error.status).send({ error: { code: error.code, message: error.message } });
+        }
+        return reply.code(500).send({ error: { code: 'internal', message: 'The look-up failed. Try again in a moment.' } });
+      });
+
+      scope.get('/countries/countries', async (_req, reply) => {
+        if (countries) return send(reply, await forwardGet(countries, '/countries'));
+        return countryList();
+      });
+
+      scope.get<{ Params: { code: string } }>('/countries/countries/:code', async (req, reply) => {
+        const code = iso2Schema.safeParse(req.params.code);
+        if (!code.success) throw invalidArgument('Give the country as its two-letter ISO code, such as IN.');
+        if (countries) return send(reply, await forwardGet(countries, `/countries/${code.data.toUpperCase()}`));
+        const details = countryDetails(code.data);
+        if (!details) throw notFound(`No country has the code ${code.data.toUpperCase()}.`);
+        return details;
+      });
+
+      scope.get('/vehicles/aggregate/Final', async (req, reply) => {
+        if (!distinctQuery.safeParse(req.query).success) {
+          throw invalidArgument('Only the distinct makes are offered: ask for distinct=Make.');
+        }
+        if (vehicles) return send(reply, await forwardGet(vehicles, '/aggregate/Final', { distinct: 'Make' }));
+        return { results: distinctMakes(rows) };
+      });
+
+      scope.get('/vehicles/classes/Final', async (req, reply) => {
+        const query = whereQuery.safeParse(req.query);
+        if (!query.success) {
+          throw invalidArgument('Give one where text of at most 2000 characters, such as where={"Make":"Tata"}.');
+        }
+        const where = parseVehicleWhere(query.data.where);
+        // Forward the checked conditions, not the caller's text.
+        if (vehicles) return send(reply, await forwardGet(vehicles, '/classes/Final', { where: JSON.stringify(where) }));
+        return { results: matchingRows(rows, where) };
+      });
+    },
+    { prefix: '/api/reference' },
+  );
+}

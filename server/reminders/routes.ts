@@ -1,0 +1,57 @@
+// /api/messaging: the stand-in for a push service in the browser.
+//   GET /api/messaging/stream  Server-Sent Events (signed in): every reminder due for the
+//                              caller, each sent once to the streams open at that moment
+import type { FastifyInstance } from 'fastify';
+import { apiErrorHandler } from '../auth/api_scope';
+import { callerOf } from '../auth/caller';
+import type { ServerContext } from '../context';
+import { unauthenticated } from '../errors';
+import { MessageHub } from './hub';
+import { ReminderQueue } from './queue';
+import { ReminderScheduler } from './scheduler';
+
+const HEARTBEAT_MS = 25_000;
+
+export async function registerMessaging(app: FastifyInstance, ctx: ServerContext): Promise<ReminderScheduler> {
+  const hub = new MessageHub();
+  const scheduler = new ReminderScheduler(ctx.store, new ReminderQueue(ctx.db), hub);
+
+  app.addHook('preClose', async () => {
+    scheduler.stop();
+    hub.closeAll();
+  });
+
+  await app.register(
+    async (scope) => {
+      scope.setErrorHandler(apiErrorHandler);
+
+      scope.get('/stream', async (req, reply) => {
+        const caller = await callerOf(ctx, req);
+        if (!caller) throw unauthenticated();
+        reply.hijack();
+        const res = reply.raw;
+        res.writeHead(200, {
+          'Content-Type': 'text/event-stream; charset=utf-8',
+          'Cache-Control': 'no-store',
+          'X-Accel-Buffering': 'no',
+          Connection: 'keep-alive',
+        });
+        res.write(': connected\n\n');
+        const heartbeat = setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS);
+        const remove = hub.add(caller.uid, {
+          send: (message) => res.write(`event: message\ndata: ${JSON.stringify(message)}\n\n`),
+          close: () => res.end(),
+        });
+        res.on('close', () => {
+          clearInterval(heartbeat);
+          remove();
+        });
+        scheduler.flushTo(caller.uid);
+      });
+    },
+    { prefix: '/api/messaging' },
+  );
+
+  scheduler.start();
+  return scheduler;
+}

@@ -1,0 +1,122 @@
+// The access rules: who may read, list, count, listen to and write which documents.
+// Every decision is made on the server's own data (the caller's stored users document
+// and the stored document), never on what a request claims.
+import type { Query } from '../../src/platform/query';
+import { valuesEqual } from '../../src/platform/query_eval';
+import { DocumentReference, type DocumentData, type FieldValue } from '../../src/platform/values';
+import { permissionDenied } from '../errors';
+import { areaOfDocument, areaOfSource, USERS } from './collections';
+import type { Principal } from './principal';
+
+const ADMIN_ROLE = 'Admin';
+
+function ownsOrganisation(p: Principal, data: DocumentData | null): boolean {
+  return data !== null && p.organisation !== '' && data.Organisation === p.organisation;
+}
+
+function ownReference(p: Principal, v: FieldValue | undefined): boolean {
+  return v instanceof DocumentReference && v.path === `${USERS}/${p.uid}`;
+}
+
+/** Whether the caller may read the document (null: it does not exist). */
+export function canRead(p: Principal, path: string, data: DocumentData | null): boolean {
+  const area = areaOfDocument(path);
+  switch (area.kind) {
+    case 'organisation':
+      return ownsOrganisation(p, data);
+    case 'user':
+      return area.uid === p.uid;
+    case 'lookup':
+      return true;
+    case 'reminder':
+      return data !== null && ownReference(p, data.sender);
+    case 'closed':
+      return false;
+  }
+}
+
+// An absent key and a stored null both mean "not set".
+function sameValue(a: FieldValue | undefined, b: FieldValue | undefined): boolean {
+  return valuesEqual(a ?? null, b ?? null);
+}
+
+// A user's own document: "role" and "IsOrganisation" are set outside the app, and the
+// organisation is the server-given one or, for a new user, their own e-mail address.
+function userWriteAllowed(p: Principal, before: DocumentData | null, after: DocumentData): boolean {
+  if (!sameValue(after.role, before?.role)) return false;
+  const isOrg = after.IsOrganisation;
+  const wasOrg = before?.IsOrganisation;
+  // Sign-up writes false; writing false where nothing or false was stored changes nothing.
+  const orgFlagKept = sameValue(isOrg, wasOrg) || (isOrg === false && (wasOrg === undefined || wasOrg === null || wasOrg === false));
+  if (!orgFlagKept) return false;
+  const org = after.Organisation;
+  if (org === undefined || sameValue(org, before?.Organisation) || org === '') return true;
+  return typeof org === 'string' && p.email !== null && org.trim().toLowerCase() === p.email.trim().toLowerCase();
+}
+
+/** Whether the caller may change the document from `before` to `after` (null: absent / deleted). */
+export function canWrite(p: Principal, path: string, before: DocumentData | null, after: DocumentData | null): boolean {
+  const area = areaOfDocument(path);
+  switch (area.kind) {
+    case 'organisation':
+      if (before === null && after === null) return false;
+      return (before === null || ownsOrganisation(p, before)) && (after === null || ownsOrganisation(p, after));
+    case 'user':
+      if (area.uid !== p.uid) return false;
+      return after === null || userWriteAllowed(p, before, after);
+    case 'reminder': {
+      // Requests are only created, and only for the caller: sent by them, to them alone.
+      if (before !== null || after === null) return false;
+      const refs = after.user_refs;
+      return (
+        ownReference(p, after.sender) &&
+        typeof refs === 'string' &&
+        refs.split(',').every((ref) => ref === `${USERS}/${p.uid}`)
+      );
+    }
+    case 'lookup':
+    case 'closed':
+      return false;
+  }
+}
+
+/**
+ * Whether the caller may learn that a document they address by id does not exist.
+ * Elsewhere a missing document is refused like a foreign one, so refusals say nothing
+ * about what exists.
+ */
+export function mayLearnMissing(p: Principal, path: string): boolean {
+  const area = areaOfDocument(path);
+  return (area.kind === 'user' && area.uid === p.uid) || area.kind === 'lookup';
+}
+
+/** Whether deleting the missing document is a harmless no-op for the caller (their own users document). */
+export function canDeleteMissing(p: Principal, path: string): boolean {
+  const area = areaOfDocument(path);
+  return area.kind === 'user' && area.uid === p.uid;
+}
+
+function hasOwnOrganisationCondition(p: Principal, q: Query): boolean {
+  return (
+    p.organisation !== '' &&
+    q.where.some((w) => w.field === 'Organisation' && w.op === '==' && w.value === p.organisation)
+  );
+}
+
+/** Whether the caller may run (list, count or listen to) the query. */
+export function canQuery(p: Principal, q: Query): boolean {
+  const area = areaOfSource(q.source);
+  if (area === 'users') return p.role === ADMIN_ROLE || hasOwnOrganisationCondition(p, q);
+  switch (area.kind) {
+    case 'organisation':
+      return hasOwnOrganisationCondition(p, q);
+    case 'lookup':
+      return true;
+    default:
+      return false;
+  }
+}
+
+export function assertQuery(p: Principal, q: Query): void {
+  if (!canQuery(p, q)) throw permissionDenied();
+}

@@ -1,0 +1,57 @@
+// Which access rule governs a document or a query: the kinds of collection the server knows.
+import type { QuerySource } from '../../src/platform/query';
+
+/** Collections whose every document belongs to one organisation through its "Organisation" key. */
+export const ORGANISATION_COLLECTIONS: ReadonlySet<string> = new Set([
+  'Vehicles',
+  'Driver',
+  'Owner',
+  'Services',
+  'Challans',
+  'Notes',
+  'Transfers',
+]);
+
+/** Read-only look-up lists: any signed-in user reads them, no client writes them. */
+export const LOOKUP_COLLECTIONS: ReadonlySet<string> = new Set(['FuelType', 'Transmission', 'Pricing']);
+
+export const USERS = 'users';
+export const REMINDER_REQUESTS = 'cv_user_push_notifications';
+
+export type Area =
+  | { readonly kind: 'organisation' }
+  | { readonly kind: 'user'; readonly uid: string }
+  | { readonly kind: 'lookup' }
+  | { readonly kind: 'reminder' }
+  | { readonly kind: 'closed' };
+
+const CLOSED: Area = { kind: 'closed' };
+
+/** The area of a collection path (segments of odd count). */
+export function areaOfCollection(collectionPath: string): Area {
+  const parts = collectionPath.split('/');
+  if (parts.length === 1) {
+    const [id] = parts;
+    if (ORGANISATION_COLLECTIONS.has(id)) return { kind: 'organisation' };
+    if (LOOKUP_COLLECTIONS.has(id)) return { kind: 'lookup' };
+    if (id === REMINDER_REQUESTS) return { kind: 'reminder' };
+    return CLOSED;
+  }
+  // A vehicle's own transfers; every other sub-collection (users/<uid>/fcm_tokens among
+  // them) is written and read by the server only.
+  if (parts.length === 3 && parts[0] === 'Vehicles' && parts[2] === 'Transfers') return { kind: 'organisation' };
+  return CLOSED;
+}
+
+/** The area of a document path; a users document also names whose it is. */
+export function areaOfDocument(docPath: string): Area {
+  const parts = docPath.split('/');
+  if (parts.length === 2 && parts[0] === USERS) return { kind: 'user', uid: parts[1] };
+  return areaOfCollection(parts.slice(0, -1).join('/'));
+}
+
+export function areaOfSource(source: QuerySource): Area | 'users' {
+  if (source.kind === 'collectionGroup') return source.collectionId === 'Transfers' ? { kind: 'organisation' } : CLOSED;
+  if (source.path === USERS) return 'users';
+  return areaOfCollection(source.path);
+}

@@ -1,0 +1,265 @@
+// The signed-in user's profile: photo, e-mail address, name and phone number as kept in
+// the user's document, and the removal of that document.
+import { useEffect, useReducer, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import { useCorvaneTheme } from '../../corvane/corvane_theme';
+import { useCreateModel } from '../../corvane/corvane_model';
+import { useCVNavigation } from '../../corvane/nav/navigation';
+import { CVButtonWidget, type CVButtonOptions } from '../../corvane/controls/cv_button_widget';
+import { CorvaneDropDown } from '../../corvane/controls/corvane_drop_down';
+import { FormFieldController } from '../../corvane/controls/form_field_controller';
+import { insets } from '../../corvane/controls/geometry';
+import { uploadPictureSilently } from '../../corvane/upload/upload_chain';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { createUsersRecordData } from '../../backend/schema/users_record';
+import { platform } from '../../platform/platform';
+import { AuthUserStreamWidget } from '../firebase_auth/auth_user_stream_widget';
+import { currentUserDocument, currentUserPhoto, currentUserReference } from '../firebase_auth/auth_util';
+import { authManager } from '../firebase_auth/firebase_auth_manager';
+import { OutlinedField } from '../login/outlined_field';
+import { RippleSpinner } from '../login/ripple_spinner';
+import { useMounted, useScreenStart } from '../login/screen_start';
+import { fetchCountryNames } from './country_names';
+import { EditUserModel } from './edit_user_model';
+
+type TextKey = 'emailText' | 'fullNameText' | 'phoneNumberText' | 'organisationNameText';
+
+export function EditUserWidget() {
+  const theme = useCorvaneTheme();
+  const model = useCreateModel(() => new EditUserModel());
+  const [, repaint] = useReducer((n: number) => n + 1, 0);
+  const [choices, rebuild] = useReducer((n: number) => n + 1, 0);
+  const nav = useCVNavigation();
+  const mounted = useMounted();
+  useScreenStart('EditUser', repaint);
+
+  // The country list is asked for again after each choice.
+  const [countryNames, setCountryNames] = useState<readonly string[]>();
+  useEffect(() => {
+    let live = true;
+    void fetchCountryNames().then((names) => live && setCountryNames(names));
+    return () => {
+      live = false;
+    };
+  }, [choices]);
+
+  const field = (key: TextKey, label: string) => (
+    <OutlinedField
+      label={label}
+      value={model[key]}
+      onChange={(t) => {
+        model[key] = t;
+        repaint();
+      }}
+      labelStyle={theme.labelMedium}
+      textStyle={theme.bodyMedium}
+      borderColor={theme.accent3}
+      focusedBorderColor={theme.accentColor}
+      borderRadius={4}
+      capitalizeWords
+    />
+  );
+
+  const uploadPhoto = async () => {
+    logFirebaseEvent('EDIT_USER_CircleImage_j7kj36uq_ON_TAP');
+    logFirebaseEvent('CircleImage_upload_media_to_firebase');
+    const uploaded = await uploadPictureSilently({ maxWidth: 500, maxHeight: 500, onUploadStarted: repaint });
+    if (uploaded) model.uploadedFileUrl = uploaded.downloadUrl;
+    repaint();
+  };
+
+  const save = async () => {
+    logFirebaseEvent('EDIT_USER_PAGE_Save_ON_TAP');
+    logFirebaseEvent('Save_backend_call');
+    const ref = currentUserReference();
+    if (!ref) return;
+    try {
+      await platform().documents.updateDoc(
+        ref,
+        createUsersRecordData({
+          email: model.emailText,
+          displayName: model.fullNameText,
+          photoUrl: model.uploadedFileUrl !== '' ? model.uploadedFileUrl : currentUserPhoto(),
+          phoneNumber: model.phoneNumberText,
+        }),
+      );
+    } catch (error) {
+      // The screen stays so the user can try again.
+      console.log(`Could not save the profile: ${String(error)}`);
+      return;
+    }
+    logFirebaseEvent('Save_navigate_back');
+    nav.safePop();
+  };
+
+  const cancel = async () => {
+    logFirebaseEvent('EDIT_USER_PAGE_Cancel_ON_TAP');
+    logFirebaseEvent('Cancel_navigate_back');
+    nav.safePop();
+  };
+
+  // Without its users document an account belongs to no organisation, so it is signed
+  // out rather than left signed in with nothing it may see.
+  const deleteProfile = async () => {
+    logFirebaseEvent('EDIT_USER_PAGE_Cancel_ON_TAP');
+    logFirebaseEvent('Cancel_backend_call');
+    const ref = currentUserReference();
+    if (!ref) return;
+    try {
+      await platform().documents.deleteDoc(ref);
+    } catch (error) {
+      console.log(`Could not delete the profile: ${String(error)}`);
+      return;
+    }
+    logFirebaseEvent('Cancel_navigate_back');
+    nav.prepareAuthEvent();
+    await authManager.signOut();
+    nav.clearRedirectLocation();
+    nav.goNamedAuth('OnBoarding1', mounted.current);
+  };
+
+  const button = (overrides: Partial<CVButtonOptions>): CVButtonOptions => ({
+    width: 130,
+    height: 40,
+    color: theme.accentColor,
+    textStyle: theme.titleSmall,
+    elevation: 0,
+    borderRadius: 8,
+    borderSide: { color: theme.tertiary, width: 1 },
+    padding: insets(0),
+    iconPadding: insets(0),
+    ...overrides,
+  });
+  // The two halves of the Cancel/Save row stretch their buttons to the half's width.
+  const half = { flex: 1, minWidth: 0, display: 'flex', '& > span': { width: '100% !important' } };
+
+  const photoUrl = () => (model.uploadedFileUrl !== '' ? model.uploadedFileUrl : currentUserPhoto());
+
+  const countryDropDown = () => {
+    if (countryNames === undefined) {
+      return (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+          <RippleSpinner size={18} color={theme.accentColor} />
+        </Box>
+      );
+    }
+    if (countryNames.length === 0) {
+      return (
+        <Box role="status" sx={{ ...theme.bodyMedium, color: theme.secondaryText, py: '8px' }}>
+          Countries could not be loaded. Try again later.
+        </Box>
+      );
+    }
+    model.countryValueController ??= new FormFieldController<string>();
+    return (
+      <CorvaneDropDown<string>
+        controller={model.countryValueController}
+        hintText="Select Country"
+        options={countryNames}
+        // The choice stays in the drop-down; it is not part of the profile.
+        onChanged={() => rebuild()}
+        height={48}
+        textStyle={theme.bodyMedium}
+        elevation={2}
+        borderWidth={1}
+        borderColor={theme.inputBorder}
+        borderRadius={8}
+        margin={insets(16, 4)}
+      />
+    );
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', background: theme.primaryBackground, p: '12px', boxSizing: 'border-box' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Box component="h1" sx={{ m: 0, textAlign: 'center', ...theme.headlineMedium }}>
+          User Profile
+        </Box>
+        <AuthUserStreamWidget
+          builder={() => (
+            <ButtonBase
+              aria-label="Change profile photo"
+              onClick={() => void uploadPhoto()}
+              sx={{
+                mt: '12px',
+                width: 120,
+                height: 120,
+                borderRadius: '50%',
+                overflow: 'hidden',
+                background: theme.accentBG,
+              }}
+            >
+              {photoUrl() ? (
+                <Box
+                  component="img"
+                  data-testid="profile-photo"
+                  src={photoUrl()}
+                  alt=""
+                  sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+                />
+              ) : (
+                <PersonOutlined sx={{ fontSize: 56, color: theme.secondaryText }} />
+              )}
+            </ButtonBase>
+          )}
+        />
+        <Box
+          sx={{
+            mt: '12px',
+            width: '100%',
+            maxWidth: 500,
+            boxSizing: 'border-box',
+            background: theme.secondaryBackground,
+            borderRadius: '20px',
+            p: '18px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '12px',
+          }}
+        >
+          <Box component="h2" sx={{ m: 0, ...theme.titleLarge }}>
+            User Information
+          </Box>
+          {field('emailText', 'Email')}
+          <AuthUserStreamWidget builder={() => field('fullNameText', 'Full Name')} />
+          <AuthUserStreamWidget builder={countryDropDown} />
+          <AuthUserStreamWidget builder={() => field('phoneNumberText', 'Phone Number')} />
+          {currentUserDocument()?.isOrganisation === true ? (
+            <AuthUserStreamWidget builder={() => field('organisationNameText', 'Organisation Name')} />
+          ) : null}
+          <Box sx={{ display: 'flex', gap: '20px', my: '16px' }}>
+            <Box sx={half}>
+              <CVButtonWidget
+                text="Cancel"
+                onPressed={cancel}
+                options={button({ color: theme.accentBG, textStyle: { ...theme.titleSmall, color: theme.tertiary } })}
+              />
+            </Box>
+            <Box sx={half}>
+              <CVButtonWidget
+                text="Save"
+                onPressed={save}
+                options={button({ textStyle: { ...theme.titleSmall, color: theme.accentBG } })}
+              />
+            </Box>
+          </Box>
+          <Box sx={{ height: '1px', background: theme.accent4 }} />
+          <Box sx={{ mt: '-4px', display: 'flex', justifyContent: 'center' }}>
+            <CVButtonWidget
+              text="Delete"
+              onPressed={deleteProfile}
+              options={button({
+                height: 30,
+                color: theme.accent4,
+                textStyle: { ...theme.titleSmall, color: theme.secondaryText },
+                borderSide: { color: theme.secondaryText, width: 1 },
+              })}
+            />
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

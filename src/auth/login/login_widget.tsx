@@ -1,0 +1,116 @@
+// Signs a user in with e-mail and password and opens the vehicle list.
+import { useReducer } from 'react';
+import Box from '@mui/material/Box';
+import { useCorvaneTheme } from '../../corvane/corvane_theme';
+import { useCreateModel } from '../../corvane/corvane_model';
+import { useCVNavigation } from '../../corvane/nav/navigation';
+import { TransitionInfo } from '../../corvane/nav/transition_info';
+import { CVButtonWidget } from '../../corvane/controls/cv_button_widget';
+import { insets } from '../../corvane/controls/geometry';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { authManager } from '../firebase_auth/firebase_auth_manager';
+import { currentUserReference } from '../firebase_auth/auth_util';
+import { createUsersRecordData } from '../../backend/schema/users_record';
+import { platform } from '../../platform/platform';
+import { AuthCard, BrandTextPicture } from './auth_card';
+import { OutlinedField } from './outlined_field';
+import { LoginModel } from './login_model';
+import { useMounted, useScreenStart } from './screen_start';
+
+export function LoginWidget() {
+  const theme = useCorvaneTheme();
+  const model = useCreateModel(() => new LoginModel());
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const nav = useCVNavigation();
+  const mounted = useMounted();
+  useScreenStart('Login', () => logFirebaseEvent('LOGIN_PAGE_Login_ON_INIT_STATE'));
+
+  const field = {
+    labelStyle: theme.labelMedium,
+    textStyle: theme.bodyMedium,
+    borderColor: theme.accent3,
+    focusedBorderColor: theme.accentColor,
+    borderRadius: 4,
+    capitalizeWords: true,
+  };
+
+  const login = async () => {
+    logFirebaseEvent('LOGIN_PAGE_LOGIN_BTN_ON_TAP');
+    logFirebaseEvent('Button_auth');
+    nav.prepareAuthEvent();
+    const user = await authManager.signInWithEmail(model.emailAddressText, model.passwordText);
+    if (!user) return;
+    logFirebaseEvent('Button_navigate_to');
+    nav.pushNamedAuth('VehicleList', mounted.current);
+    logFirebaseEvent('Button_backend_call');
+    const ref = currentUserReference();
+    if (!ref) return;
+    try {
+      await platform().documents.updateDoc(ref, createUsersRecordData({ lastLogin: new Date() }));
+    } catch (error) {
+      // The vehicle list is already on its way; the user is not told.
+      console.log(`Could not record the last login: ${String(error)}`);
+    }
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', background: theme.primaryBackground, boxSizing: 'border-box', p: '12px' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <BrandTextPicture />
+        <AuthCard
+          active="login"
+          height={300}
+          onOtherTab={() => {
+            logFirebaseEvent('LOGIN_PAGE_Container_by8imrtv_ON_TAP');
+            logFirebaseEvent('Container_navigate_to');
+            nav.goNamed('Signup', { extra: { [TransitionInfo.key]: TransitionInfo.fade(200) } });
+          }}
+        >
+          <Box sx={{ mt: '22px' }}>
+            <OutlinedField
+              {...field}
+              label="Email"
+              inputMode="email"
+              autoComplete="username"
+              value={model.emailAddressText}
+              onChange={(t) => {
+                model.emailAddressText = t;
+                rebuild();
+              }}
+            />
+          </Box>
+          <Box sx={{ mt: '12px' }}>
+            <OutlinedField
+              {...field}
+              label="Password"
+              obscure
+              autoComplete="current-password"
+              value={model.passwordText}
+              onChange={(t) => {
+                model.passwordText = t;
+                rebuild();
+              }}
+            />
+          </Box>
+          <Box sx={{ mt: '18px', display: 'flex', justifyContent: 'center' }}>
+            <CVButtonWidget
+              text="Login"
+              onPressed={login}
+              options={{
+                width: 150,
+                height: 40,
+                color: theme.accentColor,
+                textStyle: { ...theme.titleSmall, color: theme.accentBG },
+                elevation: 0,
+                borderRadius: 8,
+                borderSide: { color: theme.tertiary, width: 1 },
+                padding: insets(24, 0),
+                iconPadding: insets(0),
+              }}
+            />
+          </Box>
+        </AuthCard>
+      </Box>
+    </Box>
+  );
+}

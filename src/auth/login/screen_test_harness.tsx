@@ -1,0 +1,94 @@
+// Renders account screens under a small in-memory router, the app's theme and message
+// bar, with the signed-in state following the platform as in the app.
+import type { ReactNode } from 'react';
+import { render, type RenderResult } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import type { Subscription } from 'rxjs';
+import { buildShellTheme } from '../../corvane/corvane_theme';
+import { AppStateNotifier } from '../../corvane/nav/app_state';
+import { setActiveRouter, type EntryState } from '../../corvane/nav/navigation';
+import { SnackbarHost } from '../../backend/ui/snackbar';
+import type { MemoryPlatform } from '../../platform/memory/memory_platform';
+import type { DocumentData } from '../../platform/values';
+import { UsersRecord } from '../../backend/schema/users_record';
+import { settle } from '../../backend/testing/memory_setup';
+import { setCurrentUser, setCurrentUserDocument } from '../firebase_auth/auth_state';
+import { QuenvoFirebaseUser, quenvoFirebaseUserStream } from '../firebase_auth/firebase_user_provider';
+
+export const testRoutePaths = {
+  OnBoarding1: 'onBoarding1',
+  Login: 'login',
+  Signup: 'signup',
+  VehicleList: 'vehicleList',
+  Account: 'Account',
+  EditUser: 'EditUser',
+  User: 'user',
+  Admin: 'admin',
+} as const;
+
+export type TestRouteName = keyof typeof testRoutePaths;
+
+export interface RenderedScreens extends RenderResult {
+  /** The path of the location shown. */
+  readonly path: () => string;
+  /** How many screens lie below the one shown. */
+  readonly depth: () => number;
+  readonly stop: () => void;
+}
+
+/**
+ * Shows `start`, with `screens` for the routes given and a plain page naming the route
+ * ("<name> screen") for every other one.
+ */
+export function renderScreens(
+  screens: Partial<Record<TestRouteName, ReactNode>>,
+  start: TestRouteName,
+  below: readonly TestRouteName[] = [],
+): RenderedScreens {
+  AppStateNotifier.resetInstance();
+  const subscription: Subscription = quenvoFirebaseUserStream().subscribe((user) => AppStateNotifier.instance.update(user));
+  const names = Object.keys(testRoutePaths) as TestRouteName[];
+  const stack = [...below, start];
+  const router = createMemoryRouter(
+    names.map((name) => ({
+      path: `/${testRoutePaths[name]}`,
+      element: screens[name] ?? <div>{name} screen</div>,
+    })),
+    {
+      initialEntries: stack.map((name, depth) => ({
+        pathname: `/${testRoutePaths[name]}`,
+        state: { depth } satisfies EntryState,
+      })),
+      initialIndex: stack.length - 1,
+    },
+  );
+  setActiveRouter(router, new Map(names.map((n) => [n, testRoutePaths[n]])));
+  const result = render(
+    <ThemeProvider theme={buildShellTheme(false)}>
+      <RouterProvider router={router} />
+      <SnackbarHost />
+    </ThemeProvider>,
+  );
+  return {
+    ...result,
+    path: () => router.state.location.pathname,
+    depth: () => (router.state.location.state as EntryState | null)?.depth ?? 0,
+    stop: () => {
+      subscription.unsubscribe();
+      result.unmount();
+      setActiveRouter(null);
+      router.dispose();
+    },
+  };
+}
+
+/** Signs `uid` in with a users document holding `data`, loaded as after a sign-in. */
+export async function signInWithDocument(p: MemoryPlatform, uid: string, data: DocumentData): Promise<void> {
+  p.memory.docs.set(`users/${uid}`, data);
+  p.memory.signInAs({ uid, email: typeof data.email === 'string' ? data.email : null });
+  const ref = UsersRecord.collection().doc(uid);
+  setCurrentUserDocument(UsersRecord.getDocumentFromData(data, ref));
+  setCurrentUser(new QuenvoFirebaseUser(p.auth.currentUser));
+  await settle();
+}

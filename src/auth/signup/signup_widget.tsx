@@ -1,0 +1,255 @@
+// Creates an e-mail and password account, fills the new user's document with the name,
+// phone number, country and currency, then opens the login screen.
+import { useEffect, useReducer, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Link from '@mui/material/Link';
+import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
+import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
+import { useCorvaneTheme } from '../../corvane/corvane_theme';
+import { useCreateModel } from '../../corvane/corvane_model';
+import { launchURL } from '../../corvane/corvane_util';
+import { useCVNavigation } from '../../corvane/nav/navigation';
+import { TransitionInfo } from '../../corvane/nav/transition_info';
+import { CVButtonWidget } from '../../corvane/controls/cv_button_widget';
+import { CorvaneDropDown } from '../../corvane/controls/corvane_drop_down';
+import { FormFieldController } from '../../corvane/controls/form_field_controller';
+import { insets } from '../../corvane/controls/geometry';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { showSnackbar } from '../../backend/ui/snackbar';
+import { UsersRecord } from '../../backend/schema/users_record';
+import { platform } from '../../platform/platform';
+import { authManager } from '../firebase_auth/firebase_auth_manager';
+import { AuthCard, BrandTextPicture } from '../login/auth_card';
+import { OutlinedField } from '../login/outlined_field';
+import { RippleSpinner } from '../login/ripple_spinner';
+import { useMounted, useScreenStart } from '../login/screen_start';
+import { fetchCountryDetails, fetchCountryList, type CountryList } from './country_lookup';
+import { SignupModel, signupUserValues, type CountryDetails } from './signup_model';
+import { writeSignupUserData } from './signup_user_write';
+
+/** A reply of the country list: `list` is undefined when the service gave none. */
+interface ListReply {
+  readonly list?: CountryList;
+}
+
+export function SignupWidget() {
+  const theme = useCorvaneTheme();
+  const model = useCreateModel(() => new SignupModel());
+  const nav = useCVNavigation();
+  const mounted = useMounted();
+  // Typing only repaints; a screen rebuild (country chosen, eye tapped) asks the
+  // country service again.
+  const [, repaint] = useReducer((n: number) => n + 1, 0);
+  const [builds, rebuild] = useReducer((n: number) => n + 1, 0);
+  useScreenStart('Signup', () => logFirebaseEvent('SIGNUP_PAGE_Signup_ON_INIT_STATE'));
+
+  const [listReply, setListReply] = useState<ListReply>();
+  const [cellDetails, setCellDetails] = useState<CountryDetails>();
+  const [buttonDetails, setButtonDetails] = useState<CountryDetails>();
+  const buttonDetailsRef = useRef<CountryDetails>(undefined);
+  buttonDetailsRef.current = buttonDetails;
+
+  useEffect(() => {
+    let live = true;
+    const code = model.countryValue ?? '';
+    void fetchCountryList().then((list) => live && setListReply({ list }));
+    void fetchCountryDetails(code).then((d) => live && setCellDetails(d));
+    void fetchCountryDetails(code).then((d) => live && setButtonDetails(d));
+    return () => {
+      live = false;
+    };
+  }, [builds, model]);
+
+  const field = {
+    labelStyle: theme.labelMedium,
+    textStyle: { ...theme.bodyMedium, fontWeight: 400 },
+    borderColor: theme.inputBorder,
+    borderRadius: 12,
+    contentPadding: 16,
+  };
+  const text = (key: 'emailAddressText' | 'fullNameText' | 'phoneNumberText' | 'passwordText' | 'passwordConfirmText') => ({
+    value: model[key],
+    onChange: (t: string) => {
+      model[key] = t;
+      repaint();
+    },
+  });
+  const eye = (shown: boolean, flip: () => void, label: string) => (
+    <IconButton tabIndex={-1} aria-label={label} onClick={flip} edge="end">
+      {shown ? (
+        <VisibilityOutlined sx={{ fontSize: 22, color: '#757575' }} />
+      ) : (
+        <VisibilityOffOutlined sx={{ fontSize: 22, color: '#757575' }} />
+      )}
+    </IconButton>
+  );
+
+  const createAccount = async () => {
+    logFirebaseEvent('SIGNUP_PAGE_CREATE_ACCOUNT_BTN_ON_TAP');
+    logFirebaseEvent('Button_auth');
+    nav.prepareAuthEvent();
+    if (model.passwordText !== model.passwordConfirmText) {
+      showSnackbar("Passwords don't match!");
+      return;
+    }
+    // The reply the button was built from, as it stands at the tap.
+    const details = buttonDetailsRef.current ?? {};
+    const user = await authManager.createAccountWithEmail(model.emailAddressText, model.passwordText);
+    if (!user?.uid) return;
+    const values = signupUserValues({
+      email: model.emailAddressText,
+      fullName: model.fullNameText,
+      phoneNumber: model.phoneNumberText,
+      country: model.countryValue,
+      details,
+      now: new Date(),
+    });
+    await writeSignupUserData(UsersRecord.collection().doc(user.uid), values);
+    logFirebaseEvent('Button_navigate_to');
+    nav.pushNamedAuth('Login', mounted.current);
+  };
+
+  const spinner = (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+      <RippleSpinner size={18} color={theme.accentColor} />
+    </Box>
+  );
+
+  const countryField = () => {
+    if (!listReply) return spinner;
+    const list = listReply.list;
+    if (!list) {
+      return (
+        <Box role="status" sx={{ ...theme.bodyMedium, color: theme.secondaryText, px: '16px', py: '8px' }}>
+          Countries could not be loaded. You can create your account without a country, or try again later.
+        </Box>
+      );
+    }
+    // The first build of the drop-down makes its value holder with the chosen country.
+    if (!model.countryValueController) {
+      model.countryValue ??= '';
+      model.countryValueController = new FormFieldController<string>(model.countryValue);
+    }
+    return (
+      <CorvaneDropDown<string>
+        controller={model.countryValueController}
+        hintText="Country"
+        options={list.codes}
+        optionLabels={list.names}
+        onChanged={(value) => {
+          model.countryValue = value;
+          rebuild();
+        }}
+        height={50}
+        textStyle={{ ...theme.bodyMedium, color: theme.secondaryText }}
+        elevation={2}
+        borderWidth={1}
+        borderColor={theme.inputBorder}
+        borderRadius={12}
+        margin={insets(16, 4)}
+      />
+    );
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', background: theme.primaryBackground, boxSizing: 'border-box', p: '12px' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <BrandTextPicture />
+        <AuthCard
+          active="signup"
+          height={570}
+          onOtherTab={() => {
+            logFirebaseEvent('SIGNUP_PAGE_Container_63dyjanp_ON_TAP');
+            logFirebaseEvent('Container_navigate_to');
+            nav.goNamed('Login', { extra: { [TransitionInfo.key]: TransitionInfo.fade(200) } });
+          }}
+        >
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', mt: '22px' }}>
+            <OutlinedField {...field} {...text('emailAddressText')} label="Email" inputMode="email" autoComplete="email" />
+            <OutlinedField {...field} {...text('fullNameText')} label="Full Name" capitalizeWords autoComplete="name" />
+            {countryField()}
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <Box
+                data-testid="dialling-code"
+                sx={{ flex: 1, textAlign: 'center', userSelect: 'text', ...theme.bodyMedium }}
+              >
+                {cellDetails ? `+${cellDetails.phoneCode ?? ''}` : <RippleSpinner size={18} color={theme.accentColor} />}
+              </Box>
+              <Box sx={{ flex: 6 }}>
+                <OutlinedField {...field} {...text('phoneNumberText')} label="Phone Number" inputMode="tel" autoComplete="tel-national" />
+              </Box>
+            </Box>
+            <OutlinedField
+              {...field}
+              {...text('passwordText')}
+              label="Password"
+              autoComplete="new-password"
+              obscure={!model.passwordFieldVisibility}
+              endAdornment={eye(
+                model.passwordFieldVisibility,
+                () => {
+                  model.passwordFieldVisibility = !model.passwordFieldVisibility;
+                  rebuild();
+                },
+                'Show password',
+              )}
+            />
+            <OutlinedField
+              {...field}
+              {...text('passwordConfirmText')}
+              label="Confirm Password"
+              autoComplete="new-password"
+              obscure={!model.passwordConfFieldVisibility}
+              endAdornment={eye(
+                model.passwordConfFieldVisibility,
+                () => {
+                  model.passwordConfFieldVisibility = !model.passwordConfFieldVisibility;
+                  rebuild();
+                },
+                'Show password confirmation',
+              )}
+            />
+          </Box>
+          <Box sx={{ mt: '18px', display: 'flex', justifyContent: 'center' }}>
+            {buttonDetails ? (
+              <CVButtonWidget
+                text="Create Account"
+                onPressed={createAccount}
+                options={{
+                  width: 150,
+                  height: 40,
+                  color: theme.accentColor,
+                  textStyle: { ...theme.titleSmall, color: theme.accentBG },
+                  elevation: 0,
+                  borderRadius: 8,
+                  borderSide: { color: theme.tertiary, width: 1 },
+                  padding: insets(24, 0),
+                  iconPadding: insets(0),
+                }}
+              />
+            ) : (
+              spinner
+            )}
+          </Box>
+          <Box sx={{ height: '1px', background: theme.accent4, my: '12px' }} />
+          <Box sx={{ textAlign: 'center', ...theme.bodyMedium }}>
+            <div>By creating account, you agree to our</div>
+            <Link
+              component="button"
+              underline="hover"
+              sx={{ ...theme.bodyMedium, color: '#1C4494' }}
+              onClick={async () => {
+                logFirebaseEvent('SIGNUP_PAGE_Text_h1a8g8x3_ON_TAP');
+                logFirebaseEvent('Text_launch_u_r_l');
+                await launchURL(platform().config.privacyPolicyUrl);
+              }}
+            >
+              Privacy Policy
+            </Link>
+          </Box>
+        </AuthCard>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,61 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import type { MemoryPlatform } from '../../platform/memory/memory_platform';
+import { freshPlatform } from '../../backend/testing/memory_setup';
+import { renderScreens, signInWithDocument, type RenderedScreens } from '../login/screen_test_harness';
+import { UserWidget } from './user_widget';
+
+let p: MemoryPlatform;
+let view: RenderedScreens | undefined;
+
+beforeEach(() => {
+  p = freshPlatform();
+  p.memory.docs.set('users/m1', { display_name: 'Zara', Organisation: 'fleet.co', role: 'Driver', phone_number: '+1 555' });
+  p.memory.docs.set('users/m2', { display_name: 'Bilal', Organisation: 'fleet.co' });
+  p.memory.docs.set('users/x1', { display_name: 'Other', Organisation: 'rival.co' });
+  p.memory.docs.set('users/n1', { display_name: 'Nobody', Organisation: '' });
+});
+afterEach(() => view?.stop());
+
+const open = () => {
+  view = renderScreens({ User: <UserWidget /> }, 'User', ['Account']);
+  return view;
+};
+
+const rows = () => screen.queryAllByRole('listitem').map((row) => row.textContent);
+
+describe('UserWidget', () => {
+  it("lists the organisation account's members by name, and nobody else", async () => {
+    await signInWithDocument(p, 'boss', { display_name: 'Anil', Organisation: 'fleet.co', IsOrganisation: true, role: 'Admin' });
+    open();
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    expect(rows()[0]).toContain('Anil');
+    expect(rows()[1]).toContain('Bilal');
+    expect(within(screen.getAllByRole('listitem')[2]).getByText('Driver')).toBeTruthy();
+  });
+
+  it.each([
+    ['without the organisation flag', { Organisation: 'fleet.co' }],
+    ['with the flag false', { Organisation: 'fleet.co', IsOrganisation: false }],
+  ])('shows nothing to a user %s', async (_, data) => {
+    await signInWithDocument(p, 'm2', { display_name: 'Bilal', ...data });
+    open();
+    expect(screen.queryByTestId('members-card')).toBeNull();
+  });
+
+  it('shows an organisation account without an organisation only the users without one', async () => {
+    await signInWithDocument(p, 'solo', { display_name: 'Solo', IsOrganisation: true });
+    open();
+    await waitFor(() => expect(rows()).toEqual([expect.stringContaining('Nobody')]));
+  });
+
+  it('cuts names longer than 32 characters', async () => {
+    const long = 'A'.repeat(33);
+    p.memory.docs.set('users/m3', { display_name: long, Organisation: 'fleet.co' });
+    p.memory.docs.set('users/m4', { display_name: 'B'.repeat(32), Organisation: 'fleet.co' });
+    await signInWithDocument(p, 'boss', { display_name: 'Anil', Organisation: 'fleet.co', IsOrganisation: true });
+    open();
+    expect(await screen.findByText(`${'A'.repeat(32)}…`)).toBeTruthy();
+    expect(screen.getByText('B'.repeat(32))).toBeTruthy();
+  });
+});

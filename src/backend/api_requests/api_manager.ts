@@ -1,0 +1,69 @@
+// The REST client of the pick-list look-ups: a GET whose reply is read as JSON. A
+// failed call never throws; its response simply holds no JSON.
+
+export class ApiCallResponse {
+  constructor(readonly jsonBody: unknown = undefined) {}
+
+  /** The decoded body; undefined when it was not JSON or the call failed. */
+  static async fromHttpResponse(response: Response): Promise<ApiCallResponse> {
+    try {
+      return new ApiCallResponse(JSON.parse(await response.text()) as unknown);
+    } catch {
+      return new ApiCallResponse();
+    }
+  }
+}
+
+/** The query text of a map, keys and values percent-encoded. */
+export function asQueryParams(params: Readonly<Record<string, unknown>>): string {
+  return Object.entries(params)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&');
+}
+
+export function toStringMap(map: Readonly<Record<string, unknown>>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(map)) out[k] = String(v);
+  return out;
+}
+
+/**
+ * A host given without a scheme gets "https://"; an address on this site ("/api/…")
+ * stays as it is.
+ */
+export function withScheme(url: string): string {
+  if (url.startsWith('http') || url.startsWith('/')) return url;
+  return `https://${url}`;
+}
+
+export interface ApiCall {
+  callName: string;
+  apiUrl: string;
+  headers?: Readonly<Record<string, unknown>>;
+  params?: Readonly<Record<string, unknown>>;
+}
+
+export class ApiManager {
+  static readonly instance = new ApiManager();
+
+  constructor(private readonly fetchFn: typeof fetch = (...args) => fetch(...args)) {}
+
+  async urlRequest(
+    apiUrl: string,
+    headers: Readonly<Record<string, unknown>>,
+    params: Readonly<Record<string, unknown>>,
+  ): Promise<ApiCallResponse> {
+    let url = apiUrl;
+    if (Object.keys(params).length > 0) url += (url.includes('?') ? '&' : '?') + asQueryParams(params);
+    const response = await this.fetchFn(url, { method: 'GET', headers: toStringMap(headers) });
+    return ApiCallResponse.fromHttpResponse(response);
+  }
+
+  async makeApiCall({ apiUrl, headers = {}, params = {} }: ApiCall): Promise<ApiCallResponse> {
+    try {
+      return await this.urlRequest(withScheme(apiUrl), headers, params);
+    } catch {
+      return new ApiCallResponse();
+    }
+  }
+}

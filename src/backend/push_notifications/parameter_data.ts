@@ -1,0 +1,127 @@
+// What a tapped notification hands its screen: the route's records, loaded from the
+// document paths the notification names.
+import { platform } from '../../platform/platform';
+import { isPlainId, DocumentReference } from '../../platform/values';
+import { ChallansRecord } from '../schema/challans_record';
+import { DriverRecord } from '../schema/driver_record';
+import { NotesRecord } from '../schema/notes_record';
+import { OwnerRecord } from '../schema/owner_record';
+import { ServicesRecord } from '../schema/services_record';
+import { UsersRecord } from '../schema/users_record';
+import { VehiclesRecord } from '../schema/vehicles_record';
+import type { FirestoreRecord, RecordClass } from '../schema/util/firestore_record';
+
+function withoutAbsent<T>(map: Readonly<Record<string, T | undefined | null>>): Record<string, T> {
+  const out: Record<string, T> = {};
+  for (const [k, v] of Object.entries(map)) if (v !== undefined && v !== null) out[k] = v;
+  return out;
+}
+
+export class ParameterData {
+  constructor(
+    readonly requiredParams: Readonly<Record<string, string | undefined>> = {},
+    readonly allParams: Readonly<Record<string, unknown>> = {},
+  ) {}
+
+  get pathParameters(): Record<string, string> {
+    return withoutAbsent(this.requiredParams);
+  }
+
+  get extra(): Record<string, unknown> {
+    return withoutAbsent(this.allParams);
+  }
+
+  /** The builder of a route without record parameters. */
+  static readonly none = async (): Promise<ParameterData> => new ParameterData();
+}
+
+export type ParameterBuilder = (data: Readonly<Record<string, unknown>>) => Promise<ParameterData>;
+
+/** The decoded "parameterData" of a message's data; anything unreadable gives no parameters. */
+export function getInitialParameterData(data: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  const text = data.parameterData;
+  if (typeof text !== 'string' || text === '') return {};
+  try {
+    const decoded: unknown = JSON.parse(text);
+    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded))
+      throw new TypeError(`parameter data is not an object: ${text}`);
+    return decoded as Record<string, unknown>;
+  } catch (error) {
+    console.log(`Error parsing parameter data: ${String(error)}`);
+    return {};
+  }
+}
+
+/**
+ * The record the parameter names by its document path. The path comes from outside the
+ * app, so only a document of the collection the route expects is read; any other path
+ * opens the route without the record. A parameter that is not a text, or a document
+ * that cannot be read, fails.
+ */
+export async function getDocumentParameter<R extends FirestoreRecord>(
+  data: Readonly<Record<string, unknown>>,
+  paramName: string,
+  recordClass: RecordClass<R>,
+): Promise<R | undefined> {
+  if (!(paramName in data)) return undefined;
+  const path = data[paramName];
+  if (typeof path !== 'string') throw new TypeError(`Parameter "${paramName}" is not a document path`);
+  const prefix = `${recordClass.collectionName}/`;
+  if (!path.startsWith(prefix) || !isPlainId(path.slice(prefix.length))) return undefined;
+  const snapshot = await platform().documents.getDoc(new DocumentReference(path));
+  return recordClass.fromSnapshot(snapshot);
+}
+
+function recordsBuilder(params: readonly (readonly [string, RecordClass<FirestoreRecord>])[]): ParameterBuilder {
+  return async (data) => {
+    const all: Record<string, unknown> = {};
+    for (const [name, recordClass] of params) all[name] = await getDocumentParameter(data, name, recordClass);
+    return new ParameterData({}, all);
+  };
+}
+
+const vehicleDetails = recordsBuilder([['vehicleDetails', VehiclesRecord]]);
+const driverDetails = recordsBuilder([['driverDetails', DriverRecord]]);
+const ownerDetails = recordsBuilder([['ownerDetails', OwnerRecord]]);
+const challanDetails = recordsBuilder([['challanDetails', ChallansRecord]]);
+const receiveService = recordsBuilder([
+  ['vehicleDetails', VehiclesRecord],
+  ['serDetails', ServicesRecord],
+]);
+
+/** For every route, how a notification's parameters become its screen's records. */
+export const parametersBuilderMap: Readonly<Record<string, ParameterBuilder>> = {
+  User: ParameterData.none,
+  Signup: ParameterData.none,
+  DriverList: ParameterData.none,
+  VehicleList: ParameterData.none,
+  OwnerList: ParameterData.none,
+  AddVehicle: ParameterData.none,
+  Login: ParameterData.none,
+  Dashboard: ParameterData.none,
+  Status: ParameterData.none,
+  AddOwner: ParameterData.none,
+  AddDriver: ParameterData.none,
+  OnBoarding1: ParameterData.none,
+  Pricing: ParameterData.none,
+  Admin: ParameterData.none,
+  Account: ParameterData.none,
+  VehicleDetails: vehicleDetails,
+  AddService: vehicleDetails,
+  AddChallan: vehicleDetails,
+  AddNotes: vehicleDetails,
+  EditVehicle: vehicleDetails,
+  DriverDetails: driverDetails,
+  EditDriver: driverDetails,
+  OwnerDetails: ownerDetails,
+  EditOwner: ownerDetails,
+  ServiceDetails: recordsBuilder([['serviceDetails', ServicesRecord]]),
+  RecieveService: receiveService,
+  EditRecieveService: receiveService,
+  ChallanDetails: challanDetails,
+  EditChallan: challanDetails,
+  NotesDetails: recordsBuilder([['notesDetails', NotesRecord]]),
+  EditNotes: recordsBuilder([['noteDetails', NotesRecord]]),
+  EditUser: recordsBuilder([['user', UsersRecord]]),
+  TestPage: recordsBuilder([['vTest', VehiclesRecord]]),
+};

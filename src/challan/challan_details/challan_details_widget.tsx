@@ -1,0 +1,7 @@
+// The ChallanDetails screen; for now a plain page with its name.
+import { PlaceholderScreen } from '../../corvane/placeholder_screen';
+import type { ChallansRecord } from '../../backend/schema/challans_record';
+
+export function ChallanDetailsWidget({ challanDetails }: { challanDetails?: ChallansRecord }) {
+  return <PlaceholderScreen routeName="ChallanDetails" record={challanDetails} />;
+}

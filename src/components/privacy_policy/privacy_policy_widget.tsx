@@ -1,0 +1,107 @@
+// Asks the signed-in user to read the privacy policy and agree to it; Agree records the
+// consent in the user's document and closes the sheet.
+import { useReducer } from 'react';
+import Box from '@mui/material/Box';
+import Checkbox from '@mui/material/Checkbox';
+import Check from '@mui/icons-material/Check';
+import { useCorvaneTheme } from '../../corvane/corvane_theme';
+import { useCreateModel } from '../../corvane/corvane_model';
+import { CVButtonWidget } from '../../corvane/controls/cv_button_widget';
+import { CorvaneWebView } from '../../corvane/controls/corvane_web_view';
+import { insets } from '../../corvane/controls/geometry';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { createUsersRecordData } from '../../backend/schema/users_record';
+import { currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { platform } from '../../platform/platform';
+import { PrivacyPolicyModel } from './privacy_policy_model';
+
+export interface PrivacyPolicyWidgetProps {
+  /** Closes the sheet this component is shown in. */
+  readonly onClose?: () => void;
+}
+
+export function PrivacyPolicyWidget({ onClose }: PrivacyPolicyWidgetProps) {
+  const theme = useCorvaneTheme();
+  const model = useCreateModel(() => new PrivacyPolicyModel());
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The first build: the sheet always opens unticked.
+  model.checkboxValue ??= false;
+
+  const agree = async () => {
+    logFirebaseEvent('PRIVACY_POLICY_COMP_AGREE_BTN_ON_TAP');
+    logFirebaseEvent('Button_backend_call');
+    const ref = currentUserReference();
+    if (!ref) return;
+    try {
+      await platform().documents.updateDoc(ref, createUsersRecordData({ privacyAgreed: true }));
+    } catch (error) {
+      // The sheet stays open so the user can press Agree again.
+      console.log(`Could not record the privacy consent: ${String(error)}`);
+      return;
+    }
+    logFirebaseEvent('Button_bottom_sheet');
+    onClose?.();
+  };
+
+  const circle = { width: 18, height: 18, borderRadius: '50%', boxSizing: 'border-box' as const };
+  return (
+    <Box
+      sx={{
+        m: '16px',
+        width: '80vw',
+        maxWidth: 570,
+        boxSizing: 'border-box',
+        background: theme.secondaryBackground,
+        border: '1px solid #E0E3E7',
+        borderRadius: '8px',
+        alignSelf: 'center',
+      }}
+    >
+      <Box sx={{ p: '24px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', overflowY: 'auto', maxHeight: 'calc(100dvh - 32px)', boxSizing: 'border-box' }}>
+        <Box sx={{ width: '100%' }}>
+          <CorvaneWebView content={platform().config.privacyPolicyUrl} height={500} title="Privacy Policy" />
+        </Box>
+        <Box component="label" sx={{ mt: '10px', display: 'flex', alignItems: 'center', gap: 1, cursor: 'pointer' }}>
+          <Checkbox
+            checked={model.checkboxValue}
+            onChange={(e) => {
+              model.checkboxValue = e.target.checked;
+              rebuild();
+            }}
+            size="small"
+            sx={{ p: 0 }}
+            disableRipple
+            icon={<Box sx={{ ...circle, border: `2px solid ${theme.secondaryText}` }} />}
+            checkedIcon={
+              <Box sx={{ ...circle, background: theme.primary, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <Check sx={{ fontSize: 14, color: theme.secondaryBackground }} />
+              </Box>
+            }
+          />
+          <Box component="span" sx={theme.bodyMedium}>
+            I Agree to Privacy Policy
+          </Box>
+        </Box>
+        {model.checkboxValue ? (
+          <Box sx={{ mt: '16px', alignSelf: 'center' }}>
+            <CVButtonWidget
+              text="Agree"
+              onPressed={agree}
+              options={{
+                width: 130,
+                height: 40,
+                color: theme.accentColor,
+                textStyle: { ...theme.titleSmall, color: theme.accentBG },
+                elevation: 0,
+                borderRadius: 8,
+                borderSide: { color: theme.tertiary, width: 1 },
+                padding: insets(24, 0),
+                iconPadding: insets(0),
+              }}
+            />
+          </Box>
+        ) : null}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,36 @@
+// One route of the app's table, and the checks its screen builder applies to records.
+import type { ReactElement } from 'react';
+import type { DocumentSnapshot } from '../../platform/types';
+import type { AppStateNotifier } from './app_state';
+import { getDoc, type CVParameters, type RecordLoader } from './cv_parameters';
+
+export interface CVRoute {
+  readonly name: string;
+  /** Relative to "/" ("DriverList" answers "/DriverList"). */
+  readonly path: string;
+  readonly requiresSignIn: boolean;
+  /** For each record parameter, how it is loaded from its serialised path. */
+  readonly recordLoaders: Readonly<Record<string, RecordLoader>>;
+  readonly screenBuilder: (params: CVParameters, appState: AppStateNotifier) => ReactElement;
+}
+
+/** A record class as the route table uses it. */
+export interface RoutedRecordClass<R> {
+  readonly collectionName: string;
+  readonly prototype: R;
+  fromSnapshot(snapshot: DocumentSnapshot): R;
+}
+
+/** The loader of a record parameter: one document of the class's own collection. */
+export function recordLoader<R>(recordClass: RoutedRecordClass<R>): RecordLoader {
+  return getDoc([recordClass.collectionName], (snapshot) => recordClass.fromSnapshot(snapshot));
+}
+
+/** The parameter's record, or undefined; a value of any other kind fails the build. */
+export function recordParam<R>(params: CVParameters, name: string, recordClass: RoutedRecordClass<R>): R | undefined {
+  const value = params.getParam(name);
+  if (value === undefined || value === null) return undefined;
+  if (!Object.prototype.isPrototypeOf.call(recordClass.prototype, value))
+    throw new TypeError(`The parameter "${name}" is not a ${recordClass.collectionName} record`);
+  return value as R;
+}

@@ -1,0 +1,233 @@
+// The router: the root route at "/" with the 33 named routes below it, the sign-in
+// redirects, the splash, the notification handler around every screen, the entry
+// transitions and the record parameters each page resolves.
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  createBrowserRouter,
+  createMemoryRouter,
+  redirect,
+  useLocation,
+  useMatches,
+  type DataRouter,
+  type LoaderFunctionArgs,
+  type Location,
+  type RouteObject,
+} from 'react-router';
+import Box from '@mui/material/Box';
+import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
+import { StatusWidget } from '../../mgmt/status/status_widget';
+import { OnBoarding1Widget } from '../../pages/on_boarding1/on_boarding1_widget';
+import { useCorvaneTheme } from '../corvane_theme';
+import type { AppStateNotifier } from './app_state';
+import { CVParameters, transitionInfoOf, type CVRouterState } from './cv_parameters';
+import type { CVRoute } from './cv_route';
+import { entryState, extraOfEntry, setActiveRouter } from './navigation';
+import { PageTransition, playExitTransition } from './page_transition';
+import { rootRoute, routeTable } from './route_table';
+import { isInAppLocation } from './safe_location';
+import { SplashPage } from './splash_page';
+
+/** Re-renders on every notification of the app state (not on its silent changes). */
+function useAppStateRefresh(appState: AppStateNotifier): number {
+  return useSyncExternalStore(
+    (onChange) => appState.addListener(onChange),
+    () => appState.version,
+    () => appState.version,
+  );
+}
+
+/**
+ * The redirect of a route, run on every navigation and every refresh: a waiting
+ * location once signed in; the onboarding screen for a signed-out visitor of a route
+ * that needs sign-in (keeping the first location asked for).
+ */
+export function redirectFor(route: Pick<CVRoute, 'requiresSignIn'>, appState: AppStateNotifier, location: string): string | undefined {
+  if (appState.shouldRedirect) {
+    const target = appState.takeRedirectLocation();
+    if (target !== undefined && isInAppLocation(target)) return target;
+  }
+  if (route.requiresSignIn && !appState.loggedIn) {
+    appState.setRedirectLocationIfUnset(location);
+    return '/onBoarding1';
+  }
+  return undefined;
+}
+
+function redirectLoader(route: CVRoute, appState: AppStateNotifier) {
+  return ({ request }: LoaderFunctionArgs) => {
+    const url = new URL(request.url);
+    const target = redirectFor(route, appState, `${url.pathname}${url.search}`);
+    if (target !== undefined) throw redirect(target);
+    return null;
+  };
+}
+
+interface PageProps {
+  readonly route: CVRoute;
+  readonly appState: AppStateNotifier;
+  readonly location: Location;
+  readonly pathParameters: Readonly<Record<string, string>>;
+}
+
+function RoutePage({ route, appState, location, pathParameters }: PageProps) {
+  const refresh = useAppStateRefresh(appState);
+  const routerState = useMemo<CVRouterState>(
+    () => ({
+      pathParameters,
+      queryParameters: Object.fromEntries(new URLSearchParams(location.search)),
+      extra: extraOfEntry(location.state),
+    }),
+    [location, pathParameters],
+  );
+  // Each build (a navigation or a refresh) gets new parameters and loads again.
+  const params = useMemo(() => new CVParameters(routerState, route.recordLoaders), [routerState, route, refresh]);
+  const [, setLoaded] = useState<CVParameters | null>(null);
+  useEffect(() => {
+    if (!params.hasFutures) return;
+    let live = true;
+    void params.completeFutures().finally(() => live && setLoaded(params));
+    return () => {
+      live = false;
+    };
+  }, [params]);
+
+  const info = transitionInfoOf(routerState);
+  if (appState.showSplash) return <SplashPage />;
+  return (
+    <PageTransition info={info}>
+      <PushNotificationsHandler child={route.screenBuilder(params, appState)} />
+    </PageTransition>
+  );
+}
+
+/** One screen of the stack: the history entry it belongs to and the route it matched. */
+interface StackEntry {
+  readonly location: Location;
+  readonly depth: number;
+  readonly routeId: string;
+  readonly pathParameters: Readonly<Record<string, string>>;
+}
+
+const indexRouteId = '_index';
+const unmatchedRouteId = '_unmatched';
+const routesById = new Map<string, CVRoute>([[indexRouteId, rootRoute], ...routeTable.map((r) => [r.name, r] as const)]);
+
+/** The stack after showing the entry: a push keeps the screens below, a pop or a go drops those above. */
+export function nextStack(stack: readonly StackEntry[], entry: StackEntry): StackEntry[] {
+  return [...stack.filter((e) => e.depth < entry.depth && e.location.key !== entry.location.key), entry];
+}
+
+/**
+ * The screens of the stack, the top one shown: a covered screen stays mounted, hidden,
+ * so it keeps its state until it is shown again or leaves the stack.
+ */
+function PageStack({ appState }: { appState: AppStateNotifier }) {
+  const location = useLocation();
+  const matches = useMatches();
+  const leaf = matches[matches.length - 1];
+  const stackRef = useRef<StackEntry[]>([]);
+  const top = stackRef.current[stackRef.current.length - 1];
+  if (!top || top.location !== location) {
+    const pathParameters = Object.fromEntries(
+      Object.entries(leaf?.params ?? {}).filter((e): e is [string, string] => e[1] !== undefined),
+    );
+    stackRef.current = nextStack(stackRef.current, {
+      location,
+      depth: entryState(location.state).depth,
+      routeId: leaf?.id ?? unmatchedRouteId,
+      pathParameters,
+    });
+  }
+  const stack = stackRef.current;
+  return (
+    <>
+      {stack.map((entry, i) => {
+        const route = routesById.get(entry.routeId);
+        return (
+          <Box key={entry.location.key} sx={{ display: i === stack.length - 1 ? 'contents' : 'none' }}>
+            {route ? (
+              <RoutePage route={route} appState={appState} location={entry.location} pathParameters={entry.pathParameters} />
+            ) : (
+              <UnmatchedPage appState={appState} />
+            )}
+          </Box>
+        );
+      })}
+    </>
+  );
+}
+
+/** A location no route answers: shown directly, chosen by who is signed in. */
+function UnmatchedPage({ appState }: { appState: AppStateNotifier }) {
+  useAppStateRefresh(appState);
+  return appState.loggedIn ? <StatusWidget /> : <OnBoarding1Widget />;
+}
+
+/** A screen that failed to build. */
+function RouteErrorPage() {
+  const theme = useCorvaneTheme();
+  return (
+    <Box role="alert" sx={{ minHeight: '100dvh', p: '24px', background: theme.primaryBackground }}>
+      <Box component="h1" sx={{ ...theme.headlineSmall, m: 0 }}>
+        Something went wrong
+      </Box>
+      <Box component="p" sx={{ ...theme.bodyMedium }}>
+        This page could not be shown. Go back, or reload the app and try again.
+      </Box>
+    </Box>
+  );
+}
+
+function toRouteObject(route: CVRoute, appState: AppStateNotifier): RouteObject {
+  return {
+    id: route.name,
+    path: route.path,
+    loader: redirectLoader(route, appState),
+    shouldRevalidate: () => true,
+    // The page stack of the root route draws every screen.
+    element: null,
+  };
+}
+
+export function appRoutes(appState: AppStateNotifier): RouteObject[] {
+  return [
+    {
+      id: rootRoute.name,
+      path: '/',
+      loader: redirectLoader(rootRoute, appState),
+      shouldRevalidate: () => true,
+      element: <PageStack appState={appState} />,
+      hydrateFallbackElement: <SplashPage />,
+      errorElement: <RouteErrorPage />,
+      children: [
+        { id: indexRouteId, index: true, element: null },
+        ...routeTable.map((r) => toRouteObject(r, appState)),
+        { id: unmatchedRouteId, path: '*', element: null },
+      ],
+    },
+  ];
+}
+
+export interface RouterOptions {
+  /** Runs in memory from these locations instead of the browser's address (tests). */
+  readonly initialEntries?: readonly string[];
+}
+
+/** The app's router; every notification of the app state re-runs the redirects. */
+export function createRouter(appState: AppStateNotifier, options: RouterOptions = {}): DataRouter {
+  const routes = appRoutes(appState);
+  const router = options.initialEntries
+    ? createMemoryRouter(routes, { initialEntries: [...options.initialEntries] })
+    : createBrowserRouter(routes);
+  setActiveRouter(router, new Map(routeTable.map((r) => [r.name, r.path])));
+  // Runs before the new page is drawn, while the leaving one is still on screen.
+  let shownDepth = entryState(router.state.location.state).depth;
+  router.subscribe((state) => {
+    if (state.navigation.state !== 'idle') return;
+    const depth = entryState(state.location.state).depth;
+    if (state.historyAction === 'POP' && depth < shownDepth) playExitTransition();
+    shownDepth = depth;
+  });
+  appState.addListener(() => void router.revalidate());
+  return router;
+}

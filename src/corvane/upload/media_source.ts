@@ -1,0 +1,6 @@
+// Where a picked picture or video comes from.
+export enum MediaSource {
+  photoGallery = 'photoGallery',
+  videoGallery = 'videoGallery',
+  camera = 'camera',
+}

@@ -1,0 +1,180 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { SnackbarHost, hideCurrentSnackbar } from '../../backend/ui/snackbar';
+import { freshPlatform } from '../../backend/testing/memory_setup';
+import { setCurrentUser } from '../../auth/firebase_auth/auth_state';
+import { QuenvoFirebaseUser } from '../../auth/firebase_auth/firebase_user_provider';
+import type { MemoryPlatform } from '../../platform/memory/memory_platform';
+import type { AuthUser } from '../../platform/types';
+import { uploadPdfWithMessages, uploadPictureWithMessages, type UploadedPick } from './upload_chain';
+
+const UID = 'user-1';
+let memory: MemoryPlatform;
+
+function signIn() {
+  memory.memory.signInAs({ uid: UID });
+  setCurrentUser(QuenvoFirebaseUser.fromFirebaseUser(memory.auth.currentUser as AuthUser));
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const sheetGone = () => waitFor(() => expect(screen.queryByText('Choose Source')).toBeNull());
+
+async function chooseSource(label: 'Gallery' | 'Camera') {
+  fireEvent.click(await screen.findByText(label));
+  await sheetGone();
+}
+
+async function pickFile(name: string, bytes = [1, 2, 3]): Promise<HTMLInputElement> {
+  const input = await waitFor(() => {
+    const found = document.querySelector<HTMLInputElement>('input[data-cv-file-picker]');
+    if (!found) throw new Error('no file picker open');
+    return found;
+  });
+  Object.defineProperty(input, 'files', { configurable: true, value: [new File([new Uint8Array(bytes)], name)] });
+  fireEvent.change(input);
+  return input;
+}
+
+const barText = () => document.querySelector('[data-upload-message]')?.textContent ?? screen.queryByRole('alert')?.textContent;
+
+beforeEach(() => {
+  memory = freshPlatform();
+  signIn();
+  render(<SnackbarHost />);
+});
+afterEach(() => {
+  act(() => hideCurrentSnackbar());
+  document.querySelectorAll('input[data-cv-file-picker]').forEach((input) => input.remove());
+});
+
+describe('picture upload with messages', () => {
+  it('shows "Uploading file..." until the upload ends, then "Success!", and hands the address back', async () => {
+    const upload = deferred<{ state: 'success' }>();
+    const original = memory.storage.uploadBytes.bind(memory.storage);
+    vi.spyOn(memory.storage, 'uploadBytes').mockImplementation(async (...args) => {
+      await upload.promise;
+      return original(...args);
+    });
+    const onUploadStarted = vi.fn();
+    let result: UploadedPick | undefined;
+    const chain = uploadPictureWithMessages({ onUploadStarted }).then((r) => (result = r));
+
+    await chooseSource('Gallery');
+    const input = await pickFile('car.PNG', [137, 80, 78, 71]);
+    expect(input.accept).toBe('image/*');
+    expect(input.hasAttribute('capture')).toBe(false);
+    await screen.findByText('Uploading file...');
+    expect(onUploadStarted).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('progressbar', { name: 'Uploading' })).toBeTruthy();
+
+    await act(async () => upload.resolve({ state: 'success' }));
+    await act(() => chain);
+    expect(screen.queryByText('Uploading file...')).toBeNull();
+    expect(screen.getByText('Success!')).toBeTruthy();
+
+    const [path, stored] = [...memory.memory.files][0];
+    expect(path).toMatch(new RegExp(`^users/${UID}/uploads/\\d{16,}\\.PNG$`));
+    expect([...stored.bytes]).toEqual([137, 80, 78, 71]);
+    expect(stored.contentType).toBe('image/png');
+    expect(result?.downloadUrl).toBe(`memory://storage/${path}`);
+    expect(result?.file.name).toBe(path.split('/').pop());
+  });
+
+  it('asks the browser for the camera when the user picks "Camera"', async () => {
+    const chain = uploadPictureWithMessages();
+    await chooseSource('Camera');
+    const input = await pickFile('shot.jpg');
+    expect(input.getAttribute('capture')).toBe('environment');
+    await act(() => chain);
+    expect(screen.getByText('Success!')).toBeTruthy();
+  });
+
+  it.each([
+    ['photo.webp', 'Invalid file format: image/webp'],
+    ['photo', 'Invalid file format: null'],
+    ['notes.pdf', 'Invalid file format: application/pdf'],
+  ])('refuses %s with "%s" and uploads nothing', async (name, message) => {
+    const onUploadStarted = vi.fn();
+    const chain = uploadPictureWithMessages({ onUploadStarted });
+    await chooseSource('Gallery');
+    await pickFile(name);
+    await expect(chain).resolves.toBeUndefined();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(memory.memory.files.size).toBe(0);
+    expect(onUploadStarted).not.toHaveBeenCalled();
+  });
+
+  it('reports "Failed to upload data" when the upload yields no address', async () => {
+    vi.spyOn(memory.storage, 'uploadBytes').mockResolvedValue({ state: 'error' });
+    const chain = uploadPictureWithMessages();
+    await chooseSource('Gallery');
+    await pickFile('car.jpg');
+    await expect(chain).resolves.toBeUndefined();
+    expect(await screen.findByText('Failed to upload data')).toBeTruthy();
+    expect(screen.queryByText('Uploading file...')).toBeNull();
+  });
+
+  it('hides the bar and passes on an error thrown by the upload', async () => {
+    vi.spyOn(memory.storage, 'uploadBytes').mockRejectedValue(new Error('offline'));
+    const chain = uploadPictureWithMessages();
+    await chooseSource('Gallery');
+    await pickFile('car.jpg');
+    await expect(chain).rejects.toThrow('offline');
+    await waitFor(() => expect(barText()).toBeUndefined());
+  });
+
+  it('ends silently when the sheet is dismissed', async () => {
+    const chain = uploadPictureWithMessages();
+    await screen.findByText('Choose Source');
+    fireEvent.keyDown(screen.getByText('Choose Source'), { key: 'Escape' });
+    await expect(chain).resolves.toBeUndefined();
+    await sheetGone();
+    expect(barText()).toBeUndefined();
+    expect(document.querySelector('input[data-cv-file-picker]')).toBeNull();
+  });
+});
+
+describe('PDF upload with messages', () => {
+  it('uploads a PDF without a format check and reports success', async () => {
+    const chain = uploadPdfWithMessages();
+    const input = await pickFile('invoice.pdf');
+    expect(input.accept).toBe('.pdf');
+    const result = await act(() => chain);
+    expect(screen.getByText('Success!')).toBeTruthy();
+    expect(result?.downloadUrl).toMatch(new RegExp(`^memory://storage/users/${UID}/uploads/\\d+\\.pdf$`));
+  });
+
+  it('reports "Failed to upload file" when the upload yields no address', async () => {
+    vi.spyOn(memory.storage, 'uploadBytes').mockResolvedValue({ state: 'canceled' });
+    const chain = uploadPdfWithMessages();
+    await pickFile('invoice.pdf');
+    await expect(chain).resolves.toBeUndefined();
+    expect(await screen.findByText('Failed to upload file')).toBeTruthy();
+  });
+
+  it('treats a cancelled picker, an empty file or a file of another kind as nothing picked', async () => {
+    const cancelled = uploadPdfWithMessages();
+    const input = await waitFor(() => document.querySelector<HTMLInputElement>('input[data-cv-file-picker]')!);
+    fireEvent(input, new Event('cancel'));
+    await expect(cancelled).resolves.toBeUndefined();
+
+    const empty = uploadPdfWithMessages();
+    await pickFile('invoice.pdf', []);
+    await expect(empty).resolves.toBeUndefined();
+
+    const picture = uploadPdfWithMessages();
+    await pickFile('invoice.jpg');
+    await expect(picture).resolves.toBeUndefined();
+    expect(barText()).toBeUndefined();
+    expect(memory.memory.files.size).toBe(0);
+  });
+});

@@ -1,0 +1,7 @@
+// The EditDriver screen; for now a plain page with its name.
+import { PlaceholderScreen } from '../../corvane/placeholder_screen';
+import type { DriverRecord } from '../../backend/schema/driver_record';
+
+export function EditDriverWidget({ driverDetails }: { driverDetails?: DriverRecord }) {
+  return <PlaceholderScreen routeName="EditDriver" record={driverDetails} />;
+}

@@ -1,0 +1,96 @@
+// The root app object: owns the app state and the router, keeps the auth and messaging
+// streams running for the app's life, ends the splash after a second, and switches the
+// theme mode for any screen that asks.
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { RouterProvider } from 'react-router';
+import CssBaseline from '@mui/material/CssBaseline';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { ThemeProvider } from '@mui/material/styles';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { enUS } from 'date-fns/locale/en-US';
+import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_util';
+import { quenvoFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
+import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
+import { buildShellTheme, saveThemeMode, savedThemeMode } from './corvane/corvane_theme';
+import { setThemeModeHandler, type ThemeMode } from './corvane/theme_mode';
+import { AppStateNotifier } from './corvane/nav/app_state';
+import { createRouter, type RouterOptions } from './corvane/nav/router';
+import { SnackbarHost } from './backend/ui/snackbar';
+
+/** How long the splash picture shows at start. */
+export const splashDurationMs = 1000;
+
+export interface MyAppState {
+  readonly themeMode: ThemeMode;
+  setThemeMode(mode: ThemeMode): void;
+}
+
+const MyAppContext = createContext<MyAppState | null>(null);
+
+/** The root app object, from any screen. */
+export function useMyApp(): MyAppState {
+  const state = useContext(MyAppContext);
+  if (!state) throw new Error('useMyApp is used outside MyApp');
+  return state;
+}
+
+export function MyApp({ routerOptions }: { routerOptions?: RouterOptions } = {}) {
+  const [themeMode, setMode] = useState<ThemeMode>(savedThemeMode);
+  const [appState] = useState(() => AppStateNotifier.instance);
+  const [router] = useState(() => createRouter(appState, routerOptions));
+
+  // Listeners that keep the user document and the device token registration running.
+  useEffect(() => {
+    const userDocumentListener = authenticatedUserStream.subscribe();
+    const deviceTokenListener = fcmTokenUserStream.subscribe();
+    return () => {
+      userDocumentListener.unsubscribe();
+      deviceTokenListener.unsubscribe();
+    };
+  }, []);
+
+  useEffect(() => {
+    const users = quenvoFirebaseUserStream().subscribe((user) => appState.update(user));
+    const tokens = jwtTokenStream.subscribe();
+    const splash = setTimeout(() => appState.stopShowingSplashImage(), splashDurationMs);
+    return () => {
+      users.unsubscribe();
+      tokens.unsubscribe();
+      clearTimeout(splash);
+    };
+  }, [appState]);
+
+  const appApi = useMemo<MyAppState>(
+    () => ({
+      themeMode,
+      setThemeMode(mode) {
+        setMode(mode);
+        // Not awaited: a failed write keeps the mode for this run only.
+        saveThemeMode(mode)?.catch((error: unknown) => console.log(`Could not save the theme mode: ${String(error)}`));
+      },
+    }),
+    [themeMode],
+  );
+
+  useEffect(() => {
+    setThemeModeHandler(appApi.setThemeMode);
+    return () => setThemeModeHandler(null);
+  }, [appApi]);
+
+  const systemDark = useMediaQuery('(prefers-color-scheme: dark)');
+  const dark = themeMode === 'dark' || (themeMode === 'system' && systemDark);
+  const shellTheme = useMemo(() => buildShellTheme(dark), [dark]);
+
+  return (
+    <MyAppContext.Provider value={appApi}>
+      <ThemeProvider theme={shellTheme}>
+        <CssBaseline />
+        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+          <RouterProvider router={router} />
+          <SnackbarHost />
+        </LocalizationProvider>
+      </ThemeProvider>
+    </MyAppContext.Provider>
+  );
+}

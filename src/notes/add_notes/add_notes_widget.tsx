@@ -1,0 +1,7 @@
+// The AddNotes screen; for now a plain page with its name.
+import { PlaceholderScreen } from '../../corvane/placeholder_screen';
+import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
+
+export function AddNotesWidget({ vehicleDetails }: { vehicleDetails?: VehiclesRecord }) {
+  return <PlaceholderScreen routeName="AddNotes" record={vehicleDetails} />;
+}

@@ -1,0 +1,201 @@
+// The landing screen of a signed-out visitor: three slides, their page indicator, and the
+// ways on to login and sign-up.
+import { useReducer, useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import { useCorvaneTheme, type CorvaneTheme } from '../../corvane/corvane_theme';
+import { useCreateModel } from '../../corvane/corvane_model';
+import { useCVNavigation } from '../../corvane/nav/navigation';
+import { CVButtonWidget } from '../../corvane/controls/cv_button_widget';
+import { insets } from '../../corvane/controls/geometry';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { blurOnBackgroundTap, useScreenStart } from '../../auth/login/screen_start';
+import { OnBoarding1Model } from './on_boarding1_model';
+import { PageController } from './page_controller';
+import { SLIDES, type Slide } from './slides';
+
+const DOT_WIDTH = 16;
+const DOT_HEIGHT = 4;
+const DOT_SPACING = 8;
+
+export function OnBoarding1Widget() {
+  const theme = useCorvaneTheme();
+  const model = useCreateModel(() => new OnBoarding1Model());
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const nav = useCVNavigation();
+  useScreenStart('OnBoarding1', rebuild);
+
+  // The first build makes the page controller; later builds reuse it.
+  model.pageViewController ??= new PageController(0);
+  const controller = model.pageViewController;
+
+  const buttonStyle = (background: string, textColor?: string) => ({
+    width: 300,
+    height: 40,
+    color: background,
+    textStyle: textColor ? { ...theme.titleSmall, color: textColor } : theme.titleSmall,
+    elevation: 2,
+    padding: insets(0),
+    iconPadding: insets(0),
+  });
+
+  return (
+    <Box
+      onClick={blurOnBackgroundTap}
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        background: theme.primaryBackground,
+        pb: 2,
+        gap: 1.5,
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box sx={{ position: 'relative', flex: 1, width: '100%', minHeight: 0 }}>
+        <Box
+          ref={(el: HTMLDivElement | null) => controller.attach(el)}
+          data-testid="onboarding-pages"
+          sx={{
+            position: 'absolute',
+            inset: '0 0 50px 0',
+            display: 'flex',
+            overflowX: 'auto',
+            overflowY: 'hidden',
+            scrollSnapType: 'x mandatory',
+            overscrollBehaviorX: 'contain',
+            scrollbarWidth: 'none',
+            '&::-webkit-scrollbar': { display: 'none' },
+          }}
+        >
+          {SLIDES.map((slide) => (
+            <SlidePanel key={slide.title} slide={slide} theme={theme} />
+          ))}
+        </Box>
+        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: '10px', display: 'flex', justifyContent: 'center' }}>
+          <ExpandingDots
+            controller={controller}
+            count={SLIDES.length}
+            activeColor={theme.primaryText}
+            dotColor={theme.dividerColor}
+            onDotTap={async (i) => {
+              await controller.animateToPage(i, 500);
+              rebuild();
+            }}
+          />
+        </Box>
+      </Box>
+      <CVButtonWidget
+        text="Login"
+        options={buttonStyle(theme.secondaryBackground)}
+        onPressed={async () => {
+          logFirebaseEvent('ON_BOARDING1_PAGE_LOGIN_BTN_ON_TAP');
+          logFirebaseEvent('Button_navigate_to');
+          nav.pushNamed('Login');
+        }}
+      />
+      <CVButtonWidget
+        text="Register"
+        options={buttonStyle(theme.primaryText, theme.secondaryBackground)}
+        onPressed={async () => {
+          logFirebaseEvent('ON_BOARDING1_PAGE_REGISTER_BTN_ON_TAP');
+          logFirebaseEvent('Button_navigate_to');
+          nav.pushNamed('Signup');
+        }}
+      />
+    </Box>
+  );
+}
+
+function SlidePanel({ slide, theme }: { slide: Slide; theme: CorvaneTheme }) {
+  const light = slide.lightTexts ? { color: theme.secondaryBackground } : {};
+  const texts = (
+    <Box sx={{ display: 'flex', flexDirection: 'column', px: '16px' }}>
+      <Box component="h2" sx={{ m: 0, mt: '8px', ...theme.headlineLarge, ...light }}>
+        {slide.title}
+      </Box>
+      <Box component="p" sx={{ m: 0, mt: '8px', ...theme.titleMedium, ...light }}>
+        {slide.subtitle}
+      </Box>
+      <Box component="p" sx={{ m: 0, mt: '8px', whiteSpace: 'pre-line', ...theme.bodyMedium, ...light }}>
+        {slide.body}
+      </Box>
+    </Box>
+  );
+  return (
+    <Box
+      role="group"
+      aria-roledescription="slide"
+      aria-label={slide.title}
+      sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', boxSizing: 'border-box' }}
+    >
+      <Box
+        sx={{
+          height: '100%',
+          boxSizing: 'border-box',
+          p: '12px',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: slide.textsAt === 'bottom' ? 'flex-end' : 'flex-start',
+          backgroundColor: slide.backdrop,
+          backgroundImage: `url("${slide.picture}")`,
+          backgroundSize: 'cover',
+          backgroundPosition: slide.anchor === 'start' ? 'left center' : 'right center',
+          backgroundRepeat: 'no-repeat',
+        }}
+      >
+        {slide.brandMark ? (
+          <Box
+            component="img"
+            src="/assets/images/Tarn_Bell_Text.png"
+            alt="Quenvo"
+            sx={{ width: 100, height: 100, objectFit: 'contain', alignSelf: 'center', mb: 'auto' }}
+          />
+        ) : null}
+        {texts}
+      </Box>
+    </Box>
+  );
+}
+
+function ExpandingDots(props: {
+  controller: PageController;
+  count: number;
+  activeColor: string;
+  dotColor: string;
+  onDotTap: (index: number) => void;
+}) {
+  const { controller } = props;
+  // Follows the controller while the user swipes.
+  const page = useSyncExternalStore(
+    (onChange) => controller.addListener(onChange),
+    () => controller.page,
+  );
+  const current = Math.round(page);
+  return (
+    <Box role="tablist" aria-label="Slides" sx={{ display: 'flex', gap: `${DOT_SPACING}px`, alignItems: 'center' }}>
+      {Array.from({ length: props.count }, (_, i) => {
+        const stretch = Math.max(0, 1 - Math.abs(page - i));
+        return (
+          <Box
+            key={i}
+            role="tab"
+            aria-label={`Slide ${i + 1}`}
+            aria-selected={current === i}
+            onClick={() => props.onDotTap(i)}
+            sx={{
+              width: DOT_WIDTH + DOT_WIDTH * stretch,
+              height: DOT_HEIGHT,
+              borderRadius: '16px',
+              cursor: 'pointer',
+              backgroundColor: current === i ? props.activeColor : props.dotColor,
+              // A taller invisible hit area; the dot itself stays 4 high.
+              position: 'relative',
+              '&::after': { content: '""', position: 'absolute', inset: '-10px -2px' },
+            }}
+          />
+        );
+      })}
+    </Box>
+  );
+}

@@ -1,0 +1,188 @@
+// The one shared live socket of the local driver. Listeners are kept here and sent to the
+// server once it has accepted the identity; after a dropped connection the socket is
+// opened again with growing delays and every listener is restored. A result equal to the
+// last one a listener received is not passed on again.
+import { PlatformError, type Unsubscribe } from '../types';
+import { LIVE_PATH, type ClientMessage, type LiveTarget, type ServerMessage } from './live_protocol';
+import type { LocalSession } from './session';
+
+export type LiveResult = Extract<ServerMessage, { type: 'query' } | { type: 'doc' }>;
+
+export interface LiveHandlers {
+  next(result: LiveResult): void;
+  error(err: PlatformError): void;
+}
+
+export interface LiveClientOptions {
+  readonly WebSocket?: typeof WebSocket;
+  /** First reconnection delay; doubled after each failed attempt up to maxDelayMs. */
+  readonly minDelayMs?: number;
+  readonly maxDelayMs?: number;
+  /** How long an unused socket stays open for the next listener. */
+  readonly idleCloseMs?: number;
+}
+
+interface Entry {
+  readonly target: LiveTarget;
+  readonly handlers: LiveHandlers;
+  last: string | null;
+}
+
+export function liveUrl(baseUrl: string): string {
+  if (baseUrl === '') {
+    const { protocol, host } = globalThis.location;
+    return `${protocol === 'https:' ? 'wss' : 'ws'}://${host}${LIVE_PATH}`;
+  }
+  return `${baseUrl.replace(/^http/, 'ws').replace(/\/$/, '')}${LIVE_PATH}`;
+}
+
+export class LiveClient {
+  private readonly entries = new Map<string, Entry>();
+  private socket: WebSocket | null = null;
+  private ready = false;
+  private attempt = 0;
+  private nextId = 0;
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private idleTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly WS: typeof WebSocket;
+
+  constructor(
+    private readonly session: LocalSession,
+    private readonly options: LiveClientOptions = {},
+  ) {
+    this.WS = options.WebSocket ?? globalThis.WebSocket;
+    // A new identity: the server checks every listener again and each is sent anew.
+    session.onIdentityChange(() => {
+      if (this.socket && this.socket.readyState === this.WS.OPEN) {
+        this.ready = false;
+        void this.sendAuth(this.socket);
+      }
+    });
+  }
+
+  listen(target: LiveTarget, handlers: LiveHandlers): Unsubscribe {
+    const id = `l${++this.nextId}`;
+    this.entries.set(id, { target, handlers, last: null });
+    if (this.idleTimer) clearTimeout(this.idleTimer);
+    this.idleTimer = null;
+    if (this.ready) this.send({ type: 'listen', id, ...target });
+    else this.connect();
+    return () => {
+      if (!this.entries.delete(id)) return;
+      if (this.ready) this.send({ type: 'unlisten', id });
+      this.closeWhenIdle();
+    };
+  }
+
+  private send(message: ClientMessage): void {
+    if (this.socket && this.socket.readyState === this.WS.OPEN) this.socket.send(JSON.stringify(message));
+  }
+
+  private connect(): void {
+    if (this.socket || this.reconnectTimer || this.entries.size === 0) return;
+    let ws: WebSocket;
+    try {
+      ws = new this.WS(liveUrl(this.session.baseUrl));
+    } catch {
+      this.scheduleReconnect();
+      return;
+    }
+    this.socket = ws;
+    ws.onopen = () => void this.sendAuth(ws);
+    ws.onmessage = (event: MessageEvent) => {
+      if (this.socket !== ws) return;
+      let msg: ServerMessage;
+      try {
+        msg = JSON.parse(String(event.data)) as ServerMessage;
+      } catch {
+        return;
+      }
+      this.onMessage(msg);
+    };
+    ws.onclose = () => {
+      if (this.socket !== ws) return;
+      this.socket = null;
+      this.ready = false;
+      this.scheduleReconnect();
+    };
+    ws.onerror = () => {
+      // onclose follows and reconnects.
+    };
+  }
+
+  private async sendAuth(ws: WebSocket): Promise<void> {
+    let token: string | null = null;
+    try {
+      token = await this.session.idToken();
+    } catch {
+      token = null;
+    }
+    if (this.socket === ws && ws.readyState === this.WS.OPEN) ws.send(JSON.stringify({ type: 'auth', token }));
+  }
+
+  private onMessage(msg: ServerMessage): void {
+    switch (msg.type) {
+      case 'ready':
+        this.ready = true;
+        this.attempt = 0;
+        for (const [id, entry] of this.entries) this.send({ type: 'listen', id, ...entry.target });
+        return;
+      case 'auth-error': {
+        // Signed out or the session ended: the listeners cannot go on.
+        for (const id of [...this.entries.keys()]) this.fail(id, msg.code, msg.message);
+        this.closeSocket();
+        return;
+      }
+      case 'query':
+      case 'doc': {
+        const entry = this.entries.get(msg.id);
+        if (!entry) return;
+        const text = JSON.stringify(msg.type === 'query' ? msg.docs : [msg.path, msg.data]);
+        if (text === entry.last) return;
+        entry.last = text;
+        entry.handlers.next(msg);
+        return;
+      }
+      case 'error':
+        if (msg.id !== undefined) this.fail(msg.id, msg.code, msg.message);
+        return;
+    }
+  }
+
+  private fail(id: string, code: string, message: string): void {
+    const entry = this.entries.get(id);
+    if (!entry) return;
+    this.entries.delete(id);
+    entry.handlers.error(new PlatformError(code, message));
+    this.closeWhenIdle();
+  }
+
+  private scheduleReconnect(): void {
+    if (this.entries.size === 0 || this.reconnectTimer) return;
+    const min = this.options.minDelayMs ?? 250;
+    const max = this.options.maxDelayMs ?? 15_000;
+    const delay = Math.min(max, min * 2 ** this.attempt) * (0.75 + Math.random() * 0.5);
+    this.attempt += 1;
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = null;
+      this.connect();
+    }, delay);
+  }
+
+  private closeWhenIdle(): void {
+    if (this.entries.size > 0 || this.idleTimer) return;
+    this.idleTimer = setTimeout(() => {
+      this.idleTimer = null;
+      if (this.entries.size === 0) this.closeSocket();
+    }, this.options.idleCloseMs ?? 2_000);
+  }
+
+  private closeSocket(): void {
+    const ws = this.socket;
+    this.socket = null;
+    this.ready = false;
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+    if (ws) ws.close(1000, 'done');
+  }
+}

@@ -1,0 +1,27 @@
+// The messages of the live socket (/api/live) between the local driver and the server.
+// Values and queries inside them use the tagged JSON of the wire module.
+import type { WireData, WireQuery } from '../wire';
+
+export const LIVE_PATH = '/api/live';
+
+export type LiveTarget = { readonly query: WireQuery } | { readonly doc: string };
+
+export type ClientMessage =
+  /** First message, and again whenever the signed-in identity changes (null: signed out). */
+  | { readonly type: 'auth'; readonly token: string | null }
+  /** Starts a listener, or replaces the one of the same id. */
+  | ({ readonly type: 'listen'; readonly id: string } & LiveTarget)
+  | { readonly type: 'unlisten'; readonly id: string };
+
+export interface WireDoc {
+  readonly path: string;
+  readonly data: WireData;
+}
+
+export type ServerMessage =
+  | { readonly type: 'ready'; readonly uid: string }
+  | { readonly type: 'auth-error'; readonly code: string; readonly message: string }
+  | { readonly type: 'query'; readonly id: string; readonly docs: readonly WireDoc[] }
+  | { readonly type: 'doc'; readonly id: string; readonly path: string; readonly data: WireData | null }
+  /** A listener (when `id` is given) or a message failed; a failed listener is ended. */
+  | { readonly type: 'error'; readonly id?: string; readonly code: string; readonly message: string };

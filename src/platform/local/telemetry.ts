@@ -1,0 +1,86 @@
+// Analytics events and crash records, sent to the embedded server in batches.
+import type { AnalyticsService, CrashService } from '../types';
+import { BatchSender } from './batch_sender';
+import { requestJson, type HttpOptions } from './http';
+import type { LocalSession } from './session';
+
+interface EventRecord {
+  readonly name: string;
+  readonly params: Record<string, string | number>;
+  readonly at: number;
+}
+
+interface CrashRecord {
+  readonly message: string;
+  readonly stack?: string;
+  readonly fatal: boolean;
+  readonly reason?: string;
+  readonly userIdentifier?: string;
+  readonly at: number;
+}
+
+export interface Telemetry {
+  readonly analytics: AnalyticsService;
+  readonly crash: CrashService;
+  flush(): Promise<void>;
+  close(): void;
+}
+
+const EVENT_OPTIONS = { maxBatch: 50, delayMs: 2000, maxQueued: 1000 };
+const CRASH_OPTIONS = { maxBatch: 20, delayMs: 2000, maxQueued: 100 };
+
+function describe(error: unknown): { message: string; stack?: string } {
+  if (error instanceof Error) return { message: `${error.name}: ${error.message}`.slice(0, 2000), stack: error.stack?.slice(0, 20_000) };
+  return { message: String(error).slice(0, 2000) };
+}
+
+export function createTelemetry(session: LocalSession, http: HttpOptions): Telemetry {
+  const post = (path: string, key: string) => async (items: readonly unknown[], idToken: string, keepalive: boolean) => {
+    await requestJson(http, path, { body: { [key]: items }, idToken, keepalive });
+  };
+  const events = new BatchSender<EventRecord>(session, post('/api/analytics/events', 'events'), EVENT_OPTIONS);
+  const crashes = new BatchSender<CrashRecord>(session, post('/api/analytics/crashes', 'crashes'), CRASH_OPTIONS);
+  let userIdentifier: string | undefined;
+
+  const flush = async () => {
+    await Promise.all([events.flush(), crashes.flush()]);
+  };
+  const onHidden = () => {
+    if (typeof document === 'undefined' || document.visibilityState === 'hidden') {
+      void events.flush(true);
+      void crashes.flush(true);
+    }
+  };
+  if (typeof addEventListener === 'function') {
+    addEventListener('pagehide', onHidden);
+    addEventListener('visibilitychange', onHidden);
+  }
+
+  return {
+    analytics: {
+      async logEvent(name, params) {
+        events.push({ name, params: { ...params }, at: Date.now() });
+      },
+    },
+    crash: {
+      async recordError(error, info) {
+        crashes.push(
+          { ...describe(error), fatal: info.fatal, reason: info.reason?.slice(0, 2000), userIdentifier, at: Date.now() },
+          info.fatal,
+        );
+      },
+      async setUserIdentifier(uid) {
+        userIdentifier = uid;
+      },
+    },
+    flush,
+    close() {
+      events.close();
+      crashes.close();
+      if (typeof removeEventListener === 'function') {
+        removeEventListener('pagehide', onHidden);
+        removeEventListener('visibilitychange', onHidden);
+      }
+    },
+  };
+}

@@ -1,0 +1,205 @@
+// How document values and queries travel as JSON between the local driver and the
+// server (and how the server stores them). Strings, numbers, booleans, null and arrays
+// are plain JSON; the other kinds are one-key objects with an explicit tag, and a map
+// that looks like a tag is wrapped, so nothing is ever guessed from a value's shape.
+import { Query, type OrderClause, type QuerySource, type WhereClause, type WhereOp } from './query';
+import {
+  DocumentReference,
+  GeoPoint,
+  Timestamp,
+  isPlainId,
+  type DocumentData,
+  type FieldValue,
+} from './values';
+
+export type WireValue = string | number | boolean | null | WireValue[] | { [key: string]: WireValue };
+export type WireData = { [key: string]: WireValue };
+
+const TS = '$timestamp';
+const GEO = '$geopoint';
+const REF = '$reference';
+const MAP = '$map';
+
+/** Deepest nesting of arrays and maps a value may have. */
+export const MAX_DEPTH = 20;
+
+export class WireError extends Error {
+  override name = 'WireError';
+}
+
+function isPlainMap(v: unknown): v is { [key: string]: FieldValue } {
+  return typeof v === 'object' && v !== null && Object.getPrototypeOf(v) === Object.prototype;
+}
+
+function looksTagged(keys: string[]): boolean {
+  return keys.length === 1 && keys[0].startsWith('$');
+}
+
+export function encodeValue(value: FieldValue, depth = 0): WireValue {
+  if (depth > MAX_DEPTH) throw new WireError(`Values may nest at most ${MAX_DEPTH} levels deep.`);
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new WireError('Numbers must be finite.');
+    return value;
+  }
+  if (value instanceof Timestamp) return { [TS]: { seconds: value.seconds, nanoseconds: value.nanoseconds } };
+  if (value instanceof GeoPoint) return { [GEO]: { latitude: value.latitude, longitude: value.longitude } };
+  if (value instanceof DocumentReference) return { [REF]: value.path };
+  if (Array.isArray(value)) return value.map((v) => encodeValue(v, depth + 1));
+  if (isPlainMap(value)) {
+    const out = encodeMap(value, depth + 1);
+    return looksTagged(Object.keys(out)) ? { [MAP]: out } : out;
+  }
+  throw new WireError(`A document cannot hold this kind of value: ${String(value)}`);
+}
+
+function encodeMap(map: { [key: string]: FieldValue }, depth: number): WireData {
+  const out: WireData = {};
+  for (const [k, v] of Object.entries(map)) {
+    if (v === undefined) continue;
+    out[k] = encodeValue(v, depth);
+  }
+  return out;
+}
+
+export function encodeData(data: DocumentData): WireData {
+  return encodeMap(data, 0);
+}
+
+function fail(where: string, what: string): never {
+  throw new WireError(`${where}: ${what}`);
+}
+
+function finiteNumber(v: unknown, where: string): number {
+  if (typeof v !== 'number' || !Number.isFinite(v)) fail(where, 'expected a finite number');
+  return v;
+}
+
+function decodeTagged(tag: string, body: unknown, where: string, depth: number): FieldValue {
+  switch (tag) {
+    case TS: {
+      if (!isPlainMap(body)) fail(where, 'a timestamp needs "seconds" and "nanoseconds"');
+      const seconds = finiteNumber(body.seconds, `${where}.seconds`);
+      const nanos = finiteNumber(body.nanoseconds, `${where}.nanoseconds`);
+      if (!Number.isInteger(seconds) || !Number.isInteger(nanos) || nanos < 0 || nanos > 999_999_999)
+        fail(where, 'a timestamp needs whole seconds and 0 to 999999999 nanoseconds');
+      return new Timestamp(seconds, nanos);
+    }
+    case GEO: {
+      if (!isPlainMap(body)) fail(where, 'a geo point needs "latitude" and "longitude"');
+      const lat = finiteNumber(body.latitude, `${where}.latitude`);
+      const lng = finiteNumber(body.longitude, `${where}.longitude`);
+      if (lat < -90 || lat > 90 || lng < -180 || lng > 180) fail(where, 'latitude or longitude out of range');
+      return new GeoPoint(lat, lng);
+    }
+    case REF: {
+      if (typeof body !== 'string') fail(where, 'a reference needs a document path');
+      try {
+        return new DocumentReference(body);
+      } catch {
+        return fail(where, `"${body}" is not a document path`);
+      }
+    }
+    case MAP: {
+      if (!isPlainMap(body)) fail(where, 'a wrapped map needs a map');
+      return decodeMap(body, where, depth + 1);
+    }
+    default:
+      return fail(where, `unknown value tag "${tag}"`);
+  }
+}
+
+export function decodeValue(value: unknown, where = 'value', depth = 0): FieldValue {
+  if (depth > MAX_DEPTH) fail(where, `values may nest at most ${MAX_DEPTH} levels deep`);
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number') return finiteNumber(value, where);
+  if (Array.isArray(value)) return value.map((v, i) => decodeValue(v, `${where}[${i}]`, depth + 1));
+  if (isPlainMap(value)) {
+    const keys = Object.keys(value);
+    if (looksTagged(keys)) return decodeTagged(keys[0], value[keys[0]], where, depth);
+    return decodeMap(value, where, depth + 1);
+  }
+  return fail(where, 'not a document value');
+}
+
+function decodeMap(map: { [key: string]: unknown }, where: string, depth: number): { [key: string]: FieldValue } {
+  const out: { [key: string]: FieldValue } = {};
+  for (const [k, v] of Object.entries(map)) {
+    if (k.length === 0) fail(where, 'field names cannot be empty');
+    // Reserved names; also keeps "__proto__" from reaching an object's prototype.
+    if (/^__.*__$/.test(k)) fail(where, `"${k}" is a reserved field name`);
+    out[k] = decodeValue(v, `${where}.${k}`, depth);
+  }
+  return out;
+}
+
+export function decodeData(data: unknown, where = 'data'): DocumentData {
+  if (!isPlainMap(data)) fail(where, 'expected a map of fields');
+  return decodeMap(data, where, 0);
+}
+
+// ---- queries ----
+
+export interface WireQuery {
+  readonly source: QuerySource;
+  readonly where: { field: string; op: WhereOp; value: WireValue }[];
+  readonly orderBy: { field: string; direction: 'asc' | 'desc' }[];
+  readonly limit: number | null;
+}
+
+const OPS: readonly WhereOp[] = ['==', '!=', '<', '<=', '>', '>=', 'in', 'array-contains'];
+
+export function encodeQuery(q: Query): WireQuery {
+  return {
+    source: q.source,
+    where: q.where.map((w) => ({ field: w.field, op: w.op, value: encodeValue(w.value) })),
+    orderBy: q.orderBy.map((o) => ({ field: o.field, direction: o.direction })),
+    limit: q.limit,
+  };
+}
+
+function fieldPath(v: unknown, where: string): string {
+  if (typeof v !== 'string' || v.length === 0 || v.split('.').some((p) => p.length === 0))
+    fail(where, 'expected a field name');
+  return v;
+}
+
+/** Reads a query sent by a client; throws WireError with a message naming what is wrong. */
+export function decodeQuery(raw: unknown): Query {
+  if (!isPlainMap(raw)) fail('query', 'expected a query');
+  const src = raw.source as unknown;
+  let source: QuerySource;
+  if (isPlainMap(src) && src.kind === 'collection' && typeof src.path === 'string') {
+    const parts = src.path.split('/');
+    if (parts.length % 2 !== 1 || !parts.every(isPlainId)) fail('query.source', `"${src.path}" is not a collection path`);
+    source = { kind: 'collection', path: src.path };
+  } else if (isPlainMap(src) && src.kind === 'collectionGroup' && typeof src.collectionId === 'string') {
+    if (!isPlainId(src.collectionId)) fail('query.source', `"${src.collectionId}" is not a collection id`);
+    source = { kind: 'collectionGroup', collectionId: src.collectionId };
+  } else {
+    fail('query.source', 'expected a collection path or a collection group');
+  }
+  const rawWhere = raw.where ?? [];
+  const rawOrder = raw.orderBy ?? [];
+  if (!Array.isArray(rawWhere)) fail('query.where', 'expected a list of conditions');
+  if (!Array.isArray(rawOrder)) fail('query.orderBy', 'expected a list of orderings');
+  const where: WhereClause[] = rawWhere.map((w: unknown, i: number) => {
+    const at = `query.where[${i}]`;
+    if (!isPlainMap(w)) fail(at, 'expected a condition');
+    const op = w.op as WhereOp;
+    if (!OPS.includes(op)) fail(`${at}.op`, `unknown operator "${String(w.op)}"`);
+    const value = decodeValue(w.value, `${at}.value`);
+    if (op === 'in' && !Array.isArray(value)) fail(`${at}.value`, '"in" needs a list of values');
+    return { kind: 'where', field: fieldPath(w.field, `${at}.field`), op, value };
+  });
+  const orderBy: OrderClause[] = rawOrder.map((o: unknown, i: number) => {
+    const at = `query.orderBy[${i}]`;
+    if (!isPlainMap(o)) fail(at, 'expected an ordering');
+    if (o.direction !== 'asc' && o.direction !== 'desc') fail(`${at}.direction`, 'expected "asc" or "desc"');
+    return { kind: 'orderBy', field: fieldPath(o.field, `${at}.field`), direction: o.direction };
+  });
+  const limit = raw.limit ?? null;
+  if (limit !== null && (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 1))
+    fail('query.limit', 'expected a whole number of 1 or more');
+  return new Query(source, where, orderBy, limit as number | null);
+}
