@@ -1,30 +1,20 @@
 // The road of a new visitor through the account screens, on a phone and on a wide window:
 // onboarding, sign-up with a country, the privacy consent, log-out, login, the account
 // screen with the theme switch of an administrator, and profile editing.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type { DocumentData } from '../src/platform/values';
 import { runAdmin } from '../server/admin';
 import { AccountStore } from '../server/auth/accounts';
 import { openDatabase } from '../server/db';
 import { createDocumentStore } from '../server/documents/store';
-import { ARTIFACTS, startServer, type RunningServer } from './support/server';
-import { launchBrowser, NARROW, WIDE } from './support/browser';
+import { ARTIFACTS } from './support/server';
+import { useServerAndBrowser } from './support/suite';
+import { NARROW, WIDE } from './support/browser';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const suite = useServerAndBrowser();
 
 /** Waits for MUI's transitions (menus, sheets) to finish, then saves the screen. */
 async function shot(page: Page, name: string) {
@@ -34,12 +24,12 @@ async function shot(page: Page, name: string) {
 
 /** What happens outside the app: the admin command line on the server's data folder. */
 function admin(...argv: string[]) {
-  runAdmin(server.dataDir, argv, { log: () => undefined });
+  runAdmin(suite.server.dataDir, argv, { log: () => undefined });
 }
 
 /** The user's document as the server stores it. */
 function storedUser(email: string): DocumentData | null {
-  const db = openDatabase(server.dataDir);
+  const db = openDatabase(suite.server.dataDir);
   try {
     const account = new AccountStore(db).findByEmail(email);
     return account ? createDocumentStore(db).get(`users/${account.uid}`) : null;
@@ -54,14 +44,14 @@ describe.each([
 ])('accounts on a %s window', (label, viewport) => {
   it('signs up, agrees, logs out, logs in, switches the theme and edits the profile', async () => {
     const email = `ana.${label}@fleet.test`;
-    const context = await browser.newContext({ viewport });
+    const context = await suite.browser.newContext({ viewport });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     page.setDefaultTimeout(10_000);
 
     // A new visitor lands on the slides.
-    await page.goto(server.url);
+    await page.goto(suite.server.url);
     await page.getByRole('group', { name: 'Welcome to Quenvo' }).waitFor();
     await shot(page, `${label}-1-onboarding`);
 
@@ -92,7 +82,7 @@ describe.each([
     expect(storedUser(email)).not.toHaveProperty('IsOrganisation');
 
     // The status board asks a user who has not agreed yet to agree to the privacy policy.
-    await page.goto(`${server.url}/status`);
+    await page.goto(`${suite.server.url}/status`);
     const agreeBox = page.getByRole('checkbox', { name: 'I Agree to Privacy Policy' });
     await agreeBox.waitFor();
     await shot(page, `${label}-3-privacy`);
@@ -102,7 +92,7 @@ describe.each([
     expect(storedUser(email)?.PrivacyAgreed).toBe(true);
 
     // Log out from the account screen, back to the slides with nothing behind them.
-    await page.goto(`${server.url}/Account`);
+    await page.goto(`${suite.server.url}/Account`);
     await page.getByTestId('account-name').filter({ hasText: 'Ana Rao' }).waitFor();
     await page.getByRole('button', { name: 'Log Out' }).click();
     await page.waitForURL('**/onBoarding1');
@@ -123,7 +113,7 @@ describe.each([
     await expect.poll(() => storedUser(email)?.LastLogin).toBeTruthy();
 
     // The account screen: the user's card, the administrator's rows, the top bar only when narrow.
-    await page.goto(`${server.url}/Account`);
+    await page.goto(`${suite.server.url}/Account`);
     await page.getByTestId('account-name').filter({ hasText: 'Ana Rao' }).waitFor();
     expect(await page.getByTestId('account-email').textContent()).toBe(email);
     expect(await page.getByRole('heading', { level: 1, name: 'Account' }).count()).toBe(label === 'narrow' ? 1 : 0);
@@ -166,7 +156,7 @@ describe.each([
     await page.getByTestId('account-name').filter({ hasText: 'Ana R. Rao' }).waitFor();
     expect(storedUser(email)).toMatchObject({ display_name: 'Ana R. Rao', phone_number: '+254700111222', Country: 'IN' });
     const photo = String(storedUser(email)?.photo_url);
-    expect((await page.request.get(new URL(photo, server.url).href)).headers()['content-type']).toBe('image/png');
+    expect((await page.request.get(new URL(photo, suite.server.url).href)).headers()['content-type']).toBe('image/png');
     await shot(page, `${label}-9-account-after-edit`);
 
     await context.close();

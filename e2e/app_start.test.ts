@@ -1,28 +1,16 @@
 // Start-up in the browser, on a phone and on a wide window: the splash picture, the
 // sign-in redirect of a signed-out visitor to the onboarding screen, and the return to
 // the location first asked for once the visitor has signed in.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { ARTIFACTS, startServer, type RunningServer } from './support/server';
-import { launchBrowser, NARROW, WIDE } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { ARTIFACTS } from './support/server';
+import { useServerAndBrowser } from './support/suite';
+import { NARROW, WIDE } from './support/browser';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const suite = useServerAndBrowser();
 
 async function signUp(email: string, password: string): Promise<void> {
-  const reply = await fetch(`${server.url}/api/auth/sign-up`, {
+  const reply = await fetch(`${suite.server.url}/api/auth/sign-up`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ email, password }),
@@ -38,14 +26,14 @@ describe.each([
     const email = `start.${label}@fleet.test`;
     const password = 'start-pass-1';
     await signUp(email, password);
-    const context = await browser.newContext({ viewport });
+    const context = await suite.browser.newContext({ viewport });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
 
     // A protected location, opened as from a link.
     const opened = Date.now();
-    await page.goto(`${server.url}/dashboard`);
+    await page.goto(`${suite.server.url}/dashboard`);
     const splash = page.getByTestId('splash');
     await splash.waitFor({ state: 'visible' });
     const logo = splash.locator('img');

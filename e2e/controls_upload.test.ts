@@ -1,32 +1,21 @@
 // The common controls and the picture upload in a real browser against the real server.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, NARROW } from './support/browser';
-import { ARTIFACTS, startServer, type RunningServer } from './support/server';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { NARROW } from './support/browser';
+import { ARTIFACTS } from './support/server';
+import { useServerAndBrowser } from './support/suite';
 
 const FIXTURE = resolve('e2e/fixtures/car.png');
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  mkdirSync(ARTIFACTS, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const suite = useServerAndBrowser();
 
 async function openHarness(): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage({ viewport: NARROW });
+  const page = await suite.browser.newPage({ viewport: NARROW });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${server.url}/harness.html`);
+  await page.goto(`${suite.server.url}/harness.html`);
   await page.getByRole('heading', { name: 'Controls' }).waitFor();
   return { page, errors };
 }
@@ -91,7 +80,7 @@ describe('controls harness', () => {
 
     // The stored file is the picked one, served as a picture.
     const address = await picture.getAttribute('src');
-    const reply = await fetch(new URL(address!, server.url));
+    const reply = await fetch(new URL(address!, suite.server.url));
     expect(reply.status).toBe(200);
     expect(reply.headers.get('content-type')).toMatch(/^image\/png/);
     expect(reply.headers.get('x-content-type-options')).toBe('nosniff');

@@ -1,12 +1,11 @@
 // /api/analytics: the app's analytics events and crash records, in batches (signed in).
 //   POST /api/analytics/events   {"events": [{"name", "params", "at"}]}
 //   POST /api/analytics/crashes  {"crashes": [{"message", "stack", "fatal", "reason", "userIdentifier", "at"}]}
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { apiErrorHandler, parseWith } from '../auth/api_scope';
-import { callerOf } from '../auth/caller';
+import { requireCaller } from '../auth/caller';
 import type { ServerContext } from '../context';
-import { unauthenticated } from '../errors';
 import { AnalyticsRecords } from './records';
 
 export const MAX_BATCH = 100;
@@ -44,25 +43,20 @@ const crashBatch = z.object({
 export async function registerAnalytics(app: FastifyInstance, ctx: ServerContext): Promise<AnalyticsRecords> {
   const records = new AnalyticsRecords(ctx.db);
 
-  const requireCaller = async (req: FastifyRequest) => {
-    const caller = await callerOf(ctx, req);
-    if (!caller) throw unauthenticated();
-    return caller;
-  };
 
   await app.register(
     async (scope) => {
       scope.setErrorHandler(apiErrorHandler);
 
       scope.post('/events', async (req, reply) => {
-        const caller = await requireCaller(req);
+        const caller = await requireCaller(ctx, req);
         const body = parseWith(eventBatch, req.body, `Send {"events": [...]} with at most ${MAX_BATCH} events of a name, parameters and a time.`);
         records.addEvents(caller.uid, body.events);
         return reply.code(204).send();
       });
 
       scope.post('/crashes', async (req, reply) => {
-        const caller = await requireCaller(req);
+        const caller = await requireCaller(ctx, req);
         const body = parseWith(crashBatch, req.body, `Send {"crashes": [...]} with at most ${MAX_BATCH} records of a message, a fatal flag and a time.`);
         records.addCrashes(caller.uid, body.crashes);
         return reply.code(204).send();

@@ -16,9 +16,9 @@ import type { Query } from '../../src/platform/query';
 import type { DocumentData } from '../../src/platform/values';
 import { decodeData, decodeQuery, encodeData, WireError } from '../../src/platform/wire';
 import { apiErrorHandler, parseWith } from '../auth/api_scope';
-import { callerOf } from '../auth/caller';
+import { requireCaller } from '../auth/caller';
 import type { ServerContext } from '../context';
-import { invalidArgument, unauthenticated } from '../errors';
+import { invalidArgument } from '../errors';
 import { GuardedStore } from '../rules/guard';
 import { parseCollectionPath, parseDocPath } from './paths';
 import type { SqliteDocumentStore } from './store';
@@ -55,8 +55,7 @@ export function withStore(ctx: ServerContext): ServerContext & { store: SqliteDo
 export async function registerDocuments(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const guardCtx = withStore(ctx);
   async function guarded(req: FastifyRequest): Promise<GuardedStore> {
-    const caller = await callerOf(ctx, req);
-    if (!caller) throw unauthenticated();
+    const caller = await requireCaller(ctx, req);
     return new GuardedStore(guardCtx, caller);
   }
 

@@ -2,9 +2,9 @@
 // {"result": ...} or {"error": {"code", "message", "details"}}.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
-import { callerOf } from '../auth/caller';
+import { requireCaller } from '../auth/caller';
 import type { Caller, ServerContext } from '../context';
-import { ApiError, invalidArgument, notFound, permissionDenied, unauthenticated } from '../errors';
+import { ApiError, invalidArgument, notFound, permissionDenied } from '../errors';
 import { DeviceTokens } from './device_tokens';
 
 type Callable = (caller: Caller, data: unknown) => unknown;
@@ -51,8 +51,7 @@ export async function registerFunctions(app: FastifyInstance, ctx: ServerContext
       });
 
       scope.post<{ Params: { name: string } }>('/:name', async (req) => {
-        const caller = await callerOf(ctx, req);
-        if (!caller) throw unauthenticated();
+        const caller = await requireCaller(ctx, req);
         const fn = Object.hasOwn(table, req.params.name) ? table[req.params.name] : undefined;
         if (!fn) throw notFound(`There is no function named ${req.params.name}.`);
         const parsed = body.safeParse(req.body);

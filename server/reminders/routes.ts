@@ -3,9 +3,8 @@
 //                              caller, each sent once to the streams open at that moment
 import type { FastifyInstance } from 'fastify';
 import { apiErrorHandler } from '../auth/api_scope';
-import { callerOf } from '../auth/caller';
+import { requireCaller } from '../auth/caller';
 import type { ServerContext } from '../context';
-import { unauthenticated } from '../errors';
 import { MessageHub } from './hub';
 import { ReminderQueue } from './queue';
 import { ReminderScheduler } from './scheduler';
@@ -26,8 +25,7 @@ export async function registerMessaging(app: FastifyInstance, ctx: ServerContext
       scope.setErrorHandler(apiErrorHandler);
 
       scope.get('/stream', async (req, reply) => {
-        const caller = await callerOf(ctx, req);
-        if (!caller) throw unauthenticated();
+        const caller = await requireCaller(ctx, req);
         reply.hijack();
         const res = reply.raw;
         res.writeHead(200, {

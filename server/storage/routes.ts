@@ -3,10 +3,10 @@
 //   GET /api/storage/meta/<encoded path>       metadata and download address (owner only)
 //   GET /api/storage/o/<encoded path>?token=…  the bytes (anyone holding the token)
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { callerOf } from '../auth/caller';
+import { requireCaller } from '../auth/caller';
 import { apiErrorHandler } from '../auth/api_scope';
 import type { ServerContext } from '../context';
-import { ApiError, invalidArgument, permissionDenied, unauthenticated } from '../errors';
+import { ApiError, invalidArgument, permissionDenied } from '../errors';
 import { ownUploadPath, objectPathSegments } from './object_path';
 import { ObjectStore, type StoredObject } from './objects';
 import { DEFAULT_UPLOAD_LIMIT_MB } from '../settings';
@@ -49,11 +49,6 @@ export async function registerStorage(app: FastifyInstance, ctx: ServerContext):
   const limitMb = ctx.settings.uploadLimitMb ?? DEFAULT_UPLOAD_LIMIT_MB;
   const objects = new ObjectStore(ctx.db, ctx.settings.dataDir);
 
-  const requireCaller = async (req: FastifyRequest) => {
-    const caller = await callerOf(ctx, req);
-    if (!caller) throw unauthenticated();
-    return caller;
-  };
 
   await app.register(
     async (scope) => {
@@ -71,7 +66,7 @@ export async function registerStorage(app: FastifyInstance, ctx: ServerContext):
       );
 
       scope.put('/o/*', async (req) => {
-        const caller = await requireCaller(req);
+        const caller = await requireCaller(ctx, req);
         const path = ownUploadPath(pathFromUrl(req, '/api/storage/o/'), caller.uid);
         const bytes = req.body;
         if (!Buffer.isBuffer(bytes)) throw invalidArgument('Send the file as the request body.');
@@ -80,7 +75,7 @@ export async function registerStorage(app: FastifyInstance, ctx: ServerContext):
       });
 
       scope.get('/meta/*', async (req) => {
-        const caller = await requireCaller(req);
+        const caller = await requireCaller(ctx, req);
         const path = ownUploadPath(pathFromUrl(req, '/api/storage/meta/'), caller.uid);
         const object = objects.get(path);
         if (!object) throw new ApiError(404, 'not-found', `No file at ${path}.`);

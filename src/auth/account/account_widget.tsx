@@ -14,7 +14,7 @@ import { setDarkModeSetting } from '../../corvane/corvane_util';
 import { useCreateModel } from '../../corvane/corvane_model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { CVButtonWidget } from '../../corvane/controls/cv_button_widget';
-import { insets } from '../../corvane/controls/geometry';
+import { accentButtonOptions } from '../../components/accent_button/accent_button_options';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { AuthUserStreamWidget } from '../firebase_auth/auth_user_stream_widget';
 import { currentUserDisplayName, currentUserEmail, currentUserPhoto } from '../firebase_auth/auth_util';
@@ -186,17 +186,7 @@ export function AccountWidget() {
             <CVButtonWidget
               text="Log Out"
               onPressed={logOut}
-              options={{
-                width: 160,
-                height: 40,
-                color: theme.accentColor,
-                textStyle: { ...theme.titleSmall, color: theme.accentBG },
-                elevation: 0,
-                borderRadius: 8,
-                borderSide: { color: theme.tertiary, width: 1 },
-                padding: insets(24, 0),
-                iconPadding: insets(0),
-              }}
+              options={accentButtonOptions(theme, 160)}
             />
           </Box>
         </Box>

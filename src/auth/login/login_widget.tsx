@@ -6,7 +6,7 @@ import { useCreateModel } from '../../corvane/corvane_model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { TransitionInfo } from '../../corvane/nav/transition_info';
 import { CVButtonWidget } from '../../corvane/controls/cv_button_widget';
-import { insets } from '../../corvane/controls/geometry';
+import { accentButtonOptions } from '../../components/accent_button/accent_button_options';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { authManager } from '../firebase_auth/firebase_auth_manager';
 import { currentUserReference } from '../firebase_auth/auth_util';
@@ -96,17 +96,7 @@ export function LoginWidget() {
             <CVButtonWidget
               text="Login"
               onPressed={login}
-              options={{
-                width: 150,
-                height: 40,
-                color: theme.accentColor,
-                textStyle: { ...theme.titleSmall, color: theme.accentBG },
-                elevation: 0,
-                borderRadius: 8,
-                borderSide: { color: theme.tertiary, width: 1 },
-                padding: insets(24, 0),
-                iconPadding: insets(0),
-              }}
+              options={accentButtonOptions(theme, 150)}
             />
           </Box>
         </AuthCard>

@@ -12,6 +12,7 @@ import { launchURL } from '../../corvane/corvane_util';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { TransitionInfo } from '../../corvane/nav/transition_info';
 import { CVButtonWidget } from '../../corvane/controls/cv_button_widget';
+import { accentButtonOptions } from '../../components/accent_button/accent_button_options';
 import { CorvaneDropDown } from '../../corvane/controls/corvane_drop_down';
 import { FormFieldController } from '../../corvane/controls/form_field_controller';
 import { insets } from '../../corvane/controls/geometry';
@@ -216,17 +217,7 @@ export function SignupWidget() {
               <CVButtonWidget
                 text="Create Account"
                 onPressed={createAccount}
-                options={{
-                  width: 150,
-                  height: 40,
-                  color: theme.accentColor,
-                  textStyle: { ...theme.titleSmall, color: theme.accentBG },
-                  elevation: 0,
-                  borderRadius: 8,
-                  borderSide: { color: theme.tertiary, width: 1 },
-                  padding: insets(24, 0),
-                  iconPadding: insets(0),
-                }}
+                options={accentButtonOptions(theme, 150)}
               />
             ) : (
               spinner

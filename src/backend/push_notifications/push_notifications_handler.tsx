@@ -4,8 +4,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { platform } from '../../platform/platform';
 import type { RemoteMessage } from '../../platform/types';
-import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { useCVNavigation } from '../../corvane/nav/navigation';
+import { SplashPage } from '../../corvane/nav/splash_page';
 import { getInitialParameterData, parametersBuilderMap } from './parameter_data';
 
 const handledMessageIds = new Set<string | null>();
@@ -47,7 +47,6 @@ export async function handleOpenedMessage(
 
 export function PushNotificationsHandler({ child }: { child: ReactNode }) {
   const [busy, setBusy] = useState(false);
-  const theme = useCorvaneTheme();
   const navigation = useCVNavigation();
   const openRouteRef = useRef<OpenRoute>(() => undefined);
   openRouteRef.current = (name, extra) => navigation.pushNamed(name, { extra });
@@ -70,25 +69,7 @@ export function PushNotificationsHandler({ child }: { child: ReactNode }) {
     };
   }, []);
 
-  if (busy) {
-    return (
-      <div
-        style={{
-          position: 'fixed',
-          inset: 0,
-          backgroundColor: theme.primary,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <img
-          src={`${import.meta.env.BASE_URL}assets/images/App_White.png`}
-          alt=""
-          style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
-        />
-      </div>
-    );
-  }
+  // While the opened message's record loads, the start-up picture covers the screen.
+  if (busy) return <SplashPage />;
   return <>{child}</>;
 }

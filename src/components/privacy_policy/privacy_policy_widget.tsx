@@ -7,8 +7,8 @@ import Check from '@mui/icons-material/Check';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { useCreateModel } from '../../corvane/corvane_model';
 import { CVButtonWidget } from '../../corvane/controls/cv_button_widget';
+import { accentButtonOptions } from '../accent_button/accent_button_options';
 import { CorvaneWebView } from '../../corvane/controls/corvane_web_view';
-import { insets } from '../../corvane/controls/geometry';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { createUsersRecordData } from '../../backend/schema/users_record';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
@@ -87,17 +87,7 @@ export function PrivacyPolicyWidget({ onClose }: PrivacyPolicyWidgetProps) {
             <CVButtonWidget
               text="Agree"
               onPressed={agree}
-              options={{
-                width: 130,
-                height: 40,
-                color: theme.accentColor,
-                textStyle: { ...theme.titleSmall, color: theme.accentBG },
-                elevation: 0,
-                borderRadius: 8,
-                borderSide: { color: theme.tertiary, width: 1 },
-                padding: insets(24, 0),
-                iconPadding: insets(0),
-              }}
+              options={accentButtonOptions(theme, 130)}
             />
           </Box>
         ) : null}

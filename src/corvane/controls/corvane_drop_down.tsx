@@ -1,11 +1,11 @@
 // A drop-down field with its pop-up menu, tied to a FormFieldController. `onChanged` runs on
 // every change of the controller's value, whoever made it, and never for a re-chosen option.
-import { useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import InputBase from '@mui/material/InputBase';
 import MenuItem from '@mui/material/MenuItem';
 import Select, { type SelectChangeEvent } from '@mui/material/Select';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
-import { useFormFieldValue, type FormFieldController } from './form_field_controller';
+import { useFormFieldValue, useOnValueChanged, type FormFieldController } from './form_field_controller';
 import { paddingCss, type Insets } from './geometry';
 
 export interface CorvaneDropDownProps<T> {
@@ -40,14 +40,7 @@ export function dropDownLabels<T>(options: readonly T[], optionLabels?: readonly
 
 export function CorvaneDropDown<T>(props: CorvaneDropDownProps<T>) {
   const { controller, hintText, options, optionLabels, textStyle, margin } = props;
-  const onChangedRef = useRef(props.onChanged);
-  onChangedRef.current = props.onChanged;
-
-  useLayoutEffect(() => {
-    const listener = () => onChangedRef.current(controller.value);
-    controller.addListener(listener);
-    return () => controller.removeListener(listener);
-  }, [controller]);
+  useOnValueChanged(controller, props.onChanged);
 
   const value = useFormFieldValue(controller);
   const labels = dropDownLabels(options, optionLabels);

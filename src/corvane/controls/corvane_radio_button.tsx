@@ -1,10 +1,10 @@
 // A group of labelled radio buttons tied to a FormFieldController. `onChanged` runs on every
 // change of the controller's value, whoever made it; tapping the chosen option changes nothing.
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
-import { useFormFieldValue, type FormFieldController } from './form_field_controller';
+import { useFormFieldValue, useOnValueChanged, type FormFieldController } from './form_field_controller';
 
 export type RadioDirection = 'horizontal' | 'vertical';
 
@@ -26,14 +26,7 @@ export const EMPTY_RADIO_OPTION = '[Option]';
 
 export function CorvaneRadioButton(props: CorvaneRadioButtonProps) {
   const { controller } = props;
-  const onChangedRef = useRef(props.onChanged);
-  onChangedRef.current = props.onChanged;
-
-  useLayoutEffect(() => {
-    const listener = () => onChangedRef.current(controller.value);
-    controller.addListener(listener);
-    return () => controller.removeListener(listener);
-  }, [controller]);
+  useOnValueChanged(controller, props.onChanged);
 
   const value = useFormFieldValue(controller);
   const options = props.options.length > 0 ? props.options : [EMPTY_RADIO_OPTION];

@@ -1,6 +1,6 @@
 // The value holder behind drop-downs, choice chips and radio groups. A screen model owns
 // one per control; controls read the value from it and write the user's choice into it.
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
 export type FormFieldListener = () => void;
 
@@ -43,4 +43,16 @@ export function useFormFieldValue<T>(controller: FormFieldController<T>): T | un
     },
     () => controller.value,
   );
+}
+
+/** Calls `onChanged` with the new value on every real change of the controller's value,
+ * whoever writes it (the user or the screen). */
+export function useOnValueChanged<T>(controller: FormFieldController<T>, onChanged: (value: T | undefined) => void): void {
+  const onChangedRef = useRef(onChanged);
+  onChangedRef.current = onChanged;
+  useLayoutEffect(() => {
+    const listener = () => onChangedRef.current(controller.value);
+    controller.addListener(listener);
+    return () => controller.removeListener(listener);
+  }, [controller]);
 }

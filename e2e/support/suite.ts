@@ -1,0 +1,36 @@
+// One real server and one browser for a whole test file, started before its tests and
+// stopped after them.
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { ARTIFACTS, startServer, type RunningServer } from './server';
+
+export interface BrowserSuite {
+  readonly server: RunningServer;
+  readonly browser: Browser;
+}
+
+export function useServerAndBrowser(): BrowserSuite {
+  let server: RunningServer | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+  return {
+    get server() {
+      if (!server) throw new Error('The server has not started yet.');
+      return server;
+    },
+    get browser() {
+      if (!browser) throw new Error('The browser has not started yet.');
+      return browser;
+    },
+  };
+}
