@@ -59,6 +59,25 @@ describe('controls harness', () => {
     await page.close();
   });
 
+  it('hands click-to-chat links of the web view to the outside and opens other links inside', async () => {
+    const { page, errors } = await openHarness();
+    await page.context().route('https://chat.example/**', (route) => route.fulfill({ contentType: 'text/html', body: 'chat' }));
+    const view = page.frameLocator('iframe[title="Links page"]');
+    await view.getByRole('link', { name: 'Chat with us' }).waitFor();
+    const inner = page.frames().find((frame) => frame.url().startsWith('blob:'))!;
+    const page0 = inner.url();
+
+    const popup = page.waitForEvent('popup', { timeout: 5000 });
+    await view.getByRole('link', { name: 'Chat with us' }).click();
+    expect((await popup).url()).toBe('https://chat.example/send?phone=919999999999');
+    expect(inner.url()).toBe(page0);
+
+    await view.getByRole('link', { name: 'Read the terms' }).click();
+    await expect.poll(() => inner.url()).toBe(`${page0}#terms`);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('uploads a picked PNG to the server and shows it', async () => {
     const { page, errors } = await openHarness();
     await page.getByRole('button', { name: 'Sign up test user' }).click();
@@ -90,6 +109,14 @@ describe('controls harness', () => {
     await picture.click();
     const viewer = page.getByRole('dialog');
     await viewer.waitFor();
+    // The 16-pixel picture is enlarged to the whole view, kept whole.
+    const full = page.getByRole('img', { name: 'Uploaded picture, full size' });
+    expect(
+      await full.evaluate((img) => {
+        const box = img.getBoundingClientRect();
+        return { width: Math.round(box.width), height: Math.round(box.height), fit: getComputedStyle(img).objectFit };
+      }),
+    ).toEqual({ width: NARROW.width, height: NARROW.height, fit: 'contain' });
     await page.getByRole('button', { name: 'Close' }).click();
     await viewer.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);

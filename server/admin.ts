@@ -70,6 +70,12 @@ function text(v: FieldValue | undefined): string {
   return typeof v === 'string' ? v : JSON.stringify(v);
 }
 
+/** A time as ISO text; a client-given time outside the calendar's range is shown as its number. */
+function isoTime(ms: number): string {
+  const d = new Date(ms);
+  return Number.isNaN(d.getTime()) ? String(ms) : d.toISOString();
+}
+
 function count(raw: string | undefined): number {
   if (raw === undefined) return 20;
   const n = Number(raw);
@@ -102,6 +108,17 @@ function readLookupFile(file: string): Partial<LookupLists> {
 }
 
 type Command = (tools: Tools, args: readonly string[], out: AdminOutput) => void;
+
+// How many arguments each command takes at most: a word too many (an organisation name
+// left unquoted, say) is refused rather than silently dropped.
+const MAX_ARGS: Readonly<Record<string, number>> = {
+  'list-users': 0,
+  'set-organisation': 2,
+  'set-role': 2,
+  'set-is-organisation': 2,
+  analytics: 1,
+  crashes: 1,
+};
 
 const COMMANDS: Record<string, Command> = {
   'list-users'({ store, accounts }, _args, out) {
@@ -154,13 +171,13 @@ const COMMANDS: Record<string, Command> = {
 
   analytics({ db }, [n], out) {
     for (const e of new AnalyticsRecords(db).latestEvents(count(n)))
-      out.log([new Date(e.client_time).toISOString(), e.uid ?? '', e.name, e.params].join('\t'));
+      out.log([isoTime(e.client_time), e.uid ?? '', e.name, e.params].join('\t'));
   },
 
   crashes({ db }, [n], out) {
     for (const c of new AnalyticsRecords(db).latestCrashes(count(n))) {
       out.log(
-        [new Date(c.client_time).toISOString(), c.uid ?? '', c.fatal ? 'fatal' : 'non-fatal', c.message, c.reason ?? ''].join('\t'),
+        [isoTime(c.client_time), c.uid ?? '', c.fatal ? 'fatal' : 'non-fatal', c.message, c.reason ?? ''].join('\t'),
       );
       if (c.stack) out.log(c.stack.replace(/^/gm, '    '));
     }
@@ -172,6 +189,11 @@ export function runAdmin(dataDir: string, argv: readonly string[], out: AdminOut
   const [name, ...args] = argv;
   const command = name === undefined ? undefined : Object.hasOwn(COMMANDS, name) ? COMMANDS[name] : undefined;
   if (!command) throw new AdminError(name === undefined ? USAGE : `Unknown command "${name}".\n\n${USAGE}`);
+  const max = Object.hasOwn(MAX_ARGS, name) ? MAX_ARGS[name] : undefined;
+  if (max !== undefined && args.length > max)
+    throw new AdminError(
+      `"${name}" takes at most ${max} argument${max === 1 ? '' : 's'}; put a value with spaces in quotes.\n\n${USAGE}`,
+    );
   if (!existsSync(join(dataDir, DATABASE_FILE)))
     throw new AdminError(`There is no database in ${dataDir}. Start the server once, or set QUENVO_DATA_DIR to its data folder.`);
   const db = openDatabase(dataDir);

@@ -8,6 +8,8 @@ import type { ServerSettings } from './settings';
 
 export interface Caller {
   readonly uid: string;
+  /** When the identity token that proved it runs out (ms since the epoch), when known. */
+  readonly expiresAt?: number;
 }
 
 /** Checks an identity token; null when it is missing, forged or expired. */

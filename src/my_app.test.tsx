@@ -16,6 +16,7 @@ import {
   prepareAuthEvent,
   pushNamed,
   pushNamedAuth,
+  recordParameters,
   safePop,
   setActiveRouter,
 } from './corvane/nav/navigation';
@@ -173,7 +174,7 @@ describe('record parameters', () => {
     const record = VehiclesRecord.fromSnapshot(await platform.documents.getDoc(new DocumentReference('Vehicles/v1')));
     const getDoc = vi.spyOn(platform.documents, 'getDoc');
     await act(async () => {
-      void pushNamed('VehicleDetails', { queryParameters: { vehicleDetails: 'v1' }, extra: { vehicleDetails: record } });
+      void pushNamed('VehicleDetails', recordParameters('vehicleDetails', record));
     });
     expect(currentLocation()).toBe('/VehicleDetails?vehicleDetails=v1');
     expect(recordShown()).toBe('Vehicles/v1');
@@ -304,5 +305,7 @@ describe('theme mode', () => {
     );
     await act(async () => setDarkModeSetting('light'));
     expect(platform.preferences.getBool(themeModeKey)).toBe(false);
+    // The shell changes between the two over 200 ms.
+    expect(getComputedStyle(document.body).transition).toContain('200ms');
   });
 });

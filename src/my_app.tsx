@@ -14,6 +14,7 @@ import { quenvoFirebaseUserStream } from './auth/firebase_auth/firebase_user_pro
 import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
 import { buildShellTheme, saveThemeMode, savedThemeMode } from './corvane/corvane_theme';
 import { setThemeModeHandler, type ThemeMode } from './corvane/theme_mode';
+import { CVLocalizationsDelegate, CVLocalizationsProvider, shellLocale } from './corvane/internationalization';
 import { AppStateNotifier } from './corvane/nav/app_state';
 import { createRouter, type RouterOptions } from './corvane/nav/router';
 import { SnackbarHost } from './backend/ui/snackbar';
@@ -39,6 +40,8 @@ export function MyApp({ routerOptions }: { routerOptions?: RouterOptions } = {})
   const [themeMode, setMode] = useState<ThemeMode>(savedThemeMode);
   const [appState] = useState(() => AppStateNotifier.instance);
   const [router] = useState(() => createRouter(appState, routerOptions));
+  // The app's own localisations come first, then the date pickers' (the toolkit's own).
+  const [localizations] = useState(() => CVLocalizationsDelegate.load(shellLocale));
 
   // Listeners that keep the user document and the device token registration running.
   useEffect(() => {
@@ -86,10 +89,12 @@ export function MyApp({ routerOptions }: { routerOptions?: RouterOptions } = {})
     <MyAppContext.Provider value={appApi}>
       <ThemeProvider theme={shellTheme}>
         <CssBaseline />
-        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
-          <RouterProvider router={router} />
-          <SnackbarHost />
-        </LocalizationProvider>
+        <CVLocalizationsProvider value={localizations}>
+          <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+            <RouterProvider router={router} />
+            <SnackbarHost />
+          </LocalizationProvider>
+        </CVLocalizationsProvider>
       </ThemeProvider>
     </MyAppContext.Provider>
   );

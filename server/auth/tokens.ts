@@ -30,7 +30,8 @@ export function createIdentityVerifier(secret: Uint8Array): IdentityVerifier {
           audience: AUDIENCE,
           requiredClaims: ['sub', 'exp'],
         });
-        return typeof payload.sub === 'string' && payload.sub ? { uid: payload.sub } : null;
+        if (typeof payload.sub !== 'string' || !payload.sub) return null;
+        return { uid: payload.sub, expiresAt: (payload.exp as number) * 1000 };
       } catch {
         return null;
       }

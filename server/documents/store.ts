@@ -15,6 +15,9 @@ import { ensureDocumentTables } from './schema';
 import { seedLookups } from './seed';
 import { applyUpdate } from './update';
 
+/** Largest document, in bytes of its stored form (the cloud database's 1 MiB limit). */
+export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+
 /** What the new data of a document is: a map, null to delete it, undefined to leave it. */
 export type Mutation = (before: DocumentData | null) => DocumentData | null | undefined;
 
@@ -57,12 +60,18 @@ export function createDocumentStore(db: Database.Database): SqliteDocumentStore 
   }
 
   function encode(data: DocumentData): string {
+    let text: string;
     try {
-      return JSON.stringify(encodeData(data));
+      text = JSON.stringify(encodeData(data));
     } catch (err) {
       if (err instanceof WireError) throw invalidArgument(err.message);
       throw err;
     }
+    // Updates could otherwise grow one document without bound, and every read and live
+    // result carries it whole.
+    if (Buffer.byteLength(text, 'utf8') > MAX_DOCUMENT_BYTES)
+      throw invalidArgument('The document is too large: a document may hold at most 1 MiB of data.');
+    return text;
   }
 
   function write(path: string, data: DocumentData | null): void {

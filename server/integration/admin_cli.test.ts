@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { query, where } from '../../src/platform/query';
 import { CollectionReference, DocumentReference } from '../../src/platform/values';
-import { AdminError, runAdmin } from '../admin';
-import { localDriver, startTestServer, uniqueEmail, type TestServer } from './local_harness';
+import { AdminError } from '../admin';
+import { adminLines, localDriver, startTestServer, uniqueEmail, type TestServer } from './local_harness';
 import type { LocalPlatform } from '../../src/platform/local/local_platform';
 
 let server: TestServer;
@@ -26,11 +26,7 @@ afterAll(async () => {
   await server.dispose();
 });
 
-function admin(...argv: string[]): string[] {
-  const lines: string[] = [];
-  runAdmin(server.dataDir, argv, { log: (l) => lines.push(l) });
-  return lines;
-}
+const admin = (...argv: string[]) => adminLines(server.dataDir, ...argv);
 
 describe('admin command line', () => {
   it('sets the organisation, role and IsOrganisation of a user, by e-mail or uid, while the server runs', async () => {

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { WebSocket as NodeWebSocket } from 'ws';
+import { runAdmin } from '../admin';
 import { buildServer } from '../app';
 import { readSettings, type ServerSettings } from '../settings';
 import { createLocalPlatform, type LocalPlatform } from '../../src/platform/local/local_platform';
@@ -79,4 +80,11 @@ let counter = 0;
 export function uniqueEmail(name = 'user'): string {
   counter += 1;
   return `${name}${counter}.${Date.now().toString(36)}@example.com`;
+}
+
+/** Runs the admin command line on a server's data folder and gives the lines it printed. */
+export function adminLines(dataDir: string, ...argv: string[]): string[] {
+  const lines: string[] = [];
+  runAdmin(dataDir, argv, { log: (l) => lines.push(l) });
+  return lines;
 }

@@ -31,7 +31,14 @@ export function attachLive(app: FastifyInstance, ctx: ServerContext, options: Li
   });
 
   function onUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+    let pathname: string | null;
+    try {
+      pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+    } catch {
+      // A request target no URL can be made of ("//[") is nobody's: thrown here, it
+      // would stop the whole server.
+      pathname = null;
+    }
     if (pathname !== LIVE_PATH) {
       // Other upgrade paths belong to other handlers; with none, the socket is refused.
       if (app.server.listenerCount('upgrade') === 1) socket.destroy();

@@ -40,6 +40,8 @@ export class LiveConnection {
   private readonly listeners = new Map<string, Listener>();
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
+  /** Ends the identity when its token runs out, unless the client has signed in again. */
+  private expiry: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly ctx: LiveContext,
@@ -60,7 +62,20 @@ export class LiveConnection {
 
   close(): void {
     this.closed = true;
+    this.clearExpiry();
     this.listeners.clear();
+  }
+
+  private clearExpiry(): void {
+    if (this.expiry) clearTimeout(this.expiry);
+    this.expiry = null;
+  }
+
+  private signOut(message: string): void {
+    this.clearExpiry();
+    this.uid = null;
+    for (const id of [...this.listeners.keys()]) this.fail(id, { code: 'unauthenticated', message: 'Sign in again.' });
+    this.sink.send({ type: 'auth-error', code: 'unauthenticated', message });
   }
 
   private async handle(raw: string): Promise<void> {
@@ -93,14 +108,24 @@ export class LiveConnection {
     const caller = typeof token === 'string' ? await this.ctx.identity.verify(token) : null;
     if (this.closed) return;
     if (!caller) {
-      this.uid = null;
-      for (const id of [...this.listeners.keys()]) this.fail(id, { code: 'unauthenticated', message: 'Sign in again.' });
-      this.sink.send({ type: 'auth-error', code: 'unauthenticated', message: 'Sign in again: the session is missing or has expired.' });
+      this.signOut('Sign in again: the session is missing or has expired.');
       return;
     }
     const changed = caller.uid !== this.uid;
     this.uid = caller.uid;
-    this.sink.send({ type: 'ready', uid: caller.uid });
+    // A connection holds no more than its token proves: a stolen or signed-out token
+    // must not keep a socket listening for ever.
+    this.clearExpiry();
+    let expiresInMs: number | undefined;
+    if (caller.expiresAt !== undefined) {
+      expiresInMs = Math.max(0, caller.expiresAt - Date.now());
+      this.expiry = setTimeout(() => {
+        this.expiry = null;
+        if (!this.closed) this.signOut('Sign in again: the session has expired.');
+      }, expiresInMs);
+      this.expiry.unref?.();
+    }
+    this.sink.send({ type: 'ready', uid: caller.uid, ...(expiresInMs === undefined ? {} : { expiresInMs }) });
     // Another identity: every listener is checked again under it, from scratch.
     if (changed) {
       for (const listener of this.listeners.values()) listener.seen = false;

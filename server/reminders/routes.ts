@@ -35,13 +35,27 @@ export async function registerMessaging(app: FastifyInstance, ctx: ServerContext
           Connection: 'keep-alive',
         });
         res.write(': connected\n\n');
-        const heartbeat = setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS);
+        // Nothing is written after the end: a write then is an error nobody would catch.
+        const write = (text: string) => {
+          if (!res.writableEnded && !res.destroyed) res.write(text);
+        };
+        const heartbeat = setInterval(() => write(': ping\n\n'), HEARTBEAT_MS);
         const remove = hub.add(caller.uid, {
-          send: (message) => res.write(`event: message\ndata: ${JSON.stringify(message)}\n\n`),
+          send: (message) => write(`event: message\ndata: ${JSON.stringify(message)}\n\n`),
           close: () => res.end(),
         });
+        // The stream lasts as long as the token that opened it; the client opens a new one
+        // with a fresh token, and what falls due meanwhile waits in the inbox for it.
+        const expiry =
+          caller.expiresAt === undefined
+            ? null
+            : setTimeout(() => {
+                remove();
+                res.end();
+              }, Math.max(0, caller.expiresAt - Date.now()));
         res.on('close', () => {
           clearInterval(heartbeat);
+          if (expiry) clearTimeout(expiry);
           remove();
         });
         scheduler.flushTo(caller.uid);

@@ -270,7 +270,18 @@ export function saveThemeMode(mode: ThemeMode): Promise<void> | undefined {
   return preferences.setBool(themeModeKey, mode === 'dark');
 }
 
+/** How long the shell takes to change between light and dark. */
+export const themeChangeDurationMs = 200;
+
 /** The app shell's theme: only the brightness; every colour a screen draws comes from CorvaneTheme. */
 export function buildShellTheme(dark: boolean): Theme {
-  return createTheme({ palette: { mode: dark ? 'dark' : 'light' } });
+  const change = `${themeChangeDurationMs}ms`;
+  return createTheme({
+    palette: { mode: dark ? 'dark' : 'light' },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: { body: { transition: `background-color ${change}, color ${change}` } },
+      },
+    },
+  });
 }

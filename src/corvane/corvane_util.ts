@@ -213,11 +213,13 @@ function withAlpha(hex: string, alpha: number): string {
 
 /** The theme in force, changed for the calendar dialog of the date fields. */
 export function wrapInMaterialDatePickerTheme(base: Theme, c: DatePickerColours): Theme {
+  // Text colour by the first state that fits: disabled, then selected, then none. The
+  // disabled rule comes last so that it wins over selected (same specificity).
   const dayColour = {
     color: c.pickerForegroundColor,
-    '&.Mui-disabled:not(.Mui-selected)': { color: withAlpha(c.pickerForegroundColor, 0.6) },
     '&.Mui-selected': { color: c.infoColor, backgroundColor: c.selectedDateTimeBackgroundColor },
     '&.Mui-selected:hover, &.Mui-selected:focus': { backgroundColor: c.selectedDateTimeBackgroundColor },
+    '&.Mui-disabled': { color: withAlpha(c.pickerForegroundColor, 0.6) },
   };
   return createTheme(base, {
     palette: {

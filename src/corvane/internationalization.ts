@@ -1,5 +1,6 @@
 // The app's one language. Every screen text is written in English in the screens
 // themselves; this only names the locale in force.
+import { createContext, useContext } from 'react';
 
 export interface CVLocale {
   readonly languageCode: string;
@@ -36,3 +37,16 @@ export const CVLocalizationsDelegate = {
     return false;
   },
 };
+
+/** The one locale the app shell supports. */
+export const shellLocale: CVLocale = { languageCode: 'en' };
+
+const CVLocalizationsContext = createContext<CVLocalizations>(appLocalizations);
+
+/** Set by the app shell around every screen. */
+export const CVLocalizationsProvider = CVLocalizationsContext.Provider;
+
+/** The localisation object in force, for a screen (its languageCode is "en"). */
+export function useCVLocalizations(): CVLocalizations {
+  return useContext(CVLocalizationsContext);
+}

@@ -12,6 +12,7 @@ import { CorvaneChoiceChips, type ChipStyle } from '../corvane/controls/corvane_
 import { CorvaneRadioButton } from '../corvane/controls/corvane_radio_button';
 import { AutocompleteOptionsList } from '../corvane/controls/autocomplete_options_list';
 import { CorvaneExpandedImageView } from '../corvane/controls/corvane_expanded_image_view';
+import { CorvaneWebView } from '../corvane/controls/corvane_web_view';
 import { FormFieldController } from '../corvane/controls/form_field_controller';
 import { insets } from '../corvane/controls/geometry';
 import { uploadPictureWithMessages } from '../corvane/upload/upload_chain';
@@ -93,6 +94,17 @@ function SearchWithSuggestions() {
       <p>Chosen make: {chosen}</p>
     </>
   );
+}
+
+// A page of this origin, so that the view can watch its links; the chat base is made up.
+const CHAT_BASE = 'https://chat.example';
+const WEB_PAGE = `<!doctype html><title>Links</title><body>
+<p><a href="${CHAT_BASE}/send?phone=919999999999">Chat with us</a></p>
+<p><a href="#terms">Read the terms</a></p><p id="terms" style="margin-top:600px">Terms</p></body>`;
+
+function WebViewSection() {
+  const address = useMemo(() => URL.createObjectURL(new Blob([WEB_PAGE], { type: 'text/html' })), []);
+  return <CorvaneWebView content={address} height={200} clickToChatBase={CHAT_BASE} title="Links page" />;
 }
 
 function UploadSection() {
@@ -225,6 +237,9 @@ function Harness() {
       </Section>
       <Section title="Suggestions">
         <SearchWithSuggestions />
+      </Section>
+      <Section title="Web view">
+        <WebViewSection />
       </Section>
       <Section title="Upload">
         <UploadSection />

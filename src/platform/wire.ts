@@ -149,6 +149,10 @@ export interface WireQuery {
 
 const OPS: readonly WhereOp[] = ['==', '!=', '<', '<=', '>', '>=', 'in', 'array-contains'];
 
+/** Most conditions a query may carry, and most values of one "in" list (the cloud database's limits). */
+export const MAX_CONDITIONS = 100;
+export const MAX_IN_VALUES = 30;
+
 export function encodeQuery(q: Query): WireQuery {
   return {
     source: q.source,
@@ -183,6 +187,9 @@ export function decodeQuery(raw: unknown): Query {
   const rawOrder = raw.orderBy ?? [];
   if (!Array.isArray(rawWhere)) fail('query.where', 'expected a list of conditions');
   if (!Array.isArray(rawOrder)) fail('query.orderBy', 'expected a list of orderings');
+  // Larger queries only serve to tie up the database.
+  if (rawWhere.length > MAX_CONDITIONS) fail('query.where', `at most ${MAX_CONDITIONS} conditions`);
+  if (rawOrder.length > MAX_CONDITIONS) fail('query.orderBy', `at most ${MAX_CONDITIONS} orderings`);
   const where: WhereClause[] = rawWhere.map((w: unknown, i: number) => {
     const at = `query.where[${i}]`;
     if (!isPlainMap(w)) fail(at, 'expected a condition');
@@ -190,6 +197,7 @@ export function decodeQuery(raw: unknown): Query {
     if (!OPS.includes(op)) fail(`${at}.op`, `unknown operator "${String(w.op)}"`);
     const value = decodeValue(w.value, `${at}.value`);
     if (op === 'in' && !Array.isArray(value)) fail(`${at}.value`, '"in" needs a list of values');
+    if (op === 'in' && (value as FieldValue[]).length > MAX_IN_VALUES) fail(`${at}.value`, `"in" takes at most ${MAX_IN_VALUES} values`);
     return { kind: 'where', field: fieldPath(w.field, `${at}.field`), op, value };
   });
   const orderBy: OrderClause[] = rawOrder.map((o: unknown, i: number) => {

@@ -3,6 +3,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { useCreateModel } from '../../corvane/corvane_model';
@@ -160,6 +161,7 @@ export function EditUserWidget() {
         options={countryNames}
         // The choice stays in the drop-down; it is not part of the profile.
         onChanged={() => rebuild()}
+        icon={<KeyboardArrowDown sx={{ fontSize: 24, color: theme.secondaryText }} />}
         height={48}
         textStyle={theme.bodyMedium}
         elevation={2}

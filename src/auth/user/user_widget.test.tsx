@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
 import { freshPlatform } from '../../backend/testing/memory_setup';
 import { renderScreens, signInWithDocument, type RenderedScreens } from '../login/screen_test_harness';
@@ -15,7 +15,17 @@ beforeEach(() => {
   p.memory.docs.set('users/x1', { display_name: 'Other', Organisation: 'rival.co' });
   p.memory.docs.set('users/n1', { display_name: 'Nobody', Organisation: '' });
 });
-afterEach(() => view?.stop());
+afterEach(() => {
+  view?.stop();
+  setWidth(1024);
+});
+
+function setWidth(width: number) {
+  act(() => {
+    window.innerWidth = width;
+    window.dispatchEvent(new Event('resize'));
+  });
+}
 
 const open = () => {
   view = renderScreens({ User: <UserWidget /> }, 'User', ['Account']);
@@ -57,5 +67,29 @@ describe('UserWidget', () => {
     open();
     expect(await screen.findByText(`${'A'.repeat(32)}…`)).toBeTruthy();
     expect(screen.getByText('B'.repeat(32))).toBeTruthy();
+  });
+
+  it.each([
+    [600, ['Member Name'], 1, false],
+    [800, ['Member Name', 'Email'], 2, false],
+    [1024, ['Member Name', 'Email'], 2, false],
+    [1200, ['Member Name', 'Mobile', 'Email', 'Role'], 1, true],
+  ])('at width %i shows the headers %j, the number %i time(s), the e-mail: %s', async (width, headers, numbers, email) => {
+    setWidth(width);
+    p.memory.docs.set('users/m1', {
+      display_name: 'Zara',
+      Organisation: 'fleet.co',
+      role: 'Driver',
+      phone_number: '+1 555',
+      email: 'zara@fleet.co',
+    });
+    await signInWithDocument(p, 'boss', { display_name: 'Anil', Organisation: 'fleet.co', IsOrganisation: true });
+    open();
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    expect(screen.getAllByRole('columnheader').map((h) => h.textContent)).toEqual(headers);
+    const zara = screen.getAllByRole('listitem').find((row) => row.textContent?.includes('Zara'))!;
+    expect(within(zara).getAllByText('+1 555')).toHaveLength(numbers);
+    expect(within(zara).queryByText('zara@fleet.co') !== null).toBe(email);
+    expect(within(zara).getByText('Driver')).toBeTruthy();
   });
 });

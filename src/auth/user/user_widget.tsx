@@ -95,7 +95,8 @@ function MembersCard({ band, theme }: { band: WidthBand; theme: CorvaneTheme }) 
 }
 
 function MemberRow({ member, band, theme }: { member: UsersRecord; band: WidthBand; theme: CorvaneTheme }) {
-  const narrow = band === 'phone';
+  // Below 1025 the number also stands under the name (so twice from 767 to 1024).
+  const narrow = band === 'phone' || band === 'tablet';
   const fromTablet = band !== 'phone';
   const fromLandscape = band === 'tabletLandscape' || band === 'desktop';
   const cell = { ...theme.bodyMedium, flex: 2, minWidth: 0, overflowWrap: 'anywhere' as const };

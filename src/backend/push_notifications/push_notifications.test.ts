@@ -246,6 +246,8 @@ describe('handleOpenedMessage', () => {
     const open = vi.fn();
     const busy = vi.fn();
     await handleOpenedMessage(message('a', { initialPageName: 'Nowhere' }), open, busy);
+    // A name of the table object's own machinery is no route either.
+    await handleOpenedMessage(message('a2', { initialPageName: 'constructor' }), open, busy);
     await handleOpenedMessage(message('b', {}), open, busy);
     await handleOpenedMessage(
       message('c', { initialPageName: 'VehicleDetails', parameterData: '{"vehicleDetails":"Vehicles/none"}' }),
@@ -280,6 +282,26 @@ describe('fcmTokenUserStream', () => {
     p.memory.signInAs({ uid: 'u2' });
     await settle(10);
     expect(registrations().map((r) => r.userDocPath)).toEqual(['users/u1', 'users/u2']);
+  });
+
+  it('goes on registering when the device cannot give a token', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(p.messaging, 'requestPermission').mockRejectedValueOnce(new Error('not supported'));
+    const errors: unknown[] = [];
+    subs.push(fcmTokenUserStream.subscribe({ error: (e: unknown) => errors.push(e) }));
+    p.memory.signInAs({ uid: 'u1' });
+    await settle(10);
+    expect(registrations()).toEqual([]);
+    expect(log.mock.calls.map((c) => String(c[0]))).toEqual(['Error getting the messaging token: Error: not supported']);
+    p.memory.refreshToken('new-token');
+    await settle();
+    p.memory.signInAs({ uid: 'u2' });
+    await settle(10);
+    expect(errors).toEqual([]);
+    expect(registrations()).toEqual([
+      { userDocPath: 'users/u1', fcmToken: 'new-token', deviceType: 'Android' },
+      { userDocPath: 'users/u2', fcmToken: 'memory-device-token', deviceType: 'Android' },
+    ]);
   });
 
   it('registers a refreshed token after permission was denied', async () => {

@@ -33,7 +33,10 @@ export async function handleOpenedMessage(
     const initialPageName = message.data.initialPageName;
     if (typeof initialPageName !== 'string') throw new TypeError('The message names no page to open');
     const parameters = getInitialParameterData(message.data);
-    const builder = parametersBuilderMap[initialPageName];
+    // The name comes from the message: only the table's own routes count.
+    const builder = Object.hasOwn(parametersBuilderMap, initialPageName)
+      ? parametersBuilderMap[initialPageName]
+      : undefined;
     if (builder) {
       const parameterData = await builder(parameters);
       openRoute(initialPageName, parameterData.extra);

@@ -90,14 +90,18 @@ export function getFcmTokenStream(userPath: string): Observable<UserTokenInfo> {
     (async () => {
       const permission = await messaging().requestPermission();
       return permission === 'authorized' ? messaging().getToken() : null;
-    })().then(
-      (token) => {
+    })()
+      // A device that cannot give a token now registers nothing yet; a later refresh still
+      // does, and the registration of later users goes on.
+      .catch((error: unknown) => {
+        console.log(`Error getting the messaging token: ${String(error)}`);
+        return null;
+      })
+      .then((token) => {
         if (!active) return;
         sub.next(token);
         sub.complete();
-      },
-      (error) => active && sub.error(error),
-    );
+      });
     return () => {
       active = false;
     };

@@ -26,10 +26,20 @@ export function AutoSizeText({ text, style, minFontSize = 12 }: AutoSizeTextProp
       }
     };
     fit();
-    if (typeof ResizeObserver === 'undefined') return;
+    // A web font that arrives after the first layout changes the text's width.
+    let live = true;
+    void document.fonts?.ready.then(() => live && fit());
+    if (typeof ResizeObserver === 'undefined') {
+      return () => {
+        live = false;
+      };
+    }
     const observer = new ResizeObserver(fit);
     observer.observe(element.parentElement ?? element);
-    return () => observer.disconnect();
+    return () => {
+      live = false;
+      observer.disconnect();
+    };
   }, [text, baseSize, minFontSize]);
 
   return (

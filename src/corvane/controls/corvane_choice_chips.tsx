@@ -95,7 +95,8 @@ export function CorvaneChoiceChips(props: CorvaneChoiceChipsProps) {
               backgroundColor: style.backgroundColor,
               borderRadius: radiusCss(style.borderRadius ?? DEFAULT_CHIP_RADIUS),
               border: '0 solid transparent',
-              boxShadow: 'none',
+              // Flat in every state, pressed included.
+              '&, &:active': { boxShadow: 'none' },
               '&:hover, &.Mui-focusVisible': { backgroundColor: style.backgroundColor },
               '& .MuiChip-label': { ...style.textStyle, ...paddingCss(style.labelPadding) },
             }}

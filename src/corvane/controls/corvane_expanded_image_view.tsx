@@ -104,12 +104,15 @@ export function CorvaneExpandedImageView({ image, tag, open, onClose, onExited }
           touchAction: 'none',
         }}
       >
+        {/* The picture is fitted to the whole view, small ones enlarged, none cropped. */}
         <Box
           sx={{
+            width: '100%',
+            height: '100%',
             transform: `scale(${scale})`,
             transformOrigin: 'center',
             display: 'flex',
-            '& img': { maxWidth: '100vw', maxHeight: '100vh', objectFit: 'contain' },
+            '& img': { display: 'block', width: '100%', height: '100%', objectFit: 'contain' },
           }}
         >
           {image}

@@ -6,10 +6,13 @@ export interface CorvaneWebViewProps {
   /** Address of the page. */
   readonly content: string;
   readonly height: number;
-  /** Base address of the messaging service's click-to-chat links (a deployment setting). */
+  /** Base address of the messaging service's click-to-chat links; the deployment's setting when not given. */
   readonly clickToChatBase?: string;
   readonly title?: string;
 }
+
+/** The deployment's click-to-chat base address (build setting VITE_CLICK_TO_CHAT_BASE); unset turns the hand-over off. */
+export const CLICK_TO_CHAT_BASE: string | undefined = import.meta.env.VITE_CLICK_TO_CHAT_BASE || undefined;
 
 export function isClickToChatSend(address: string, base: string | undefined): boolean {
   if (!base) return false;
@@ -20,8 +23,11 @@ export function isClickToChatSend(address: string, base: string | undefined): bo
 // window behave as they do outside it. Media is not allowed to start without a gesture.
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
 
-export function CorvaneWebView({ content, height, clickToChatBase, title }: CorvaneWebViewProps) {
+export function CorvaneWebView({ content, height, clickToChatBase = CLICK_TO_CHAT_BASE, title }: CorvaneWebViewProps) {
   const detach = useRef<(() => void) | undefined>(undefined);
+  // Read at click time, so a new setting applies without reloading the page.
+  const chatBase = useRef(clickToChatBase);
+  chatBase.current = clickToChatBase;
 
   const onLoad = useCallback(
     (event: React.SyntheticEvent<HTMLIFrameElement>) => {
@@ -33,11 +39,13 @@ export function CorvaneWebView({ content, height, clickToChatBase, title }: Corv
       } catch {
         doc = null; // a page of another origin cannot be inspected
       }
-      if (!doc || !clickToChatBase) return;
+      if (!doc) return;
       const onClick = (click: MouseEvent) => {
+        // The page's elements belong to the frame's window, so `instanceof` against this
+        // window's classes would never match.
         const anchor = (click.target as Element | null)?.closest?.('a[href]');
-        const href = anchor instanceof HTMLAnchorElement ? anchor.href : undefined;
-        if (!href || !isClickToChatSend(href, clickToChatBase)) return;
+        const href = anchor?.localName === 'a' ? (anchor as HTMLAnchorElement).href : undefined;
+        if (typeof href !== 'string' || !isClickToChatSend(href, chatBase.current)) return;
         click.preventDefault();
         window.open(href, '_blank', 'noopener,noreferrer');
       };
@@ -45,7 +53,7 @@ export function CorvaneWebView({ content, height, clickToChatBase, title }: Corv
       const target = doc;
       detach.current = () => target.removeEventListener('click', onClick, true);
     },
-    [clickToChatBase],
+    [],
   );
 
   // A change of address or size makes a new page rather than updating the old one.

@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
 import { setPlatform } from '../../platform/platform';
 import { VehiclesRecord } from '../../backend/schema/vehicles_record';
 import { CVParameters, getDoc, transitionInfoOf } from './cv_parameters';
 import { recordLoader, recordParam } from './cv_route';
 import { serializeParam } from './serialization_util';
+import { recordParameters } from './navigation';
 import { TransitionInfo } from './transition_info';
 import { DriverRecord } from '../../backend/schema/driver_record';
 
@@ -43,6 +44,29 @@ describe('record loaders', () => {
     const record = (await loadVehicle('v1')) as VehiclesRecord;
     expect(serializeParam(record)).toBe('v1');
     expect(serializeParam(undefined)).toBeUndefined();
+  });
+});
+
+describe('recordParameters', () => {
+  it('puts the record in the extra data and its path in the query, with the transition asked for', async () => {
+    const record = (await loadVehicle('v1')) as VehiclesRecord;
+    const up = TransitionInfo.bottomToTop(300);
+    expect(recordParameters('vehicleDetails', record, up)).toEqual({
+      queryParameters: { vehicleDetails: 'v1' },
+      extra: { vehicleDetails: record, [TransitionInfo.key]: up },
+    });
+  });
+
+  it('leaves a record that cannot be serialised out of the query, and says so', async () => {
+    const broken = Object.create(VehiclesRecord.prototype, {
+      reference: { get: () => { throw new Error('no path'); } },
+    }) as VehiclesRecord;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const options = recordParameters('vehicleDetails', broken);
+    expect(options.queryParameters).toEqual({});
+    expect(options.extra).toEqual({ vehicleDetails: broken });
+    expect(log).toHaveBeenCalledWith('Error serializing parameter: Error: no path');
+    log.mockRestore();
   });
 });
 

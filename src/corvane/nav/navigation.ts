@@ -3,12 +3,32 @@
 // a key to it, so a reloaded page loads its records by the paths in its query instead.
 import { useMemo } from 'react';
 import type { DataRouter } from 'react-router';
+import type { FirestoreRecord } from '../../backend/schema/util/firestore_record';
+import { withoutNulls } from '../corvane_util';
 import { AppStateNotifier } from './app_state';
+import { serializeParam } from './serialization_util';
+import { TransitionInfo } from './transition_info';
 
 export interface NavigationOptions {
   readonly pathParameters?: Readonly<Record<string, string>>;
   readonly queryParameters?: Readonly<Record<string, string>>;
   readonly extra?: Readonly<Record<string, unknown>>;
+}
+
+/**
+ * How a screen hands a record to the route it opens: the record itself in the extra
+ * data, so the next screen has it at once, and its document path in the query, so the
+ * location stands on its own. A record that cannot be serialised is left out of the query.
+ */
+export function recordParameters(
+  name: string,
+  record: FirestoreRecord | null | undefined,
+  transition?: TransitionInfo,
+): NavigationOptions {
+  return {
+    queryParameters: withoutNulls({ [name]: serializeParam(record) }),
+    extra: { [name]: record, ...(transition ? { [TransitionInfo.key]: transition } : {}) },
+  };
 }
 
 /** What a history entry of the app holds. */

@@ -229,5 +229,12 @@ export function createRouter(appState: AppStateNotifier, options: RouterOptions 
     shownDepth = depth;
   });
   appState.addListener(() => void router.revalidate());
+  // Navigation diagnostics on the console while developing (not in tests or builds).
+  if (import.meta.env.DEV && import.meta.env.MODE !== 'test') {
+    router.subscribe((state) => {
+      if (state.navigation.state === 'idle')
+        console.debug(`router: ${state.historyAction} ${state.location.pathname}${state.location.search}`);
+    });
+  }
   return router;
 }

@@ -1,12 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { SnackbarHost, hideCurrentSnackbar } from '../../backend/ui/snackbar';
+import { SnackbarHost, hideCurrentSnackbar, showSnackbar } from '../../backend/ui/snackbar';
 import { freshPlatform } from '../../backend/testing/memory_setup';
 import { setCurrentUser } from '../../auth/firebase_auth/auth_state';
 import { QuenvoFirebaseUser } from '../../auth/firebase_auth/firebase_user_provider';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
 import type { AuthUser } from '../../platform/types';
-import { uploadPdfWithMessages, uploadPictureWithMessages, type UploadedPick } from './upload_chain';
+import {
+  uploadPdfSilently,
+  uploadPdfWithMessages,
+  uploadPictureSilently,
+  uploadPictureWithMessages,
+  type UploadedPick,
+} from './upload_chain';
 
 const UID = 'user-1';
 let memory: MemoryPlatform;
@@ -176,5 +182,24 @@ describe('PDF upload with messages', () => {
     await expect(picture).resolves.toBeUndefined();
     expect(barText()).toBeUndefined();
     expect(memory.memory.files.size).toBe(0);
+  });
+});
+
+describe('uploads without messages', () => {
+  it.each([
+    { kind: 'picture', outcome: 'success' },
+    { kind: 'picture', outcome: 'error' },
+    { kind: 'PDF', outcome: 'success' },
+    { kind: 'PDF', outcome: 'error' },
+  ] as const)('a $kind upload ending in $outcome leaves the bar on screen alone', async ({ kind, outcome }) => {
+    if (outcome === 'error') vi.spyOn(memory.storage, 'uploadBytes').mockResolvedValue({ state: 'error' });
+    act(() => showSnackbar('Earlier message'));
+    const chain = kind === 'picture' ? uploadPictureSilently() : uploadPdfSilently();
+    if (kind === 'picture') await chooseSource('Gallery');
+    await pickFile(kind === 'picture' ? 'me.jpg' : 'invoice.pdf');
+    const result = await act(() => chain);
+
+    expect(result === undefined).toBe(outcome === 'error');
+    expect(barText()).toBe('Earlier message');
   });
 });

@@ -28,6 +28,10 @@ interface Entry {
   last: string | null;
 }
 
+/** How long before the identity token runs out the socket signs in again (the session refreshes within 5 minutes of the end). */
+const RENEW_BEFORE_MS = 2 * 60 * 1000;
+const RENEW_RETRY_MS = 15_000;
+
 export function liveUrl(baseUrl: string): string {
   if (baseUrl === '') {
     const { protocol, host } = globalThis.location;
@@ -44,6 +48,8 @@ export class LiveClient {
   private nextId = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Signs the socket in again with a fresh token before the server ends the identity. */
+  private renewTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly WS: typeof WebSocket;
 
   constructor(
@@ -103,6 +109,8 @@ export class LiveClient {
       if (this.socket !== ws) return;
       this.socket = null;
       this.ready = false;
+      if (this.renewTimer) clearTimeout(this.renewTimer);
+      this.renewTimer = null;
       this.scheduleReconnect();
     };
     ws.onerror = () => {
@@ -122,11 +130,15 @@ export class LiveClient {
 
   private onMessage(msg: ServerMessage): void {
     switch (msg.type) {
-      case 'ready':
+      case 'ready': {
+        // A renewed token for the same identity keeps the listeners as they are.
+        const renewed = this.ready;
         this.ready = true;
         this.attempt = 0;
-        for (const [id, entry] of this.entries) this.send({ type: 'listen', id, ...entry.target });
+        this.scheduleRenewal(msg.expiresInMs);
+        if (!renewed) for (const [id, entry] of this.entries) this.send({ type: 'listen', id, ...entry.target });
         return;
+      }
       case 'auth-error': {
         // Signed out or the session ended: the listeners cannot go on.
         for (const id of [...this.entries.keys()]) this.fail(id, msg.code, msg.message);
@@ -147,6 +159,31 @@ export class LiveClient {
         if (msg.id !== undefined) this.fail(msg.id, msg.code, msg.message);
         return;
     }
+  }
+
+  private scheduleRenewal(expiresInMs: number | undefined): void {
+    if (this.renewTimer) clearTimeout(this.renewTimer);
+    this.renewTimer = null;
+    if (expiresInMs === undefined) return;
+    const ws = this.socket;
+    // The session hands out a fresh token this close to the end of the current one; a
+    // short-lived token is renewed halfway, never in a tight loop.
+    const delay = Math.max(expiresInMs - RENEW_BEFORE_MS, expiresInMs / 2);
+    if (ws) this.renewTimer = setTimeout(() => void this.renew(ws), delay);
+  }
+
+  private async renew(ws: WebSocket): Promise<void> {
+    this.renewTimer = null;
+    if (this.socket !== ws) return;
+    let token: string | null;
+    try {
+      token = await this.session.idToken();
+    } catch {
+      // The server is out of reach for now: try again while the current token lasts.
+      if (this.socket === ws) this.renewTimer = setTimeout(() => void this.renew(ws), RENEW_RETRY_MS);
+      return;
+    }
+    if (this.socket === ws && ws.readyState === this.WS.OPEN) ws.send(JSON.stringify({ type: 'auth', token }));
   }
 
   private fail(id: string, code: string, message: string): void {
@@ -181,6 +218,8 @@ export class LiveClient {
     const ws = this.socket;
     this.socket = null;
     this.ready = false;
+    if (this.renewTimer) clearTimeout(this.renewTimer);
+    this.renewTimer = null;
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
     this.reconnectTimer = null;
     if (ws) ws.close(1000, 'done');

@@ -19,7 +19,8 @@ export interface WireDoc {
 }
 
 export type ServerMessage =
-  | { readonly type: 'ready'; readonly uid: string }
+  /** The identity is accepted until `expiresInMs` from now; the client signs in again before then. */
+  | { readonly type: 'ready'; readonly uid: string; readonly expiresInMs?: number }
   | { readonly type: 'auth-error'; readonly code: string; readonly message: string }
   | { readonly type: 'query'; readonly id: string; readonly docs: readonly WireDoc[] }
   | { readonly type: 'doc'; readonly id: string; readonly path: string; readonly data: WireData | null }

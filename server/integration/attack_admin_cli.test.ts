@@ -1,0 +1,55 @@
+// The admin command line under input it did not expect: words too many are refused
+// without touching data, and a client-given time out of the calendar's range does not
+// stop the listing.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DocumentReference } from '../../src/platform/values';
+import { AdminError } from '../admin';
+import { adminLines, localDriver, startTestServer, uniqueEmail, type TestServer } from './local_harness';
+import type { LocalPlatform } from '../../src/platform/local/local_platform';
+
+let server: TestServer;
+let alice: LocalPlatform;
+let email: string;
+let uid: string;
+let idToken: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  alice = localDriver(server.url);
+  email = uniqueEmail('alice');
+  const { user } = await alice.auth.createUserWithEmailAndPassword(email, 'secret1');
+  uid = user.uid;
+  idToken = await user.getIdToken();
+});
+afterAll(async () => {
+  alice.close();
+  await server.dispose();
+});
+
+const admin = (...argv: string[]) => adminLines(server.dataDir, ...argv);
+
+describe('admin command line arguments', () => {
+  it.each([
+    [['set-organisation', 'EMAIL', 'Acme', 'Fleet']],
+    [['set-role', 'EMAIL', 'Admin', 'extra']],
+    [['set-is-organisation', 'EMAIL', 'true', 'false']],
+    [['analytics', '5', '6']],
+  ])('refuses %j and changes nothing', async (argv) => {
+    const before = (await alice.documents.getDoc(new DocumentReference(`users/${uid}`))).data();
+    const args = argv.map((a) => (a === 'EMAIL' ? email : a));
+    expect(() => admin(...args)).toThrow(AdminError);
+    expect(() => admin(...args)).toThrow(/at most \d argument.*quotes/);
+    expect((await alice.documents.getDoc(new DocumentReference(`users/${uid}`))).data()).toEqual(before);
+  });
+
+  it('lists analytics events whose client time is out of range', async () => {
+    const res = await fetch(`${server.url}/api/analytics/events`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${idToken}` },
+      body: JSON.stringify({ events: [{ name: 'far_future', params: {}, at: 9e15 }] }),
+    });
+    expect(res.status).toBe(204);
+    const lines = admin('analytics', '5');
+    expect(lines.find((l) => l.includes('far_future'))?.split('\t')[0]).toBe('9000000000000000');
+  });
+});
