@@ -1,23 +1,8 @@
 // Analytics events and crash records of the app, as the clients send them in batches.
 import type Database from 'better-sqlite3';
+import type { AnalyticsEventInput, CrashInput } from '../../src/platform/local/telemetry_protocol';
 import { migrate } from '../db';
 
-export interface AnalyticsEventInput {
-  readonly name: string;
-  readonly params: Readonly<Record<string, string | number>>;
-  /** When the client logged it, in milliseconds since the epoch. */
-  readonly at: number;
-}
-
-export interface CrashInput {
-  readonly message: string;
-  readonly stack?: string;
-  readonly fatal: boolean;
-  readonly reason?: string;
-  /** The identifier the app set for its user (may differ from the caller while signing out). */
-  readonly userIdentifier?: string;
-  readonly at: number;
-}
 
 export interface AnalyticsEventRow {
   readonly id: number;

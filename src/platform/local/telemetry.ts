@@ -3,21 +3,8 @@ import type { AnalyticsService, CrashService } from '../types';
 import { BatchSender } from './batch_sender';
 import { requestJson, type HttpOptions } from './http';
 import type { LocalSession } from './session';
+import type { AnalyticsEventInput, CrashInput } from './telemetry_protocol';
 
-interface EventRecord {
-  readonly name: string;
-  readonly params: Record<string, string | number>;
-  readonly at: number;
-}
-
-interface CrashRecord {
-  readonly message: string;
-  readonly stack?: string;
-  readonly fatal: boolean;
-  readonly reason?: string;
-  readonly userIdentifier?: string;
-  readonly at: number;
-}
 
 export interface Telemetry {
   readonly analytics: AnalyticsService;
@@ -38,8 +25,8 @@ export function createTelemetry(session: LocalSession, http: HttpOptions): Telem
   const post = (path: string, key: string) => async (items: readonly unknown[], idToken: string, keepalive: boolean) => {
     await requestJson(http, path, { body: { [key]: items }, idToken, keepalive });
   };
-  const events = new BatchSender<EventRecord>(session, post('/api/analytics/events', 'events'), EVENT_OPTIONS);
-  const crashes = new BatchSender<CrashRecord>(session, post('/api/analytics/crashes', 'crashes'), CRASH_OPTIONS);
+  const events = new BatchSender<AnalyticsEventInput>(session, post('/api/analytics/events', 'events'), EVENT_OPTIONS);
+  const crashes = new BatchSender<CrashInput>(session, post('/api/analytics/crashes', 'crashes'), CRASH_OPTIONS);
   let userIdentifier: string | undefined;
 
   const flush = async () => {
