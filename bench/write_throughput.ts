@@ -2,7 +2,7 @@
 // and straight into the store (each one a durable commit).
 import { doc } from '../src/platform/values';
 import type { BenchEnv } from './env';
-import { now, printRate } from './stats';
+import { bounded, now, printRate } from './stats';
 
 const MAX_MS = 5_000;
 
@@ -12,11 +12,7 @@ export async function measureWriteThroughput(env: BenchEnv): Promise<void> {
   const data = (i: number) => ({ Organisation: org, RegistrationNumber: `KA01W${i}`, VehicleMake: 'Tata', Name: 'Ace', PassengerCapacity: 2 });
 
   let t0 = now();
-  let n = 0;
-  while (n < 5_000 && now() - t0 < MAX_MS) {
-    await client.documents.setDoc(doc(`Vehicles/w-seq-${n % 500}`), data(n));
-    n++;
-  }
+  let n = await bounded(5_000, MAX_MS, (i) => client.documents.setDoc(doc(`Vehicles/w-seq-${i % 500}`), data(i)));
   printRate('HTTP writes, one at a time', n, (now() - t0) / 1000);
 
   const inFlight = 16;
@@ -33,6 +29,7 @@ export async function measureWriteThroughput(env: BenchEnv): Promise<void> {
   );
   printRate(`HTTP writes, ${inFlight} in flight`, n, (now() - t0) / 1000);
 
+  // A plain loop: the store is synchronous, and awaiting each write would measure the awaits.
   t0 = now();
   n = 0;
   while (n < 5_000 && now() - t0 < MAX_MS) {

@@ -2,8 +2,8 @@
 // simple flat illustrations of cars on a road, on a transparent background so that each
 // slide's backdrop colour shows through. Run: node scripts/draw_slides.mjs
 import { writeFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
 import { resolve } from 'node:path';
+import { encodePngRows } from './png.mjs';
 
 const SS = 2; // supersampling factor per axis
 
@@ -70,42 +70,11 @@ function canvas(width, height) {
           raw[o] = un(r); raw[o + 1] = un(g); raw[o + 2] = un(b); raw[o + 3] = Math.round(a * 255);
         }
       }
-      return encodePng(width, height, raw);
+      return encodePngRows(width, height, raw);
     },
   };
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-function encodePng(width, height, raw) {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 6; // RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 const hex = (h, a = 1) => [
   parseInt(h.slice(0, 2), 16) / 255,

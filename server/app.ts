@@ -23,11 +23,13 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   const db = openDatabase(settings.dataDir);
   try {
     const secret = loadTokenSecret(settings);
+    const accounts = new AccountService(db, secret, rateLimitsOf(settings));
     const ctx: ServerContext = {
       settings,
       db,
       store: createDocumentStore(db),
       identity: createIdentityVerifier(secret),
+      accountEmail: (uid) => accounts.accounts.findByUid(uid)?.email ?? null,
     };
 
     const app = Fastify({ logger: false });
@@ -36,7 +38,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
       db.close();
     });
 
-    await registerAuth(app, new AccountService(db, secret, rateLimitsOf(settings)));
+    await registerAuth(app, accounts);
     await registerDocuments(app, ctx);
     attachLive(app, ctx);
     await registerStorage(app, ctx);

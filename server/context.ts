@@ -45,8 +45,7 @@ export interface ServerContext {
   readonly identity: IdentityVerifier;
   /**
    * The e-mail address an account signed up with, as the auth service holds it; the
-   * access rules accept it as a user's own default organisation. When absent, the rules
-   * read it from the auth service's account table.
+   * access rules accept it as a user's own default organisation.
    */
-  readonly accountEmail?: (uid: string) => string | null;
+  readonly accountEmail: (uid: string) => string | null;
 }

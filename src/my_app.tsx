@@ -1,7 +1,7 @@
 // The root app object: owns the app state and the router, keeps the auth and messaging
 // streams running for the app's life, ends the splash after a second, and switches the
 // theme mode for any screen that asks.
-import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import CssBaseline from '@mui/material/CssBaseline';
 import useMediaQuery from '@mui/material/useMediaQuery';
@@ -21,20 +21,6 @@ import { SnackbarHost } from './backend/ui/snackbar';
 
 /** How long the splash picture shows at start. */
 export const splashDurationMs = 1000;
-
-export interface MyAppState {
-  readonly themeMode: ThemeMode;
-  setThemeMode(mode: ThemeMode): void;
-}
-
-const MyAppContext = createContext<MyAppState | null>(null);
-
-/** The root app object, from any screen. */
-export function useMyApp(): MyAppState {
-  const state = useContext(MyAppContext);
-  if (!state) throw new Error('useMyApp is used outside MyApp');
-  return state;
-}
 
 export function MyApp({ routerOptions }: { routerOptions?: RouterOptions } = {}) {
   const [themeMode, setMode] = useState<ThemeMode>(savedThemeMode);
@@ -64,38 +50,31 @@ export function MyApp({ routerOptions }: { routerOptions?: RouterOptions } = {})
     };
   }, [appState]);
 
-  const appApi = useMemo<MyAppState>(
-    () => ({
-      themeMode,
-      setThemeMode(mode) {
-        setMode(mode);
-        // Not awaited: a failed write keeps the mode for this run only.
-        saveThemeMode(mode)?.catch((error: unknown) => console.log(`Could not save the theme mode: ${String(error)}`));
-      },
-    }),
-    [themeMode],
-  );
+  const setThemeMode = useCallback((mode: ThemeMode) => {
+    setMode(mode);
+    // Not awaited: a failed write keeps the mode for this run only.
+    saveThemeMode(mode)?.catch((error: unknown) => console.log(`Could not save the theme mode: ${String(error)}`));
+  }, []);
 
+  // Screens change the mode through setDarkModeSetting, which reaches this handler.
   useEffect(() => {
-    setThemeModeHandler(appApi.setThemeMode);
+    setThemeModeHandler(setThemeMode);
     return () => setThemeModeHandler(null);
-  }, [appApi]);
+  }, [setThemeMode]);
 
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)');
   const dark = themeMode === 'dark' || (themeMode === 'system' && systemDark);
   const shellTheme = useMemo(() => buildShellTheme(dark), [dark]);
 
   return (
-    <MyAppContext.Provider value={appApi}>
-      <ThemeProvider theme={shellTheme}>
-        <CssBaseline />
-        <CVLocalizationsProvider value={localizations}>
-          <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
-            <RouterProvider router={router} />
-            <SnackbarHost />
-          </LocalizationProvider>
-        </CVLocalizationsProvider>
-      </ThemeProvider>
-    </MyAppContext.Provider>
+    <ThemeProvider theme={shellTheme}>
+      <CssBaseline />
+      <CVLocalizationsProvider value={localizations}>
+        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+          <RouterProvider router={router} />
+          <SnackbarHost />
+        </LocalizationProvider>
+      </CVLocalizationsProvider>
+    </ThemeProvider>
   );
 }

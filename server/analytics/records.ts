@@ -3,7 +3,6 @@ import type Database from 'better-sqlite3';
 import type { AnalyticsEventInput, CrashInput } from '../../src/platform/local/telemetry_protocol';
 import { migrate } from '../db';
 
-
 export interface AnalyticsEventRow {
   readonly id: number;
   readonly uid: string | null;
@@ -56,8 +55,11 @@ export class AnalyticsRecords {
   >;
   private readonly recentEvents: Database.Statement<[number], AnalyticsEventRow>;
   private readonly recentCrashes: Database.Statement<[number], CrashRow>;
+  /** One transaction per batch: a batch is stored whole or not at all. */
+  readonly addEvents: (uid: string, events: readonly AnalyticsEventInput[]) => void;
+  readonly addCrashes: (uid: string, crashes: readonly CrashInput[]) => void;
 
-  constructor(private readonly db: Database.Database) {
+  constructor(db: Database.Database) {
     ensureAnalyticsTables(db);
     this.insertEvent = db.prepare(
       'INSERT INTO analytics_events (uid, name, params, client_time, received_at) VALUES (?, ?, ?, ?, ?)',
@@ -68,20 +70,15 @@ export class AnalyticsRecords {
     );
     this.recentEvents = db.prepare('SELECT * FROM analytics_events ORDER BY id DESC LIMIT ?');
     this.recentCrashes = db.prepare('SELECT * FROM crash_records ORDER BY id DESC LIMIT ?');
-  }
-
-  /** One transaction per batch: a batch is stored whole or not at all. */
-  addEvents(uid: string, events: readonly AnalyticsEventInput[], now = Date.now()): void {
-    this.db.transaction(() => {
+    this.addEvents = db.transaction((uid: string, events: readonly AnalyticsEventInput[]) => {
+      const now = Date.now();
       for (const e of events) this.insertEvent.run(uid, e.name, JSON.stringify(e.params), e.at, now);
-    })();
-  }
-
-  addCrashes(uid: string, crashes: readonly CrashInput[], now = Date.now()): void {
-    this.db.transaction(() => {
+    });
+    this.addCrashes = db.transaction((uid: string, crashes: readonly CrashInput[]) => {
+      const now = Date.now();
       for (const c of crashes)
         this.insertCrash.run(uid, c.userIdentifier ?? null, c.fatal ? 1 : 0, c.message, c.stack ?? null, c.reason ?? null, c.at, now);
-    })();
+    });
   }
 
   /** Newest first. */

@@ -43,7 +43,6 @@ const crashBatch = z.object({
 export async function registerAnalytics(app: FastifyInstance, ctx: ServerContext): Promise<AnalyticsRecords> {
   const records = new AnalyticsRecords(ctx.db);
 
-
   await app.register(
     async (scope) => {
       scope.setErrorHandler(apiErrorHandler);

@@ -110,12 +110,7 @@ export class AccountService {
   async refresh(refreshToken: string): Promise<SessionReply> {
     const account = this.accounts.useRefreshToken(hashToken(refreshToken), this.now(), REFRESH_IDLE_MS);
     if (!account) throw authError('invalid-refresh-token', 'The session has ended. Sign in again.', 401);
-    return {
-      user: viewOf(account),
-      idToken: await signIdToken(this.secret, account.uid),
-      refreshToken,
-      expiresIn: ID_TOKEN_TTL_SECONDS,
-    };
+    return this.sessionReply(account, refreshToken);
   }
 
   signOut(refreshToken: string): void {
@@ -125,6 +120,10 @@ export class AccountService {
   private async openSession(account: AccountRow): Promise<SessionReply> {
     const refreshToken = newRefreshToken();
     this.accounts.storeRefreshToken(hashToken(refreshToken), account.uid, this.now());
+    return this.sessionReply(account, refreshToken);
+  }
+
+  private async sessionReply(account: AccountRow, refreshToken: string): Promise<SessionReply> {
     return {
       user: viewOf(account),
       idToken: await signIdToken(this.secret, account.uid),

@@ -4,7 +4,10 @@
 import type { WhereClause } from '../../src/platform/query';
 import { DocumentReference, GeoPoint, Timestamp, type DocumentData, type FieldValue } from '../../src/platform/values';
 
-/** Fields the app's lists, counts and look-ups select on. */
+/**
+ * Fields the app's lists, counts and look-ups select on. A write keeps a document's rows
+ * when these fields are unchanged, so adding a field needs a step that re-indexes.
+ */
 export const INDEXED_FIELDS: readonly string[] = [
   'Organisation',
   'RegistrationNumber',

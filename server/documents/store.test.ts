@@ -161,6 +161,12 @@ describe('queries', () => {
     for (const [, q] of cases) expect(paths(q)).toEqual(runQuery(q, now).map((d) => d.path));
   });
 
+  it('an update that leaves the indexed fields alone keeps the document found by them', () => {
+    store.update('Vehicles/c', { Seats: 4 });
+    expect(paths(query(vehicles, where('Organisation', '==', 'o1'), where('Name', '==', 'City')))).toEqual(['Vehicles/c']);
+    expect(paths(query(vehicles, where('Seats', '<', 5)))).toEqual(['Vehicles/a', 'Vehicles/c']);
+  });
+
   it('count follows the conditions and the limit', () => {
     expect(store.count(query(vehicles, where('Organisation', '==', 'o1')))).toBe(4);
     expect(store.count(query(vehicles, where('Organisation', '==', 'o1'), limit(2)))).toBe(2);

@@ -8,15 +8,17 @@ import type { DocumentData } from '../../src/platform/values';
 import { decodeData, encodeData, WireError } from '../../src/platform/wire';
 import type { DocChange, DocumentStore } from '../context';
 import { invalidArgument, notFound } from '../errors';
-import { indexRows, sqlCondition, type SqlCondition } from './field_index';
+import { indexRows, sqlCondition, type IndexRow, type SqlCondition } from './field_index';
 import { newDocumentId } from './ids';
-import { parseCollectionPath, parseDocPath } from './paths';
+import { parseCollectionPath, parseDocPath, type DocPath } from './paths';
 import { ensureDocumentTables } from './schema';
 import { seedLookups } from './seed';
 import { applyUpdate } from './update';
 
 /** Largest document, in bytes of its stored form (the cloud database's 1 MiB limit). */
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+
+const MAX_CACHED_QUERIES = 200;
 
 /** What the new data of a document is: a map, null to delete it, undefined to leave it. */
 export type Mutation = (before: DocumentData | null) => DocumentData | null | undefined;
@@ -49,6 +51,18 @@ export function createDocumentStore(db: Database.Database): SqliteDocumentStore 
   const insertField = db.prepare<[string, string, number, number, number | bigint | string | null]>(
     'INSERT INTO document_fields (path, field, elem, rank, v) VALUES (?, ?, ?, ?, ?)',
   );
+  // Query statements by their text: the app runs the same few query shapes over and over.
+  const queryStatements = new Map<string, Database.Statement<unknown[], DocRow>>();
+  function queryStatement(sql: string): Database.Statement<unknown[], DocRow> {
+    let stmt = queryStatements.get(sql);
+    if (stmt === undefined) {
+      // Shapes are chosen by clients, so the cache is bounded: the oldest goes first.
+      if (queryStatements.size >= MAX_CACHED_QUERIES) queryStatements.delete(queryStatements.keys().next().value as string);
+      stmt = db.prepare<unknown[], DocRow>(sql);
+      queryStatements.set(sql, stmt);
+    }
+    return stmt;
+  }
 
   function decodeRow(row: DocRow): StoredDoc {
     return { path: row.path, data: decodeData(JSON.parse(row.data), row.path) };
@@ -74,15 +88,25 @@ export function createDocumentStore(db: Database.Database): SqliteDocumentStore 
     return text;
   }
 
-  function write(path: string, data: DocumentData | null): void {
-    const p = parseDocPath(path);
-    deleteFields.run(p.path);
+  function sameRows(a: readonly IndexRow[], b: readonly IndexRow[]): boolean {
+    return (
+      a.length === b.length &&
+      a.every((r, i) => r.field === b[i].field && r.elem === b[i].elem && r.rank === b[i].rank && r.key === b[i].key)
+    );
+  }
+
+  function write(p: DocPath, before: DocumentData | null, data: DocumentData | null): void {
     if (data === null) {
+      deleteFields.run(p.path);
       deleteDoc.run(p.path);
       return;
     }
     upsertDoc.run(p.path, p.collection, p.collectionId, encode(data));
-    for (const r of indexRows(data)) insertField.run(p.path, r.field, r.elem, r.rank, r.key);
+    const rows = indexRows(data);
+    // Most updates leave the indexed fields as they were: their rows then stay untouched.
+    if (before !== null && sameRows(indexRows(before), rows)) return;
+    deleteFields.run(p.path);
+    for (const r of rows) insertField.run(p.path, r.field, r.elem, r.rank, r.key);
   }
 
   function notify(changes: DocChange[]): void {
@@ -99,18 +123,17 @@ export function createDocumentStore(db: Database.Database): SqliteDocumentStore 
 
   // IMMEDIATE: the write lock is taken before the read, so another process (the admin
   // command line) cannot change the document between the check and the write.
-  const mutateTx = db.transaction((path: string, compute: Mutation): DocChange | null => {
-    const before = read(path);
+  const mutateTx = db.transaction((p: DocPath, compute: Mutation): DocChange | null => {
+    const before = read(p.path);
     const after = compute(before);
     if (after === undefined) return null;
     if (after === null && before === null) return null;
-    write(path, after);
-    return { path, before, after };
+    write(p, before, after);
+    return { path: p.path, before, after };
   });
 
   function mutate(rawPath: string, compute: Mutation): void {
-    const { path } = parseDocPath(rawPath);
-    const change = mutateTx.immediate(path, compute);
+    const change = mutateTx.immediate(parseDocPath(rawPath), compute);
     if (change) notify([change]);
   }
 
@@ -142,7 +165,7 @@ export function createDocumentStore(db: Database.Database): SqliteDocumentStore 
       sql += ` AND EXISTS (SELECT 1 FROM document_fields y INDEXED BY document_fields_doc WHERE y.path = d.path AND ${y.sql})`;
       params.push(...y.params);
     }
-    const rows = db.prepare<unknown[], DocRow>(sql).all(...params);
+    const rows = queryStatement(sql).all(...params);
     const docs: StoredDoc[] = [];
     for (const row of rows) {
       try {

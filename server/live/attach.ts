@@ -50,11 +50,8 @@ export function attachLive(app: FastifyInstance, ctx: ServerContext, options: Li
   function serve(ws: WebSocket): void {
     let alive = true;
     const conn = new LiveConnection(liveCtx, {
-      send(message) {
-        if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
-      },
-      close(code, reason) {
-        ws.close(code, reason);
+      send(text) {
+        if (ws.readyState === ws.OPEN) ws.send(text);
       },
     });
     connections.add(conn);

@@ -27,11 +27,11 @@ interface Listener {
 }
 
 export interface LiveSink {
-  send(message: ServerMessage): void;
-  close(code: number, reason: string): void;
+  /** Sends one message, already in its JSON text. */
+  send(text: string): void;
 }
 
-type LiveContext = Pick<ServerContext, 'db' | 'identity' | 'accountEmail'> & { readonly store: SqliteDocumentStore };
+type LiveContext = Pick<ServerContext, 'identity' | 'accountEmail'> & { readonly store: SqliteDocumentStore };
 
 const denied = { code: 'permission-denied', message: 'Missing or insufficient permissions.' };
 
@@ -56,7 +56,7 @@ export class LiveConnection {
   receive(raw: string): void {
     this.queue = this.queue.then(() => this.handle(raw)).catch((err: unknown) => {
       console.error(`Live message failed: ${(err as Error).stack ?? String(err)}`);
-      this.sink.send({ type: 'error', code: 'internal', message: 'The server could not handle the message.' });
+      this.send({ type: 'error', code: 'internal', message: 'The server could not handle the message.' });
     });
   }
 
@@ -75,7 +75,7 @@ export class LiveConnection {
     this.clearExpiry();
     this.uid = null;
     for (const id of [...this.listeners.keys()]) this.fail(id, { code: 'unauthenticated', message: 'Sign in again.' });
-    this.sink.send({ type: 'auth-error', code: 'unauthenticated', message });
+    this.send({ type: 'auth-error', code: 'unauthenticated', message });
   }
 
   private async handle(raw: string): Promise<void> {
@@ -84,16 +84,16 @@ export class LiveConnection {
     try {
       msg = JSON.parse(raw) as ClientMessage;
     } catch {
-      this.sink.send({ type: 'error', code: 'invalid-argument', message: 'Messages must be JSON.' });
+      this.send({ type: 'error', code: 'invalid-argument', message: 'Messages must be JSON.' });
       return;
     }
     if (typeof msg !== 'object' || msg === null) {
-      this.sink.send({ type: 'error', code: 'invalid-argument', message: 'Messages must be JSON objects.' });
+      this.send({ type: 'error', code: 'invalid-argument', message: 'Messages must be JSON objects.' });
       return;
     }
     if (msg.type === 'auth') return this.authenticate(msg.token);
     if (this.uid === null) {
-      this.sink.send({ type: 'error', code: 'unauthenticated', message: 'Send {"type":"auth","token":...} first.' });
+      this.send({ type: 'error', code: 'unauthenticated', message: 'Send {"type":"auth","token":...} first.' });
       return;
     }
     if (msg.type === 'listen') return this.listen(msg);
@@ -101,7 +101,7 @@ export class LiveConnection {
       if (typeof msg.id === 'string') this.listeners.delete(msg.id);
       return;
     }
-    this.sink.send({ type: 'error', code: 'invalid-argument', message: 'Unknown message type.' });
+    this.send({ type: 'error', code: 'invalid-argument', message: 'Unknown message type.' });
   }
 
   private async authenticate(token: unknown): Promise<void> {
@@ -125,7 +125,7 @@ export class LiveConnection {
       }, expiresInMs);
       this.expiry.unref?.();
     }
-    this.sink.send({ type: 'ready', uid: caller.uid, ...(expiresInMs === undefined ? {} : { expiresInMs }) });
+    this.send({ type: 'ready', uid: caller.uid, ...(expiresInMs === undefined ? {} : { expiresInMs }) });
     // Another identity: every listener is checked again under it, from scratch.
     if (changed) {
       for (const listener of this.listeners.values()) listener.seen = false;
@@ -136,7 +136,7 @@ export class LiveConnection {
   private listen(msg: { id?: unknown; query?: unknown; doc?: unknown }): void {
     const id = msg.id;
     if (typeof id !== 'string' || id.length === 0 || id.length > MAX_ID_LENGTH) {
-      this.sink.send({ type: 'error', code: 'invalid-argument', message: 'A listener needs an id of 1 to 100 characters.' });
+      this.send({ type: 'error', code: 'invalid-argument', message: 'A listener needs an id of 1 to 100 characters.' });
       return;
     }
     let target: Target;
@@ -203,15 +203,19 @@ export class LiveConnection {
       const text = JSON.stringify(message);
       if (text === listener.last) return;
       listener.last = text;
-      this.sink.send(message);
+      this.sink.send(text);
     } catch (err) {
       this.fail(id, errorOf(err));
     }
   }
 
+  private send(message: ServerMessage): void {
+    this.sink.send(JSON.stringify(message));
+  }
+
   private fail(id: string, error: { code: string; message: string }): void {
     this.listeners.delete(id);
-    this.sink.send({ type: 'error', id, code: error.code, message: error.message });
+    this.send({ type: 'error', id, code: error.code, message: error.message });
   }
 }
 

@@ -33,6 +33,8 @@ export async function registerReference(app: FastifyInstance, settings: ServerSe
   const countries = countryUpstream(s);
   const vehicles = vehicleUpstream(s);
   const rows = vehicles ? [] : loadVehicleModels(s.vehicleDataFile);
+  // The list is fixed for the server's life: its makes are sorted once.
+  const makes = distinctMakes(rows);
 
   const send = (reply: FastifyReply, answer: UpstreamReply) => reply.code(answer.status).send(answer.body);
 
@@ -64,7 +66,7 @@ export async function registerReference(app: FastifyInstance, settings: ServerSe
           throw invalidArgument('Only the distinct makes are offered: ask for distinct=Make.');
         }
         if (vehicles) return send(reply, await forwardGet(vehicles, '/aggregate/Final', { distinct: 'Make' }));
-        return { results: distinctMakes(rows) };
+        return { results: makes };
       });
 
       scope.get('/vehicles/classes/Final', async (req, reply) => {

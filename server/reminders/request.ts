@@ -1,8 +1,7 @@
 // Reads a notification request document into what is delivered: the due time, the
 // recipients and the message.
 import { DocumentReference, Timestamp, type DocumentData, type FieldValue } from '../../src/platform/values';
-
-export const REQUEST_COLLECTION = 'cv_user_push_notifications';
+import { REMINDER_REQUESTS } from '../rules/collections';
 
 export interface DeliveredMessage {
   readonly messageId: string;
@@ -21,7 +20,7 @@ const text = (v: FieldValue | undefined) => (typeof v === 'string' ? v : '');
 
 export function isRequestPath(path: string): boolean {
   const parts = path.split('/');
-  return parts.length === 2 && parts[0] === REQUEST_COLLECTION;
+  return parts.length === 2 && parts[0] === REMINDER_REQUESTS;
 }
 
 /**

@@ -4,7 +4,8 @@ import { Query } from '../../src/platform/query';
 import type { DocChange, DocumentStore } from '../context';
 import type { MessageHub } from './hub';
 import type { InboxItem, ReminderQueue } from './queue';
-import { isRequestPath, readRequest, REQUEST_COLLECTION } from './request';
+import { REMINDER_REQUESTS } from '../rules/collections';
+import { isRequestPath, readRequest } from './request';
 
 // setTimeout holds at most about 24.8 days; a far-off reminder is looked at again later.
 const MAX_WAIT_MS = 6 * 60 * 60 * 1000;
@@ -24,7 +25,7 @@ export class ReminderScheduler {
   /** Picks up requests written while the server was down, then follows every commit. */
   start(): void {
     this.stopCommits = this.store.onCommit((changes) => this.onCommit(changes));
-    const all = this.store.query(new Query({ kind: 'collection', path: REQUEST_COLLECTION }));
+    const all = this.store.query(new Query({ kind: 'collection', path: REMINDER_REQUESTS }));
     const tracked = new Set<string>();
     for (const doc of all) {
       const request = readRequest(doc.path, doc.data);

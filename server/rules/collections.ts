@@ -1,5 +1,6 @@
 // Which access rule governs a document or a query: the kinds of collection the server knows.
 import type { QuerySource } from '../../src/platform/query';
+import { LOOKUP_COLLECTIONS as LOOKUP_LISTS } from '../documents/seed';
 
 /** Collections whose every document belongs to one organisation through its "Organisation" key. */
 export const ORGANISATION_COLLECTIONS: ReadonlySet<string> = new Set([
@@ -13,7 +14,7 @@ export const ORGANISATION_COLLECTIONS: ReadonlySet<string> = new Set([
 ]);
 
 /** Read-only look-up lists: any signed-in user reads them, no client writes them. */
-export const LOOKUP_COLLECTIONS: ReadonlySet<string> = new Set(['FuelType', 'Transmission', 'Pricing']);
+export const LOOKUP_COLLECTIONS: ReadonlySet<string> = new Set(LOOKUP_LISTS);
 
 export const USERS = 'users';
 export const REMINDER_REQUESTS = 'cv_user_push_notifications';

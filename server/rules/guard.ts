@@ -10,7 +10,7 @@ import { notFound, permissionDenied } from '../errors';
 import { assertQuery, canDeleteMissing, canRead, canWrite, mayLearnMissing } from './access';
 import { principalOf, type Principal } from './principal';
 
-export type GuardContext = Pick<ServerContext, 'db' | 'accountEmail'> & { readonly store: SqliteDocumentStore };
+export type GuardContext = Pick<ServerContext, 'accountEmail'> & { readonly store: SqliteDocumentStore };
 
 /** The store as one caller may use it. */
 export class GuardedStore {

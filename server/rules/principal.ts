@@ -1,6 +1,5 @@
 // Who a caller is for the access rules: their organisation and role as the server stores
 // them in their users document, never as a request claims them.
-import type Database from 'better-sqlite3';
 import type { Caller, ServerContext } from '../context';
 import { USERS } from './collections';
 
@@ -14,30 +13,19 @@ export interface Principal {
   readonly email: string | null;
 }
 
-const emailStatements = new WeakMap<Database.Database, Database.Statement<[string], { email: string }>>();
-
-// Used when the context has no account look-up: the auth service's own account table.
-function emailFromAccounts(db: Database.Database, uid: string): string | null {
-  let stmt = emailStatements.get(db);
-  if (stmt === undefined) {
-    try {
-      stmt = db.prepare<[string], { email: string }>('SELECT email FROM auth_accounts WHERE uid = ?');
-    } catch {
-      // No account table (yet): nobody has a default organisation.
-      return null;
-    }
-    emailStatements.set(db, stmt);
-  }
-  return stmt.get(uid)?.email ?? null;
-}
-
-export function principalOf(ctx: Pick<ServerContext, 'store' | 'db' | 'accountEmail'>, caller: Caller): Principal {
+export function principalOf(ctx: Pick<ServerContext, 'store' | 'accountEmail'>, caller: Caller): Principal {
   const user = ctx.store.get(`${USERS}/${caller.uid}`);
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  // Only a change of one's own organisation needs the address: it is looked up then, not
+  // on every request and live re-check.
+  let email: string | null | undefined;
   return {
     uid: caller.uid,
     organisation: text(user?.Organisation),
     role: text(user?.role),
-    email: ctx.accountEmail ? ctx.accountEmail(caller.uid) : emailFromAccounts(ctx.db, caller.uid),
+    get email() {
+      if (email === undefined) email = ctx.accountEmail(caller.uid);
+      return email;
+    },
   };
 }

@@ -2,8 +2,8 @@
 // download token) in SQLite. A file's name on disk is the hash of its path, so no part
 // of a client's path ever reaches the file system.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { mkdirSync } from 'node:fs';
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type Database from 'better-sqlite3';
 import { migrate } from '../db';
@@ -51,12 +51,13 @@ export class ObjectStore {
   }
 
   /** Writes the bytes (replacing an earlier file at the path) and returns the stored metadata. */
-  put(path: string, ownerUid: string, bytes: Buffer, contentType: string | null): StoredObject {
+  // Written without blocking: an upload of many megabytes must not hold up other requests.
+  async put(path: string, ownerUid: string, bytes: Buffer, contentType: string | null): Promise<StoredObject> {
     const { dir, file } = this.fileOf(path);
-    mkdirSync(dir, { recursive: true, mode: 0o700 });
+    await mkdir(dir, { recursive: true, mode: 0o700 });
     const temp = `${file}.${randomBytes(6).toString('hex')}.tmp`;
-    writeFileSync(temp, bytes, { mode: 0o600 });
-    renameSync(temp, file);
+    await writeFile(temp, bytes, { mode: 0o600 });
+    await rename(temp, file);
     this.upsert.run(path, contentType, bytes.length, randomBytes(32).toString('base64url'), Date.now(), ownerUid);
     return this.byPath.get(path)!;
   }

@@ -49,7 +49,6 @@ export async function registerStorage(app: FastifyInstance, ctx: ServerContext):
   const limitMb = ctx.settings.uploadLimitMb ?? DEFAULT_UPLOAD_LIMIT_MB;
   const objects = new ObjectStore(ctx.db, ctx.settings.dataDir);
 
-
   await app.register(
     async (scope) => {
       scope.setErrorHandler((error, req, reply) => {
@@ -70,7 +69,7 @@ export async function registerStorage(app: FastifyInstance, ctx: ServerContext):
         const path = ownUploadPath(pathFromUrl(req, '/api/storage/o/'), caller.uid);
         const bytes = req.body;
         if (!Buffer.isBuffer(bytes)) throw invalidArgument('Send the file as the request body.');
-        const object = objects.put(path, caller.uid, bytes, normalisedType(req.headers['content-type']));
+        const object = await objects.put(path, caller.uid, bytes, normalisedType(req.headers['content-type']));
         return { path: object.path, contentType: object.content_type, size: object.size };
       });
 

@@ -30,16 +30,12 @@ export interface SingleRecordOptions extends QueryOptions {
   singleRecord?: boolean;
 }
 
-function sourceText(source: CollectionReference | Query): string {
-  return String(source);
-}
-
 /**
  * The caller's query with every condition that was given no comparison value taken
  * out: such a condition adds nothing, as the screens expect. A null value stays, as an
  * explicit comparison with null.
  */
-export function withoutEmptyConditions(query: Query): Query {
+function withoutEmptyConditions(query: Query): Query {
   const where = query.where.filter((clause) => clause.value !== undefined);
   return where.length === query.where.length ? query : new Query(query.source, where, query.orderBy, query.limit);
 }
@@ -75,7 +71,7 @@ export function queryCollection<R>(
         }
         sub.next(records);
       },
-      (error) => console.log(`Error querying ${sourceText(source)}: ${String(error)}`),
+      (error) => console.log(`Error querying ${String(source)}: ${String(error)}`),
     );
   });
 }
@@ -88,7 +84,7 @@ export async function queryCollectionCount(
   try {
     return await platform().documents.getCount(buildQuery(source, queryBuilder));
   } catch (error) {
-    console.log(`Error querying ${sourceText(source)}: ${String(error)}`);
+    console.log(`Error querying ${String(source)}: ${String(error)}`);
     throw error;
   }
 }

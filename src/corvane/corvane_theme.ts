@@ -8,8 +8,6 @@ import type { PreferencesService } from '../platform/types';
 import type { ThemeMode } from './theme_mode';
 import { useWindowWidth } from './window_size';
 
-export type { ThemeMode } from './theme_mode';
-
 // ---- colours ----
 
 export interface CorvaneColours {

@@ -134,3 +134,8 @@ export type FieldValue =
   | { [key: string]: FieldValue };
 
 export type DocumentData = { [key: string]: FieldValue };
+
+/** An object written as a map (an object literal), not an instance of a value class. */
+export function isPlainMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
+}

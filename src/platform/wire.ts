@@ -8,6 +8,7 @@ import {
   GeoPoint,
   Timestamp,
   isPlainId,
+  isPlainMap,
   type DocumentData,
   type FieldValue,
 } from './values';
@@ -25,10 +26,6 @@ export const MAX_DEPTH = 20;
 
 export class WireError extends Error {
   override name = 'WireError';
-}
-
-function isPlainMap(v: unknown): v is { [key: string]: FieldValue } {
-  return typeof v === 'object' && v !== null && Object.getPrototypeOf(v) === Object.prototype;
 }
 
 function looksTagged(keys: string[]): boolean {

@@ -19,7 +19,8 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { AuthUserStreamWidget } from '../firebase_auth/auth_user_stream_widget';
 import { currentUserDisplayName, currentUserEmail, currentUserPhoto } from '../firebase_auth/auth_util';
 import { authManager } from '../firebase_auth/firebase_auth_manager';
-import { blurOnBackgroundTap, useMounted, useScreenStart } from '../login/screen_start';
+import { useMounted } from '../../corvane/use_mounted';
+import { blurOnBackgroundTap, useScreenStart } from '../login/screen_start';
 import { AccountModel, isAdmin } from './account_model';
 import { NarrowTopBar } from './narrow_top_bar';
 import { useIsNarrow } from './width_band';
@@ -102,7 +103,7 @@ export function AccountWidget() {
 
   return (
     <Box data-testid="account-screen" onClick={blurOnBackgroundTap} sx={{ minHeight: '100dvh', background: theme.primaryBackground }}>
-      {narrow ? <NarrowTopBar title="Account" onBack={nav.canPop() ? () => nav.safePop() : undefined} /> : null}
+      {narrow ? <NarrowTopBar title="Account" /> : null}
       <Box onClick={blurOnBackgroundTap} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pb: '24px' }}>
         <Box sx={{ width: '100%', maxWidth: 500, display: 'flex', flexDirection: 'column' }}>
           <Box
@@ -196,7 +197,7 @@ export function AccountWidget() {
 }
 
 /** The user's round photo; nothing when there is no address. */
-export function UserPhoto({ url }: { url: string }) {
+function UserPhoto({ url }: { url: string }) {
   if (!url) return null;
   return <Box component="img" src={url} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
 }

@@ -6,15 +6,12 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
+import { useCVNavigation } from '../../corvane/nav/navigation';
 
-export interface NarrowTopBarProps {
-  readonly title: string;
-  /** Absent: nothing to go back to, so no back arrow. */
-  readonly onBack?: () => void;
-}
-
-export function NarrowTopBar({ title, onBack }: NarrowTopBarProps) {
+export function NarrowTopBar({ title }: { readonly title: string }) {
   const theme = useCorvaneTheme();
+  const nav = useCVNavigation();
+  const onBack = nav.canPop() ? () => nav.safePop() : undefined;
   return (
     <AppBar position="sticky" elevation={1} sx={{ background: theme.secondaryBackground, color: theme.accent2 }}>
       <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>

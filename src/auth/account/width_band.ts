@@ -18,7 +18,10 @@ export function useWidthBand(): WidthBand {
 }
 
 /** Narrower than 1025: the screens show their own top bar. */
-export function useIsNarrow(): boolean {
-  const band = useWidthBand();
+export function isNarrowBand(band: WidthBand): boolean {
   return band === 'phone' || band === 'tablet';
+}
+
+export function useIsNarrow(): boolean {
+  return isNarrowBand(useWidthBand());
 }

@@ -9,6 +9,7 @@ import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { useCreateModel } from '../../corvane/corvane_model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { CVButtonWidget, type CVButtonOptions } from '../../corvane/controls/cv_button_widget';
+import { accentButtonOptions } from '../../components/accent_button/accent_button_options';
 import { CorvaneDropDown } from '../../corvane/controls/corvane_drop_down';
 import { FormFieldController } from '../../corvane/controls/form_field_controller';
 import { insets } from '../../corvane/controls/geometry';
@@ -21,8 +22,9 @@ import { currentUserDocument, currentUserPhoto, currentUserReference } from '../
 import { authManager } from '../firebase_auth/firebase_auth_manager';
 import { OutlinedField } from '../login/outlined_field';
 import { RippleSpinner } from '../login/ripple_spinner';
-import { useMounted, useScreenStart } from '../login/screen_start';
-import { fetchCountryNames } from './country_names';
+import { useMounted } from '../../corvane/use_mounted';
+import { useScreenStart } from '../login/screen_start';
+import { fetchCountryNames } from '../signup/country_lookup';
 import { EditUserModel } from './edit_user_model';
 
 type TextKey = 'emailText' | 'fullNameText' | 'phoneNumberText' | 'organisationNameText';
@@ -63,6 +65,9 @@ export function EditUserWidget() {
     />
   );
 
+  // The photo uploaded here, else the stored one.
+  const photoUrl = () => (model.uploadedFileUrl !== '' ? model.uploadedFileUrl : currentUserPhoto());
+
   const uploadPhoto = async () => {
     logFirebaseEvent('EDIT_USER_CircleImage_j7kj36uq_ON_TAP');
     logFirebaseEvent('CircleImage_upload_media_to_firebase');
@@ -82,7 +87,7 @@ export function EditUserWidget() {
         createUsersRecordData({
           email: model.emailText,
           displayName: model.fullNameText,
-          photoUrl: model.uploadedFileUrl !== '' ? model.uploadedFileUrl : currentUserPhoto(),
+          photoUrl: photoUrl(),
           phoneNumber: model.phoneNumberText,
         }),
       );
@@ -121,22 +126,15 @@ export function EditUserWidget() {
     nav.goNamedAuth('OnBoarding1', mounted.current);
   };
 
+  // The shared accent button without its side margins.
   const button = (overrides: Partial<CVButtonOptions>): CVButtonOptions => ({
-    width: 130,
-    height: 40,
-    color: theme.accentColor,
-    textStyle: theme.titleSmall,
-    elevation: 0,
-    borderRadius: 8,
-    borderSide: { color: theme.tertiary, width: 1 },
+    ...accentButtonOptions(theme, 130),
     padding: insets(0),
-    iconPadding: insets(0),
     ...overrides,
   });
   // The two halves of the Cancel/Save row stretch their buttons to the half's width.
   const half = { flex: 1, minWidth: 0, display: 'flex', '& > span': { width: '100% !important' } };
 
-  const photoUrl = () => (model.uploadedFileUrl !== '' ? model.uploadedFileUrl : currentUserPhoto());
 
   const countryDropDown = () => {
     if (countryNames === undefined) {
@@ -243,7 +241,7 @@ export function EditUserWidget() {
               <CVButtonWidget
                 text="Save"
                 onPressed={save}
-                options={button({ textStyle: { ...theme.titleSmall, color: theme.accentBG } })}
+                options={button({})}
               />
             </Box>
           </Box>

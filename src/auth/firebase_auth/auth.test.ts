@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Subscription } from 'rxjs';
 import { PlatformError } from '../../platform/types';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
-import { freshPlatform, settle, snapshotOf } from '../../backend/testing/memory_setup';
+import { fakeAuthUser, freshPlatform, settle, snapshotOf } from '../../backend/testing/memory_setup';
 import { currentSnackbar, hideCurrentSnackbar } from '../../backend/ui/snackbar';
 import { UsersRecord } from '../../backend/schema/users_record';
 import type { BaseAuthUser } from '../base_auth_user_provider';
@@ -130,17 +130,7 @@ describe('quenvoFirebaseUserStream', () => {
 
 describe('current-user getters', () => {
   const signedIn = (fields: Record<string, string | null>): BaseAuthUser =>
-    QuenvoFirebaseUser.fromFirebaseUser({
-      uid: 'u1',
-      email: null,
-      displayName: null,
-      photoURL: null,
-      phoneNumber: null,
-      metadata: {},
-      providerData: [],
-      getIdToken: async () => 't',
-      ...fields,
-    });
+    QuenvoFirebaseUser.fromFirebaseUser(fakeAuthUser({ getIdToken: async () => 't', ...fields }));
 
   it('read nothing while signed out', () => {
     setCurrentUser(QuenvoFirebaseUser.fromFirebaseUser(null));

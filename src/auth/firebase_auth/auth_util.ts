@@ -9,7 +9,8 @@ import { currentUser, currentUserDocument, setCurrentUserDocument } from './auth
 
 export { currentUser, currentUserDocument } from './auth_state';
 
-function authStateChanges(): Observable<AuthUser | null> {
+/** The platform's signed-in state, each change as it happens (null when signed out). */
+export function authStateChanges(): Observable<AuthUser | null> {
   return new Observable<AuthUser | null>((sub) => platform().auth.onAuthStateChanged((u) => sub.next(u)));
 }
 

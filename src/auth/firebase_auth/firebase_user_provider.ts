@@ -1,9 +1,10 @@
 // The signed-in account as the app sees it, and the stream of it.
-import { Observable, debounce, map, of, tap, timer } from 'rxjs';
+import { type Observable, debounce, map, of, tap, timer } from 'rxjs';
 import { platform } from '../../platform/platform';
 import type { AuthUser, UserCredential } from '../../platform/types';
 import { BaseAuthUser, type AuthUserInfo } from '../base_auth_user_provider';
 import { currentUser, setCurrentUser } from './auth_state';
+import { authStateChanges } from './auth_util';
 
 export class QuenvoFirebaseUser extends BaseAuthUser {
   constructor(readonly user: AuthUser | null) {
@@ -44,7 +45,7 @@ export const signedOutStartHoldMs = 1000;
  * currentUser before listeners see it.
  */
 export function quenvoFirebaseUserStream(): Observable<BaseAuthUser> {
-  return new Observable<AuthUser | null>((sub) => platform().auth.onAuthStateChanged((u) => sub.next(u))).pipe(
+  return authStateChanges().pipe(
     debounce((u) => (u === null && !(currentUser()?.loggedIn ?? false) ? timer(signedOutStartHoldMs) : of(0))),
     map((u) => new QuenvoFirebaseUser(u)),
     tap((user) => {

@@ -15,7 +15,8 @@ import { platform } from '../../platform/platform';
 import { AuthCard, BrandTextPicture } from './auth_card';
 import { OutlinedField } from './outlined_field';
 import { LoginModel } from './login_model';
-import { useMounted, useScreenStart } from './screen_start';
+import { useMounted } from '../../corvane/use_mounted';
+import { useScreenStart } from './screen_start';
 
 export function LoginWidget() {
   const theme = useCorvaneTheme();

@@ -1,6 +1,6 @@
 // What every screen does when it opens: log "screen_view" with its route name and announce
 // that name as the window's title.
-import { useEffect, useRef, type MouseEvent } from 'react';
+import { useEffect, type MouseEvent } from 'react';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 
 export function useScreenStart(routeName: string, onFirstFrame?: () => void): void {
@@ -11,18 +11,6 @@ export function useScreenStart(routeName: string, onFirstFrame?: () => void): vo
     // Runs once per mounted screen; the route name never changes for a screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-}
-
-/** Whether the calling screen is still on screen, read after an awaited step. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /** A tap on the screen's background, outside any control, closes the keyboard. */

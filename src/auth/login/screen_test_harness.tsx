@@ -16,7 +16,7 @@ import { settle } from '../../backend/testing/memory_setup';
 import { setCurrentUser, setCurrentUserDocument } from '../firebase_auth/auth_state';
 import { QuenvoFirebaseUser, quenvoFirebaseUserStream } from '../firebase_auth/firebase_user_provider';
 
-export const testRoutePaths = {
+const testRoutePaths = {
   OnBoarding1: 'onBoarding1',
   Login: 'login',
   Signup: 'signup',

@@ -5,14 +5,13 @@ import Box from '@mui/material/Box';
 import { useCorvaneTheme, type CorvaneTheme } from '../../corvane/corvane_theme';
 import { useCreateModel } from '../../corvane/corvane_model';
 import { maybeHandleOverflow } from '../../corvane/corvane_util';
-import { useCVNavigation } from '../../corvane/nav/navigation';
 import { AutoSizeText } from '../../corvane/controls/auto_size_text';
 import { queryUsersRecord } from '../../backend/backend';
 import { useQuery } from '../../backend/use_query';
 import type { UsersRecord } from '../../backend/schema/users_record';
 import { AuthUserStreamWidget } from '../firebase_auth/auth_user_stream_widget';
 import { NarrowTopBar } from '../account/narrow_top_bar';
-import { useWidthBand, type WidthBand } from '../account/width_band';
+import { isNarrowBand, useWidthBand, type WidthBand } from '../account/width_band';
 import { RippleSpinner } from '../login/ripple_spinner';
 import { useScreenStart } from '../login/screen_start';
 import { currentOrganisation, membersQuery, showsMembers } from './members_query';
@@ -23,15 +22,14 @@ export function UserWidget() {
   const theme = useCorvaneTheme();
   useCreateModel(() => new UserModel());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const nav = useCVNavigation();
   const band = useWidthBand();
   useScreenStart('User', rebuild);
-  const narrow = band === 'phone' || band === 'tablet';
+  const narrow = isNarrowBand(band);
 
   return (
     <Box sx={{ minHeight: '100dvh', background: theme.primaryBackground }}>
       {narrow ? (
-        <NarrowTopBar title="Organisation Members" onBack={nav.canPop() ? () => nav.safePop() : undefined} />
+        <NarrowTopBar title="Organisation Members" />
       ) : null}
       <Box sx={{ p: '12px' }}>
         {/* Decided on each build of the screen; the card itself follows the user's document. */}
@@ -96,7 +94,7 @@ function MembersCard({ band, theme }: { band: WidthBand; theme: CorvaneTheme }) 
 
 function MemberRow({ member, band, theme }: { member: UsersRecord; band: WidthBand; theme: CorvaneTheme }) {
   // Below 1025 the number also stands under the name (so twice from 767 to 1024).
-  const narrow = band === 'phone' || band === 'tablet';
+  const narrow = isNarrowBand(band);
   const fromTablet = band !== 'phone';
   const fromLandscape = band === 'tabletLandscape' || band === 'desktop';
   const cell = { ...theme.bodyMedium, flex: 2, minWidth: 0, overflowWrap: 'anywhere' as const };

@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
-import { setCurrentUser } from '../../auth/firebase_auth/auth_state';
-import { QuenvoFirebaseUser } from '../../auth/firebase_auth/firebase_user_provider';
-import { freshPlatform, settle } from '../testing/memory_setup';
+import { freshPlatform, settle, signInAs } from '../testing/memory_setup';
 import { actionEventName, analyticsParameters, eventOwnerName, logFirebaseAuthEvent, logFirebaseEvent } from './analytics';
 
 let p: MemoryPlatform;
@@ -44,18 +42,7 @@ describe('logFirebaseEvent parameters', () => {
   });
 
   it('carries the signed-in uid, and keeps a user the caller gave', () => {
-    setCurrentUser(
-      QuenvoFirebaseUser.fromFirebaseUser({
-        uid: 'u9',
-        email: null,
-        displayName: null,
-        photoURL: null,
-        phoneNumber: null,
-        metadata: {},
-        providerData: [],
-        getIdToken: async () => '',
-      }),
-    );
+    signInAs('u9');
     expect(analyticsParameters({}).user).toBe('u9');
     expect(analyticsParameters({ user: 'given' }).user).toBe('given');
   });

@@ -3,6 +3,7 @@
 import { platform } from '../../platform/platform';
 import type { AnalyticsParams, AuthUser } from '../../platform/types';
 import { currentUserUid } from '../../auth/firebase_auth/auth_util';
+import { isPlainMap } from '../../platform/values';
 
 const maxValueLength = 100;
 const maxEventNameLength = 40;
@@ -28,9 +29,7 @@ export function actionEventName(owner: string, ownerKind: 'PAGE' | 'COMP', contr
 
 function textOf(value: unknown): string {
   if (value instanceof Date) return value.toISOString();
-  if (typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype)
-    return JSON.stringify(value);
-  if (Array.isArray(value)) return JSON.stringify(value);
+  if (isPlainMap(value) || Array.isArray(value)) return JSON.stringify(value);
   return String(value);
 }
 

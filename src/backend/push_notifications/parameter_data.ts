@@ -10,12 +10,7 @@ import { ServicesRecord } from '../schema/services_record';
 import { UsersRecord } from '../schema/users_record';
 import { VehiclesRecord } from '../schema/vehicles_record';
 import type { FirestoreRecord, RecordClass } from '../schema/util/firestore_record';
-
-function withoutAbsent<T>(map: Readonly<Record<string, T | undefined | null>>): Record<string, T> {
-  const out: Record<string, T> = {};
-  for (const [k, v] of Object.entries(map)) if (v !== undefined && v !== null) out[k] = v;
-  return out;
-}
+import { withoutNulls } from '../../corvane/corvane_util';
 
 export class ParameterData {
   constructor(
@@ -24,11 +19,11 @@ export class ParameterData {
   ) {}
 
   get pathParameters(): Record<string, string> {
-    return withoutAbsent(this.requiredParams);
+    return withoutNulls(this.requiredParams);
   }
 
   get extra(): Record<string, unknown> {
-    return withoutAbsent(this.allParams);
+    return withoutNulls(this.allParams);
   }
 
   /** The builder of a route without record parameters. */

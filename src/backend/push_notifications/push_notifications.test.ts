@@ -3,11 +3,9 @@ import type { Subscription } from 'rxjs';
 import { DocumentReference, Timestamp, doc } from '../../platform/values';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
 import type { RemoteMessage } from '../../platform/types';
-import { setCurrentUser } from '../../auth/firebase_auth/auth_state';
-import { QuenvoFirebaseUser } from '../../auth/firebase_auth/firebase_user_provider';
 import { VehiclesRecord } from '../schema/vehicles_record';
 import { ServicesRecord } from '../schema/services_record';
-import { freshPlatform, settle, snapshotOf } from '../testing/memory_setup';
+import { freshPlatform, settle, signInAs, snapshotOf } from '../testing/memory_setup';
 import { getDocumentParameter, getInitialParameterData, parametersBuilderMap } from './parameter_data';
 import { handleOpenedMessage, resetHandledMessageIds } from './push_notifications_handler';
 import {
@@ -29,27 +27,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function signInSlot(uid: string) {
-  setCurrentUser(
-    QuenvoFirebaseUser.fromFirebaseUser({
-      uid,
-      email: null,
-      displayName: null,
-      photoURL: null,
-      phoneNumber: null,
-      metadata: {},
-      providerData: [],
-      getIdToken: async () => '',
-    }),
-  );
-}
-
 const requests = () =>
   [...p.memory.docs].filter(([path]) => path.startsWith(`${pushNotificationsCollection}/`)).map(([, d]) => d);
 
 describe('triggerPushNotification', () => {
   it('writes the reminder request with its nine keys in order', async () => {
-    signInSlot('u1');
+    signInAs('u1');
     const before = Date.now();
     triggerPushNotification({
       notificationTitle: 'Insurance About to Expire',
@@ -85,7 +68,7 @@ describe('triggerPushNotification', () => {
   });
 
   it('joins two recipients with a single comma', async () => {
-    signInSlot('u1');
+    signInAs('u1');
     triggerPushNotification({
       notificationTitle: 't',
       notificationText: 'x',

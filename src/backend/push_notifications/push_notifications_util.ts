@@ -7,6 +7,7 @@ import { authenticatedUserStream, currentUserReference } from '../../auth/fireba
 import { LatLng, CVPlace } from '../../corvane/lat_lng';
 import { CVUploadedFile } from '../../corvane/uploaded_file';
 import { dateTimeRangeToString, placeToString, type DateTimeRange } from '../../corvane/nav/serialization_util';
+import { withoutNulls } from '../../corvane/corvane_util';
 import { makeCloudCall } from '../cloud_functions/cloud_functions';
 import { FirestoreRecord } from '../schema/util/firestore_record';
 
@@ -45,12 +46,8 @@ export function serializeParameter(value: unknown): unknown {
 
 /** The parameters as JSON text; absent values are left out. */
 export function serializeParameterData(parameterData: Readonly<Record<string, unknown>>): string {
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(parameterData)) {
-    const serialized = serializeParameter(v);
-    if (serialized !== undefined && serialized !== null) out[k] = serialized;
-  }
-  return JSON.stringify(out);
+  const serialized = Object.fromEntries(Object.entries(parameterData).map(([k, v]) => [k, serializeParameter(v)]));
+  return JSON.stringify(withoutNulls(serialized));
 }
 
 /** The request document, keys in their stored order. */

@@ -3,7 +3,8 @@
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
 import { setPlatform } from '../../platform/platform';
 import { setCurrentUser, setCurrentUserDocument } from '../../auth/firebase_auth/auth_state';
-import type { DocumentSnapshot } from '../../platform/types';
+import type { AuthUser, DocumentSnapshot } from '../../platform/types';
+import { QuenvoFirebaseUser } from '../../auth/firebase_auth/firebase_user_provider';
 import { DocumentReference, type DocumentData } from '../../platform/values';
 
 export function freshPlatform(): MemoryPlatform {
@@ -23,4 +24,24 @@ export async function settle(rounds = 5): Promise<void> {
 export function snapshotOf(path: string, data?: DocumentData): DocumentSnapshot {
   const ref = new DocumentReference(path);
   return { ref, id: ref.id, exists: data !== undefined, data: () => (data === undefined ? undefined : { ...data }) };
+}
+
+/** An account as the platform reports it: the uid with no details, unless given. */
+export function fakeAuthUser(fields: Partial<AuthUser> = {}): AuthUser {
+  return {
+    uid: 'u1',
+    email: null,
+    displayName: null,
+    photoURL: null,
+    phoneNumber: null,
+    metadata: {},
+    providerData: [],
+    getIdToken: async () => '',
+    ...fields,
+  };
+}
+
+/** Puts the account of the uid in the signed-in slot, without going through the auth service. */
+export function signInAs(uid: string): void {
+  setCurrentUser(QuenvoFirebaseUser.fromFirebaseUser(fakeAuthUser({ uid })));
 }

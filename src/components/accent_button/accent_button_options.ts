@@ -1,4 +1,4 @@
-// The filled accent button that the account screens share (login, sign-up, consent, log-out).
+// The filled accent button that the account screens share (login, sign-up, consent, log-out, profile).
 import type { CVButtonOptions } from '../../corvane/controls/cv_button_widget';
 import { insets } from '../../corvane/controls/geometry';
 import type { CorvaneTheme } from '../../corvane/corvane_theme';

@@ -1,6 +1,7 @@
 // Shows the privacy-consent component as a modal bottom sheet that neither a tap outside
 // it nor Escape closes: only Agree does. The opener is told when it has closed.
 import Drawer from '@mui/material/Drawer';
+import { blurOnBackgroundTap } from '../../auth/login/screen_start';
 import { PrivacyPolicyWidget } from './privacy_policy_widget';
 
 export interface PrivacyPolicySheetProps {
@@ -27,10 +28,8 @@ export function PrivacyPolicySheet({ open, onClosed }: PrivacyPolicySheetProps) 
             display: 'flex',
             alignItems: 'center',
           },
-          onClick: (e: React.MouseEvent) => {
-            // A tap on the sheet outside a control closes the keyboard.
-            if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur?.();
-          },
+          // A tap on the sheet outside a control closes the keyboard.
+          onClick: blurOnBackgroundTap,
         },
       }}
     >

@@ -57,7 +57,7 @@ export function CorvaneWebView({ content, height, clickToChatBase = CLICK_TO_CHA
   );
 
   // A change of address or size makes a new page rather than updating the old one.
-  const identity = `${content}${height}falsefalsefalsefalse`;
+  const identity = `${height}|${content}`;
   return (
     <iframe
       key={identity}

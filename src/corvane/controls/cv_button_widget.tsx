@@ -1,11 +1,12 @@
 // The app's push button: fixed size, one-line shrinking label, optional icon, and a
 // spinner while its action runs so that the action never runs twice at once.
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import { useMounted } from '../use_mounted';
 import { AutoSizeText } from './auto_size_text';
 import { borderCss, paddingCss, radiusCss, type BorderSide, type CornerRadii, type Insets } from './geometry';
 import { reportUncaughtError } from './report_uncaught_error';
@@ -39,13 +40,7 @@ export function CVButtonWidget({ text, icon, onPressed, options }: CVButtonWidge
   const [loading, setLoading] = useState(false);
   // The ref guards presses that arrive before React has re-rendered with `loading`.
   const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // The icon-only button turns into a plain one while busy; keep the keyboard focus on it.
   const wrapper = useRef<HTMLSpanElement>(null);

@@ -79,22 +79,19 @@ export class CVParameters {
 
   /** Loads every record given by its path at once; true when all of them loaded. */
   async completeFutures(): Promise<boolean> {
-    try {
-      const loads = Object.entries(this.#allParams)
-        .filter((entry) => this.isAsyncParam(entry))
-        .map(async ([name, value]) => {
-          try {
-            const record = await this.recordLoaders[name]!(value as string);
-            this.loadedRecords.set(name, record);
-            return true;
-          } catch {
-            return false;
-          }
-        });
-      return (await Promise.all(loads)).every(Boolean);
-    } catch {
-      return false;
-    }
+    // Each load settles as true or false, so one failure never rejects the whole.
+    const loads = Object.entries(this.#allParams)
+      .filter((entry) => this.isAsyncParam(entry))
+      .map(async ([name, value]) => {
+        try {
+          const record = await this.recordLoaders[name]!(value as string);
+          this.loadedRecords.set(name, record);
+          return true;
+        } catch {
+          return false;
+        }
+      });
+    return (await Promise.all(loads)).every(Boolean);
   }
 
   /** The record for the screen: loaded, or passed in the extra data; text never is one. */

@@ -1,6 +1,6 @@
 // One route of the app's table, and the checks its screen builder applies to records.
 import type { ReactElement } from 'react';
-import type { DocumentSnapshot } from '../../platform/types';
+import type { FirestoreRecord, RecordClass } from '../../backend/schema/util/firestore_record';
 import type { AppStateNotifier } from './app_state';
 import { getDoc, type CVParameters, type RecordLoader } from './cv_parameters';
 
@@ -14,20 +14,18 @@ export interface CVRoute {
   readonly screenBuilder: (params: CVParameters, appState: AppStateNotifier) => ReactElement;
 }
 
-/** A record class as the route table uses it. */
-export interface RoutedRecordClass<R> {
-  readonly collectionName: string;
+/** A record class as the route table uses it: its prototype tells its records apart. */
+export interface RoutedRecordClass<R extends FirestoreRecord> extends RecordClass<R> {
   readonly prototype: R;
-  fromSnapshot(snapshot: DocumentSnapshot): R;
 }
 
 /** The loader of a record parameter: one document of the class's own collection. */
-export function recordLoader<R>(recordClass: RoutedRecordClass<R>): RecordLoader {
+export function recordLoader<R extends FirestoreRecord>(recordClass: RoutedRecordClass<R>): RecordLoader {
   return getDoc([recordClass.collectionName], (snapshot) => recordClass.fromSnapshot(snapshot));
 }
 
 /** The parameter's record, or undefined; a value of any other kind fails the build. */
-export function recordParam<R>(params: CVParameters, name: string, recordClass: RoutedRecordClass<R>): R | undefined {
+export function recordParam<R extends FirestoreRecord>(params: CVParameters, name: string, recordClass: RoutedRecordClass<R>): R | undefined {
   const value = params.getParam(name);
   if (value === undefined || value === null) return undefined;
   if (!Object.prototype.isPrototypeOf.call(recordClass.prototype, value))

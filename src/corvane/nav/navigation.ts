@@ -1,7 +1,6 @@
 // Navigation by route name: go (replaces the stack), push (on top), pop (back one).
 // Records travel in the extra data, which stays in memory: the history entry keeps only
 // a key to it, so a reloaded page loads its records by the paths in its query instead.
-import { useMemo } from 'react';
 import type { DataRouter } from 'react-router';
 import type { FirestoreRecord } from '../../backend/schema/util/firestore_record';
 import { withoutNulls } from '../corvane_util';
@@ -225,5 +224,5 @@ const navigation: CVNavigation = {
 
 /** The navigation operations for a screen. */
 export function useCVNavigation(): CVNavigation {
-  return useMemo(() => navigation, []);
+  return navigation;
 }

@@ -41,10 +41,12 @@ import { AddVehicleWidget } from '../../vehicle/add_vehicle/add_vehicle_widget';
 import { EditVehicleWidget } from '../../vehicle/edit_vehicle/edit_vehicle_widget';
 import { VehicleDetailsWidget } from '../../vehicle/vehicle_details/vehicle_details_widget';
 import { VehicleListWidget } from '../../vehicle/vehicle_list/vehicle_list_widget';
+import type { FirestoreRecord } from '../../backend/schema/util/firestore_record';
+import type { AppStateNotifier } from './app_state';
 import type { CVParameters } from './cv_parameters';
 import { recordLoader, recordParam, type CVRoute, type RoutedRecordClass } from './cv_route';
 
-type Params = Readonly<Record<string, RoutedRecordClass<unknown>>>;
+type Params = Readonly<Record<string, RoutedRecordClass<FirestoreRecord>>>;
 
 /**
  * A route; `params` are its record parameters, every one loaded and checked (also those
@@ -72,13 +74,18 @@ function route<P extends Params>(
 
 const none = {};
 
-/** The root location: the status board when signed in, else the onboarding screen. */
+/** The status board when signed in, else the onboarding screen. */
+export function homeScreen(appState: AppStateNotifier): ReactElement {
+  return appState.loggedIn ? <StatusWidget /> : <OnBoarding1Widget />;
+}
+
+/** The root location: the home screen of who is signed in. */
 export const rootRoute: CVRoute = {
   name: '_initialize',
   path: '/',
   requiresSignIn: false,
   recordLoaders: {},
-  screenBuilder: (_params, appState) => (appState.loggedIn ? <StatusWidget /> : <OnBoarding1Widget />),
+  screenBuilder: (_params, appState) => homeScreen(appState),
 };
 
 export const routeTable: readonly CVRoute[] = [

@@ -15,15 +15,13 @@ import {
 } from 'react-router';
 import Box from '@mui/material/Box';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
-import { StatusWidget } from '../../mgmt/status/status_widget';
-import { OnBoarding1Widget } from '../../pages/on_boarding1/on_boarding1_widget';
 import { useCorvaneTheme } from '../corvane_theme';
 import type { AppStateNotifier } from './app_state';
 import { CVParameters, transitionInfoOf, type CVRouterState } from './cv_parameters';
 import type { CVRoute } from './cv_route';
 import { entryState, extraOfEntry, setActiveRouter } from './navigation';
 import { PageTransition, playExitTransition } from './page_transition';
-import { rootRoute, routeTable } from './route_table';
+import { homeScreen, rootRoute, routeTable } from './route_table';
 import { isInAppLocation } from './safe_location';
 import { SplashPage } from './splash_page';
 
@@ -160,7 +158,7 @@ function PageStack({ appState }: { appState: AppStateNotifier }) {
 /** A location no route answers: shown directly, chosen by who is signed in. */
 function UnmatchedPage({ appState }: { appState: AppStateNotifier }) {
   useAppStateRefresh(appState);
-  return appState.loggedIn ? <StatusWidget /> : <OnBoarding1Widget />;
+  return homeScreen(appState);
 }
 
 /** A screen that failed to build. */

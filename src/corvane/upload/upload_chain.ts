@@ -23,7 +23,6 @@ export interface UploadChainOptions extends MaxSize {
 interface ChainSteps {
   readonly pick: (max: MaxSize) => Promise<SelectedFile[] | undefined>;
   readonly checkFormat: boolean;
-  readonly withDimensions: boolean;
   /** The failure text, or undefined for a chain without message bars. */
   readonly failureMessage?: string;
 }
@@ -47,8 +46,8 @@ async function runChain(steps: ChainSteps, options: UploadChainOptions): Promise
         new CVUploadedFile(
           file.bytes,
           lastSegment(file.storagePath),
-          steps.withDimensions ? file.dimensions?.height : undefined,
-          steps.withDimensions ? file.dimensions?.width : undefined,
+          file.dimensions?.height,
+          file.dimensions?.width,
         ),
     );
     const results = await Promise.all(picked.map((file) => uploadData(file.storagePath, file.bytes)));
@@ -58,7 +57,7 @@ async function runChain(steps: ChainSteps, options: UploadChainOptions): Promise
     if (withMessages) hideCurrentSnackbar();
   }
 
-  if (files.length === picked.length && addresses.length === picked.length) {
+  if (addresses.length === picked.length) {
     if (withMessages) showUploadMessage('Success!');
     return { downloadUrl: addresses[0], file: files[0] };
   }
@@ -72,25 +71,25 @@ const pickPdf = () => selectFiles(['pdf']);
 /** A picture with "Uploading file...", then "Success!" or "Failed to upload data". */
 export function uploadPictureWithMessages(options: UploadChainOptions = {}): Promise<UploadedPick | undefined> {
   return runChain(
-    { pick: pickPicture, checkFormat: true, withDimensions: true, failureMessage: 'Failed to upload data' },
+    { pick: pickPicture, checkFormat: true, failureMessage: 'Failed to upload data' },
     options,
   );
 }
 
 /** A PDF document with "Uploading file...", then "Success!" or "Failed to upload file". */
 export function uploadPdfWithMessages(options: UploadChainOptions = {}): Promise<UploadedPick | undefined> {
-  return runChain({ pick: pickPdf, checkFormat: false, withDimensions: false, failureMessage: 'Failed to upload file' }, options);
+  return runChain({ pick: pickPdf, checkFormat: false, failureMessage: 'Failed to upload file' }, options);
 }
 
 /** The profile photo: a picture of at most 500 by 500, without message bars. */
 export function uploadPictureSilently(options: UploadChainOptions = {}): Promise<UploadedPick | undefined> {
   return runChain(
-    { pick: pickPicture, checkFormat: true, withDimensions: true },
+    { pick: pickPicture, checkFormat: true },
     { ...options, maxWidth: options.maxWidth ?? 500, maxHeight: options.maxHeight ?? 500 },
   );
 }
 
 /** A PDF document without message bars. */
 export function uploadPdfSilently(options: UploadChainOptions = {}): Promise<UploadedPick | undefined> {
-  return runChain({ pick: pickPdf, checkFormat: false, withDimensions: false }, options);
+  return runChain({ pick: pickPdf, checkFormat: false }, options);
 }

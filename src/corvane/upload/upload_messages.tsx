@@ -1,12 +1,11 @@
 // The message bars of an upload: its progress, its outcome and a refused file format.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { hideCurrentSnackbar, showSnackbar } from '../../backend/ui/snackbar';
+import { showSnackbar } from '../../backend/ui/snackbar';
 import { mediaTypeOf } from '../../backend/firebase_storage/storage';
 import { useCorvaneTheme } from '../corvane_theme';
 
 const ONE_DAY_MS = 24 * 60 * 60 * 1000;
-const MESSAGE_MS = 4000;
 
 export const ACCEPTED_MEDIA_TYPES: ReadonlySet<string> = new Set(['image/png', 'image/jpeg', 'video/mp4', 'image/gif']);
 
@@ -28,17 +27,13 @@ function UploadMessage({ message, showLoading }: { message: string; showLoading:
 
 /** Replaces the bar on screen; with the spinner it stays until hidden or replaced. */
 export function showUploadMessage(message: string, { showLoading = false }: { showLoading?: boolean } = {}): void {
-  hideCurrentSnackbar();
-  showSnackbar(<UploadMessage message={message} showLoading={showLoading} />, {
-    durationMs: showLoading ? ONE_DAY_MS : MESSAGE_MS,
-  });
+  showSnackbar(<UploadMessage message={message} showLoading={showLoading} />, showLoading ? { durationMs: ONE_DAY_MS } : {});
 }
 
 /** True for a picture or video type the app stores; otherwise says so in a bar. */
 export function validateFileFormat(filePath: string): boolean {
   const mediaType = mediaTypeOf(filePath);
   if (mediaType !== undefined && ACCEPTED_MEDIA_TYPES.has(mediaType)) return true;
-  hideCurrentSnackbar();
   showSnackbar(`Invalid file format: ${mediaType ?? 'null'}`);
   return false;
 }

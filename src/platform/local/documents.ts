@@ -10,7 +10,7 @@ import {
 } from '../types';
 import { CollectionReference, DocumentReference, type DocumentData } from '../values';
 import { decodeData, encodeData, encodeQuery, WireError, type WireData, type WireQuery } from '../wire';
-import { createDocumentsHttp } from './documents_http';
+import { requestJson, type HttpOptions } from './http';
 import { LiveClient } from './live_client';
 import type { WireDoc } from './live_protocol';
 import type { LocalSession } from './session';
@@ -59,34 +59,43 @@ function encodedQuery(q: Query): WireQuery {
   }
 }
 
-export function createLocalDocuments(session: LocalSession, opts: LocalDocumentsOptions = {}): DocumentsService {
-  const http = createDocumentsHttp(session, opts.fetch);
+export interface LocalDocuments extends DocumentsService {
+  /** Ends the live listeners and closes their socket. */
+  close(): void;
+}
+
+export function createLocalDocuments(session: LocalSession, opts: LocalDocumentsOptions = {}): LocalDocuments {
+  // Called unbound, the browser's fetch fails; wrap it.
+  const http: HttpOptions = { baseUrl: session.baseUrl, fetch: opts.fetch ?? ((input, init) => fetch(input, init)) };
   const live = new LiveClient(session, { WebSocket: opts.WebSocket, ...opts.reconnect });
+  const call = async <T>(operation: string, body: unknown): Promise<T> =>
+    (await requestJson(http, `/api/documents/${operation}`, { body, idToken: await session.idToken() })) as T;
 
   return {
+    close: () => live.close(),
     async getDoc(ref) {
-      const res = await http.call<{ path: string; exists: boolean; data?: WireData }>('get', { path: ref.path });
+      const res = await call<{ path: string; exists: boolean; data?: WireData }>('get', { path: ref.path });
       return snapshotOf(ref.path, res.exists ? decoded(ref.path, res.data) : null);
     },
     async setDoc(ref, data) {
-      await http.call('set', { path: ref.path, data: encoded(data) });
+      await call('set', { path: ref.path, data: encoded(data) });
     },
     async updateDoc(ref, data) {
-      await http.call('update', { path: ref.path, data: encoded(data) });
+      await call('update', { path: ref.path, data: encoded(data) });
     },
     async deleteDoc(ref) {
-      await http.call('delete', { path: ref.path });
+      await call('delete', { path: ref.path });
     },
     async addDoc(coll: CollectionReference, data) {
-      const res = await http.call<{ path: string }>('add', { collection: coll.path, data: encoded(data) });
+      const res = await call<{ path: string }>('add', { collection: coll.path, data: encoded(data) });
       return new DocumentReference(res.path);
     },
     async getDocs(q: Query) {
-      const res = await http.call<{ docs: WireDoc[] }>('query', { query: encodedQuery(q) });
+      const res = await call<{ docs: WireDoc[] }>('query', { query: encodedQuery(q) });
       return querySnapshotOf(res.docs);
     },
     async getCount(q: Query) {
-      const res = await http.call<{ count: number }>('count', { query: encodedQuery(q) });
+      const res = await call<{ count: number }>('count', { query: encodedQuery(q) });
       return res.count;
     },
     onQuerySnapshot(q, next, error): Unsubscribe {

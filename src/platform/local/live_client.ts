@@ -80,6 +80,14 @@ export class LiveClient {
     };
   }
 
+  /** Ends every listener without a word to it and closes the socket for good. */
+  close(): void {
+    this.entries.clear();
+    if (this.idleTimer) clearTimeout(this.idleTimer);
+    this.idleTimer = null;
+    this.closeSocket();
+  }
+
   private send(message: ClientMessage): void {
     if (this.socket && this.socket.readyState === this.WS.OPEN) this.socket.send(JSON.stringify(message));
   }

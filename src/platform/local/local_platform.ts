@@ -69,7 +69,7 @@ export function createLocalPlatform(opts: LocalPlatformOptions): LocalPlatform {
     close() {
       telemetry.close();
       messaging.close();
-      (documents as { close?: () => void }).close?.();
+      documents.close();
     },
   };
 }

@@ -14,7 +14,7 @@ import {
   type RemoteMessage,
   type Unsubscribe,
 } from '../types';
-import { CollectionReference, DocumentReference, type DocumentData } from '../values';
+import { CollectionReference, DocumentReference, isPlainMap, type DocumentData } from '../values';
 
 function snapshotOf(ref: DocumentReference, data: DocumentData | undefined): DocumentSnapshot {
   const copy = data === undefined ? undefined : structuredCloneData(data);
@@ -30,7 +30,7 @@ function structuredCloneData(data: DocumentData): DocumentData {
 }
 function cloneValue<T>(v: T): T {
   if (Array.isArray(v)) return v.map(cloneValue) as T;
-  if (v && typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype)
+  if (isPlainMap(v))
     return structuredCloneData(v as DocumentData) as T;
   return v;
 }

@@ -2,7 +2,7 @@
 // values of the keys its class reads. Records are immutable; a change in the database
 // gives a new record.
 import type { DocumentSnapshot } from '../../../platform/types';
-import { DocumentReference, type DocumentData } from '../../../platform/values';
+import { DocumentReference, isPlainMap, type DocumentData } from '../../../platform/values';
 import { withoutNulls } from '../../../corvane/corvane_util';
 import { mapFromFirestore, mapToFirestore, type AppData } from './firestore_util';
 
@@ -145,7 +145,7 @@ export abstract class FirestoreRecord {
 function textOf(value: unknown): string {
   if (value instanceof Date) return value.toISOString();
   if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
-  if (value && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype)
+  if (isPlainMap(value))
     return `{${Object.entries(value).map(([k, v]) => `${k}: ${textOf(v)}`).join(', ')}}`;
   if (value instanceof DocumentReference) return value.path;
   return String(value);

@@ -2,7 +2,7 @@
 // app works with: timestamps become Dates, geo points become LatLng, dotted keys fold
 // into nested maps.
 import { LatLng } from '../../../corvane/lat_lng';
-import { GeoPoint, Timestamp, type DocumentData, type FieldValue } from '../../../platform/values';
+import { GeoPoint, Timestamp, isPlainMap, type DocumentData, type FieldValue } from '../../../platform/values';
 
 /** Written by some tools beside the real keys; never part of a record's data. */
 const utilDataKey = 'firestoreUtilData';
@@ -16,17 +16,6 @@ export function toLatLng(point: GeoPoint): LatLng {
 
 export function toGeoPoint(latLng: LatLng): GeoPoint {
   return new GeoPoint(latLng.latitude, latLng.longitude);
-}
-
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
-}
-
-/** A new map with the entries, in order, for which the test holds. */
-function whereEntries<T>(map: Record<string, T>, test: (key: string, value: T) => boolean): Record<string, T> {
-  const out: Record<string, T> = {};
-  for (const [k, v] of Object.entries(map)) if (test(k, v)) out[k] = v;
-  return out;
 }
 
 /**
@@ -63,7 +52,6 @@ const isTimestamp = (v: unknown): v is Timestamp => v instanceof Timestamp;
 const isGeoPoint = (v: unknown): v is GeoPoint => v instanceof GeoPoint;
 const isLatLng = (v: unknown): v is LatLng => v instanceof LatLng;
 const isDate = (v: unknown): v is Date => v instanceof Date;
-const isMap = (v: unknown): v is Record<string, unknown> => isPlainMap(v);
 
 // Date-times carry milliseconds; the microseconds of a Timestamp are cut to them.
 const timestampToDate = (t: Timestamp): Date => new Date(Math.floor(t.toMicros() / 1000));
@@ -73,18 +61,17 @@ function valueFromFirestore(value: unknown): unknown {
   if (Array.isArray(value) && value.length > 0) {
     if (isTimestamp(value[0])) return convertList(value, isTimestamp, timestampToDate, 'timestamps');
     if (isGeoPoint(value[0])) return convertList(value, isGeoPoint, toLatLng, 'geo points');
-    if (isMap(value[0])) return convertList(value, isMap, mapFromFirestore, 'maps');
+    if (isPlainMap(value[0])) return convertList(value, isPlainMap, mapFromFirestore, 'maps');
   }
   if (isGeoPoint(value)) return toLatLng(value);
-  if (isMap(value)) return mapFromFirestore(value);
+  if (isPlainMap(value)) return mapFromFirestore(value);
   return value;
 }
 
 /** The document's data as app values. Changes the given map's dotted keys in place. */
 export function mapFromFirestore(data: Record<string, unknown>): AppData {
-  const merged = whereEntries(mergeNestedFields(data), (k) => k !== utilDataKey);
   const out: AppData = {};
-  for (const [k, v] of Object.entries(merged)) out[k] = valueFromFirestore(v);
+  for (const [k, v] of Object.entries(mergeNestedFields(data))) if (k !== utilDataKey) out[k] = valueFromFirestore(v);
   return out;
 }
 
@@ -95,9 +82,9 @@ function valueToFirestore(value: unknown): unknown {
   if (Array.isArray(value) && value.length > 0) {
     if (isLatLng(value[0])) return convertList(value, isLatLng, toGeoPoint, 'points');
     if (isDate(value[0])) return convertList(value, isDate, (d) => Timestamp.fromDate(d), 'date-times');
-    if (isMap(value[0])) return convertList(value, isMap, mapToFirestore, 'maps');
+    if (isPlainMap(value[0])) return convertList(value, isPlainMap, mapToFirestore, 'maps');
   }
-  if (isMap(value)) return mapToFirestore(value);
+  if (isPlainMap(value)) return mapToFirestore(value);
   return value;
 }
 
