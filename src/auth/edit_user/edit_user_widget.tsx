@@ -15,10 +15,10 @@ import { FormFieldController } from '../../corvane/controls/form_field_controlle
 import { insets } from '../../corvane/controls/geometry';
 import { uploadPictureSilently } from '../../corvane/upload/upload_chain';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { createUsersRecordData } from '../../backend/schema/users_record';
-import { platform } from '../../platform/platform';
+import { deleteUserProfile, updateUserProfile } from '../../backend/writes/users_writes';
+import { runActionChain } from '../../backend/action_chain';
 import { AuthUserStreamWidget } from '../firebase_auth/auth_user_stream_widget';
-import { currentUserDocument, currentUserPhoto, currentUserReference } from '../firebase_auth/auth_util';
+import { currentUserDocument, currentUserPhoto } from '../firebase_auth/auth_util';
 import { authManager } from '../firebase_auth/firebase_auth_manager';
 import { OutlinedField } from '../login/outlined_field';
 import { RippleSpinner } from '../login/ripple_spinner';
@@ -76,29 +76,22 @@ export function EditUserWidget() {
     repaint();
   };
 
-  const save = async () => {
-    logFirebaseEvent('EDIT_USER_PAGE_Save_ON_TAP');
-    logFirebaseEvent('Save_backend_call');
-    const ref = currentUserReference();
-    if (!ref) return;
-    try {
-      await platform().documents.updateDoc(
-        ref,
-        createUsersRecordData({
-          email: model.emailText,
-          displayName: model.fullNameText,
-          photoUrl: photoUrl(),
-          phoneNumber: model.phoneNumberText,
-        }),
-      );
-    } catch (error) {
-      // The screen stays so the user can try again.
-      console.log(`Could not save the profile: ${String(error)}`);
-      return;
-    }
-    logFirebaseEvent('Save_navigate_back');
-    nav.safePop();
-  };
+  // A failed save leaves the screen as it is, so the user can try again.
+  const save = () =>
+    runActionChain('EDIT_USER_PAGE_Save_ON_TAP', [
+      {
+        event: 'Save_backend_call',
+        failure: 'save the profile',
+        run: () =>
+          updateUserProfile({
+            email: model.emailText,
+            displayName: model.fullNameText,
+            photoUrl: photoUrl(),
+            phoneNumber: model.phoneNumberText,
+          }),
+      },
+      { event: 'Save_navigate_back', run: () => nav.safePop() },
+    ]);
 
   const cancel = async () => {
     logFirebaseEvent('EDIT_USER_PAGE_Cancel_ON_TAP');
@@ -108,23 +101,19 @@ export function EditUserWidget() {
 
   // Without its users document an account belongs to no organisation, so it is signed
   // out rather than left signed in with nothing it may see.
-  const deleteProfile = async () => {
-    logFirebaseEvent('EDIT_USER_PAGE_Cancel_ON_TAP');
-    logFirebaseEvent('Cancel_backend_call');
-    const ref = currentUserReference();
-    if (!ref) return;
-    try {
-      await platform().documents.deleteDoc(ref);
-    } catch (error) {
-      console.log(`Could not delete the profile: ${String(error)}`);
-      return;
-    }
-    logFirebaseEvent('Cancel_navigate_back');
-    nav.prepareAuthEvent();
-    await authManager.signOut();
-    nav.clearRedirectLocation();
-    nav.goNamedAuth('OnBoarding1', mounted.current);
-  };
+  const deleteProfile = () =>
+    runActionChain('EDIT_USER_PAGE_Cancel_ON_TAP', [
+      { event: 'Cancel_backend_call', failure: 'delete the profile', run: deleteUserProfile },
+      {
+        event: 'Cancel_navigate_back',
+        run: async () => {
+          nav.prepareAuthEvent();
+          await authManager.signOut();
+          nav.clearRedirectLocation();
+          nav.goNamedAuth('OnBoarding1', mounted.current);
+        },
+      },
+    ]);
 
   // The shared accent button without its side margins.
   const button = (overrides: Partial<CVButtonOptions>): CVButtonOptions => ({

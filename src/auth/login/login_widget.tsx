@@ -9,9 +9,8 @@ import { CVButtonWidget } from '../../corvane/controls/cv_button_widget';
 import { accentButtonOptions } from '../../components/accent_button/accent_button_options';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { authManager } from '../firebase_auth/firebase_auth_manager';
-import { currentUserReference } from '../firebase_auth/auth_util';
-import { createUsersRecordData } from '../../backend/schema/users_record';
-import { platform } from '../../platform/platform';
+import { writeLastLogin } from '../../backend/writes/users_writes';
+import { runActionChain, stopChain } from '../../backend/action_chain';
 import { AuthCard, BrandTextPicture } from './auth_card';
 import { OutlinedField } from './outlined_field';
 import { LoginModel } from './login_model';
@@ -35,24 +34,20 @@ export function LoginWidget() {
     capitalizeWords: true,
   };
 
-  const login = async () => {
-    logFirebaseEvent('LOGIN_PAGE_LOGIN_BTN_ON_TAP');
-    logFirebaseEvent('Button_auth');
-    nav.prepareAuthEvent();
-    const user = await authManager.signInWithEmail(model.emailAddressText, model.passwordText);
-    if (!user) return;
-    logFirebaseEvent('Button_navigate_to');
-    nav.pushNamedAuth('VehicleList', mounted.current);
-    logFirebaseEvent('Button_backend_call');
-    const ref = currentUserReference();
-    if (!ref) return;
-    try {
-      await platform().documents.updateDoc(ref, createUsersRecordData({ lastLogin: new Date() }));
-    } catch (error) {
-      // The vehicle list is already on its way; the user is not told.
-      console.log(`Could not record the last login: ${String(error)}`);
-    }
-  };
+  // The last login is written after the vehicle list is on its way; a failure is only printed.
+  const login = () =>
+    runActionChain('LOGIN_PAGE_LOGIN_BTN_ON_TAP', [
+      {
+        event: 'Button_auth',
+        run: async () => {
+          nav.prepareAuthEvent();
+          const user = await authManager.signInWithEmail(model.emailAddressText, model.passwordText);
+          return user ? undefined : stopChain;
+        },
+      },
+      { event: 'Button_navigate_to', run: () => void nav.pushNamedAuth('VehicleList', mounted.current) },
+      { event: 'Button_backend_call', failure: 'record the last login', run: () => writeLastLogin() },
+    ]);
 
   return (
     <Box sx={{ minHeight: '100dvh', background: theme.primaryBackground, boxSizing: 'border-box', p: '12px' }}>

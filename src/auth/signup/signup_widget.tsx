@@ -28,7 +28,8 @@ import { useMounted } from '../../corvane/use_mounted';
 import { useScreenStart } from '../login/screen_start';
 import { fetchCountryDetails, fetchCountryList, type CountryList } from './country_lookup';
 import { SignupModel, signupUserValues, type CountryDetails } from './signup_model';
-import { writeSignupUserData } from './signup_user_write';
+import { writeSignupProfile } from '../../backend/writes/users_writes';
+import { runActionChain, stopChain } from '../../backend/action_chain';
 
 /** A reply of the country list: `list` is undefined when the service gave none. */
 interface ListReply {
@@ -87,30 +88,33 @@ export function SignupWidget() {
     </IconButton>
   );
 
-  const createAccount = async () => {
-    logFirebaseEvent('SIGNUP_PAGE_CREATE_ACCOUNT_BTN_ON_TAP');
-    logFirebaseEvent('Button_auth');
-    nav.prepareAuthEvent();
-    if (model.passwordText !== model.passwordConfirmText) {
-      showSnackbar("Passwords don't match!");
-      return;
-    }
-    // The reply the button was built from, as it stands at the tap.
-    const details = buttonDetailsRef.current ?? {};
-    const user = await authManager.createAccountWithEmail(model.emailAddressText, model.passwordText);
-    if (!user?.uid) return;
-    const values = signupUserValues({
-      email: model.emailAddressText,
-      fullName: model.fullNameText,
-      phoneNumber: model.phoneNumberText,
-      country: model.countryValue,
-      details,
-      now: new Date(),
-    });
-    await writeSignupUserData(UsersRecord.collection().doc(user.uid), values);
-    logFirebaseEvent('Button_navigate_to');
-    nav.pushNamedAuth('Login', mounted.current);
-  };
+  const createAccount = () =>
+    runActionChain('SIGNUP_PAGE_CREATE_ACCOUNT_BTN_ON_TAP', [
+      {
+        event: 'Button_auth',
+        run: async () => {
+          nav.prepareAuthEvent();
+          if (model.passwordText !== model.passwordConfirmText) {
+            showSnackbar("Passwords don't match!");
+            return stopChain;
+          }
+          // The reply the button was built from, as it stands at the tap.
+          const details = buttonDetailsRef.current ?? {};
+          const user = await authManager.createAccountWithEmail(model.emailAddressText, model.passwordText);
+          if (!user?.uid) return stopChain;
+          const values = signupUserValues({
+            email: model.emailAddressText,
+            fullName: model.fullNameText,
+            phoneNumber: model.phoneNumberText,
+            country: model.countryValue,
+            details,
+            now: new Date(),
+          });
+          await writeSignupProfile(UsersRecord.collection().doc(user.uid), values);
+        },
+      },
+      { event: 'Button_navigate_to', run: () => void nav.pushNamedAuth('Login', mounted.current) },
+    ]);
 
   const spinner = (
     <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>

@@ -1,5 +1,6 @@
 // The organisation's members, as the members screen lists them.
-import { orderBy, where, type Query } from '../../platform/query';
+import { orderBy, type Query } from '../../platform/query';
+import { ownOrganisationCondition } from '../../backend/org_query';
 import { currentUserDocument } from '../firebase_auth/auth_util';
 
 /**
@@ -7,12 +8,7 @@ import { currentUserDocument } from '../firebase_auth/auth_util';
  * always there: without an organisation it matches only users without one.
  */
 export function membersQuery(query: Query): Query {
-  return query.with(where('Organisation', '==', currentOrganisation()), orderBy('display_name'));
-}
-
-/** The signed-in user's organisation; the empty text when there is none. */
-export function currentOrganisation(): string {
-  return currentUserDocument()?.organisation ?? '';
+  return query.with(ownOrganisationCondition(), orderBy('display_name'));
 }
 
 /** Only an organisation account sees its members. */

@@ -14,7 +14,8 @@ import { NarrowTopBar } from '../account/narrow_top_bar';
 import { isNarrowBand, useWidthBand, type WidthBand } from '../account/width_band';
 import { RippleSpinner } from '../login/ripple_spinner';
 import { useScreenStart } from '../login/screen_start';
-import { currentOrganisation, membersQuery, showsMembers } from './members_query';
+import { membersQuery, showsMembers } from './members_query';
+import { currentOrganisation } from '../../backend/org_query';
 import { MemberPhoto } from './member_photo';
 import { UserModel } from './user_model';
 

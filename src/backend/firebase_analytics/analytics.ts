@@ -24,7 +24,12 @@ export function actionEventName(owner: string, ownerKind: 'PAGE' | 'COMP', contr
   const tail = `_${control}_ON_${gesture}`;
   const full = `${eventOwnerName(owner)}_${ownerKind}${tail}`;
   if (full.length <= maxEventNameLength) return full;
-  return `${eventOwnerName(owner)}${tail}`.slice(0, maxEventNameLength);
+  return cutEventName(`${eventOwnerName(owner)}${tail}`);
+}
+
+/** An event name as the service takes it: its first 40 characters. */
+export function cutEventName(name: string): string {
+  return name.slice(0, maxEventNameLength);
 }
 
 function textOf(value: unknown): string {

@@ -9,9 +9,8 @@ import { useCreateModel } from '../../corvane/corvane_model';
 import { CVButtonWidget } from '../../corvane/controls/cv_button_widget';
 import { accentButtonOptions } from '../accent_button/accent_button_options';
 import { CorvaneWebView } from '../../corvane/controls/corvane_web_view';
-import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { createUsersRecordData } from '../../backend/schema/users_record';
-import { currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { writePrivacyConsent } from '../../backend/writes/users_writes';
+import { runActionChain } from '../../backend/action_chain';
 import { platform } from '../../platform/platform';
 import { PrivacyPolicyModel } from './privacy_policy_model';
 
@@ -27,21 +26,12 @@ export function PrivacyPolicyWidget({ onClose }: PrivacyPolicyWidgetProps) {
   // The first build: the sheet always opens unticked.
   model.checkboxValue ??= false;
 
-  const agree = async () => {
-    logFirebaseEvent('PRIVACY_POLICY_COMP_AGREE_BTN_ON_TAP');
-    logFirebaseEvent('Button_backend_call');
-    const ref = currentUserReference();
-    if (!ref) return;
-    try {
-      await platform().documents.updateDoc(ref, createUsersRecordData({ privacyAgreed: true }));
-    } catch (error) {
-      // The sheet stays open so the user can press Agree again.
-      console.log(`Could not record the privacy consent: ${String(error)}`);
-      return;
-    }
-    logFirebaseEvent('Button_bottom_sheet');
-    onClose?.();
-  };
+  // A failed write keeps the sheet open so the user can press Agree again.
+  const agree = () =>
+    runActionChain('PRIVACY_POLICY_COMP_AGREE_BTN_ON_TAP', [
+      { event: 'Button_backend_call', failure: 'record the privacy consent', run: writePrivacyConsent },
+      { event: 'Button_bottom_sheet', run: () => onClose?.() },
+    ]);
 
   const circle = { width: 18, height: 18, borderRadius: '50%', boxSizing: 'border-box' as const };
   return (
