@@ -7,10 +7,11 @@ import { OwnerRecord } from './schema/owner_record';
 import { queryOwnerRecord } from './backend';
 import { queryOf } from '../platform/query';
 import type { MemoryPlatform } from '../platform/memory/memory_platform';
+import type { DocumentData } from '../platform/values';
 import { orgRecordsByName, ownOrganisation } from './org_query';
 
 let p: MemoryPlatform;
-const userDoc = (data: Record<string, unknown>) =>
+const userDoc = (data: DocumentData) =>
   setCurrentUserDocument(UsersRecord.getDocumentFromData(data, UsersRecord.collection().doc('u1')));
 
 beforeEach(() => {

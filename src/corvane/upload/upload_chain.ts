@@ -18,6 +18,8 @@ export interface UploadedPick {
 export interface UploadChainOptions extends MaxSize {
   /** Called once the pick is accepted and the upload is about to start (the screen rebuilds). */
   readonly onUploadStarted?: () => void;
+  /** Read once the upload has ended: false (the screen has gone) drops the result and its message. */
+  readonly isActive?: () => boolean;
 }
 
 interface ChainSteps {
@@ -57,6 +59,7 @@ async function runChain(steps: ChainSteps, options: UploadChainOptions): Promise
     if (withMessages) hideCurrentSnackbar();
   }
 
+  if (options.isActive?.() === false) return undefined;
   if (addresses.length === picked.length) {
     if (withMessages) showUploadMessage('Success!');
     return { downloadUrl: addresses[0], file: files[0] };
