@@ -239,7 +239,13 @@ export function wrapInMaterialDatePickerTheme(base: Theme, c: DatePickerColours)
       },
       MuiPickersToolbar: {
         styleOverrides: {
-          root: { backgroundColor: c.headerBackgroundColor, color: c.infoColor, '& .MuiTypography-root': { ...c.headerTextStyle, color: c.infoColor } },
+          // The header style is the chosen date's; the small caption above it keeps its own size.
+          root: {
+            backgroundColor: c.headerBackgroundColor,
+            color: c.infoColor,
+            '& .MuiTypography-root': { color: c.infoColor },
+            '& .MuiPickersToolbar-content .MuiTypography-root': { ...c.headerTextStyle, color: c.infoColor },
+          },
         },
       },
       MuiDayCalendar: {

@@ -17,6 +17,7 @@ import { FormFieldController } from '../corvane/controls/form_field_controller';
 import { insets } from '../corvane/controls/geometry';
 import { uploadPictureWithMessages } from '../corvane/upload/upload_chain';
 import { setUpHarnessPlatform, signUpThrowawayUser } from './harness_session';
+import { FieldsSection } from './harness_fields';
 
 const ACCENT = '#5F77FD';
 const buttonOptions: CVButtonOptions = {
@@ -243,6 +244,9 @@ function Harness() {
       </Section>
       <Section title="Upload">
         <UploadSection />
+      </Section>
+      <Section title="Date and upload fields">
+        <FieldsSection />
       </Section>
       <SnackbarHost />
     </Box>

@@ -1,8 +1,11 @@
-// The modal calendar of the date controls: today's month, days outside the limits
-// disabled, Cancel and OK. Themed, it wears the app's date-picker colours; plain, the
+// The modal calendar of the date controls: opens on the initial date with it chosen,
+// days outside the limits disabled; Cancel dismisses, OK hands back the chosen day
+// (also when it was left unchanged). Themed, it wears the app's date-picker colours; plain, the
 // app's general theme.
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
+import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { useCorvaneTheme, type CorvaneTheme } from '../../corvane/corvane_theme';
@@ -33,6 +36,8 @@ export function appDatePickerColours(theme: CorvaneTheme): DatePickerColours {
 }
 
 export function AppDatePickerDialog({ open, initial, first, last, themed, onClose }: AppDatePickerDialogProps) {
+  // The dialog's own choice: the initial date until a day is tapped; OK hands it back.
+  const [value, setValue] = useState<Date | null>(initial);
   const base = useTheme();
   const corvane = useCorvaneTheme();
   const theme = useMemo(
@@ -44,14 +49,19 @@ export function AppDatePickerDialog({ open, initial, first, last, themed, onClos
       <Dialog open={open} onClose={() => onClose(undefined)} aria-label="Choose a date">
         {open ? (
           <StaticDatePicker
-            defaultValue={initial}
+            value={value}
+            onChange={setValue}
             referenceDate={initial}
             minDate={first}
             maxDate={last}
-            onAccept={(value) => onClose(value ?? undefined)}
-            onCancel={() => onClose(undefined)}
-            slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+            slots={{ actionBar: () => null }}
           />
+        ) : null}
+        {open ? (
+          <DialogActions>
+            <Button onClick={() => onClose(undefined)}>Cancel</Button>
+            <Button onClick={() => onClose(value ?? undefined)}>OK</Button>
+          </DialogActions>
         ) : null}
       </Dialog>
     </ThemeProvider>

@@ -90,6 +90,16 @@ describe('DateField', () => {
   });
 });
 
+describe('DateField OK', () => {
+  it('hands back today at midnight when OK is pressed on the day it opened with', async () => {
+    const onPicked = vi.fn();
+    withPickers(<DateField label="Note Date" value={undefined} event="ADD_NOTES_PAGE_Icon_7tf3q0pv_ON_TAP" onPicked={onPicked} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Pick Note Date' }));
+    fireEvent.click(within(await dialog()).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(onPicked).toHaveBeenCalledWith(new Date(2026, 5, 15)));
+  });
+});
+
 describe('DateBox', () => {
   it('opens the plain calendar from anywhere on the box, up to 2050', async () => {
     withPickers(<DateBox label="Fine Date" text="Jun 1, 2026" event="EDIT_CHALLAN_Container_vpjqy0qs_ON_TAP" onPicked={vi.fn()} />);
