@@ -16,23 +16,23 @@ function ownDocument(): DocumentReference {
 }
 
 /** Stamps `last_login` with now. */
-export function writeLastLogin(now: Date = new Date()): Promise<void> {
-  return updateRecord(ownDocument(), createUsersRecordData({ lastLogin: now }));
+export async function writeLastLogin(now: Date = new Date()): Promise<void> {
+  await updateRecord(ownDocument(), createUsersRecordData({ lastLogin: now }));
 }
 
 /** Records that the user agreed to the privacy policy. */
-export function writePrivacyConsent(): Promise<void> {
-  return updateRecord(ownDocument(), createUsersRecordData({ privacyAgreed: true }));
+export async function writePrivacyConsent(): Promise<void> {
+  await updateRecord(ownDocument(), createUsersRecordData({ privacyAgreed: true }));
 }
 
 /** Saves the profile form's values (absent values leave their key as it is). */
-export function updateUserProfile(profile: UserProfile): Promise<void> {
-  return updateRecord(ownDocument(), createUsersRecordData(profile));
+export async function updateUserProfile(profile: UserProfile): Promise<void> {
+  await updateRecord(ownDocument(), createUsersRecordData(profile));
 }
 
 /** Removes the signed-in user's users document. */
-export function deleteUserProfile(): Promise<void> {
-  return deleteRecord(ownDocument());
+export async function deleteUserProfile(): Promise<void> {
+  await deleteRecord(ownDocument());
 }
 
 /**
