@@ -2,7 +2,9 @@
 // keys into an existing one, and its removal. A screen's write function names what it
 // writes (`createVehicle`, `markFinePaid` …) and builds its data with the record's own
 // data builder; it calls one of these. A failure is raised to the caller, whose action
-// chain stops there.
+// chain stops there. Each collection's write functions live beside these, one file per
+// collection (`users_writes.ts`, then `vehicles_writes.ts` …); an expiry reminder is
+// requested with `triggerPushNotification` as its own chain step after the write.
 import { platform } from '../../platform/platform';
 import type { CollectionReference, DocumentData, DocumentReference } from '../../platform/values';
 

@@ -16,3 +16,16 @@ export function isPdfAddress(address: string): boolean {
   }
   return /\.pdf$/i.test(last);
 }
+
+/**
+ * The address as a link target, only for a web address: a stored text is anyone's
+ * input, and a "javascript:" address would run in the app when tapped.
+ */
+export function openableAddress(address: string): string | undefined {
+  try {
+    const url = new URL(address, window.location.href);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}

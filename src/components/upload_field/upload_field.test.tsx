@@ -54,6 +54,10 @@ describe('UploadedTile', () => {
     expect(link.getAttribute('target')).toBe('_blank');
     expect(link.getAttribute('rel')).toContain('noopener');
 
+    view.rerender(<UploadedTile url="javascript:alert(1)//x.pdf" width={100} height={40} name="Invoice Copy" />);
+    expect(tile()?.dataset.uploadedTile).toBe('pdf');
+    expect(screen.queryByRole('link')).toBeNull();
+
     view.rerender(<UploadedTile url="http://h/p.png" width={100} height={40} name="Fine Image" />);
     expect(screen.getByRole('img', { name: 'Fine Image' }).getAttribute('src')).toBe('http://h/p.png');
     fireEvent.error(screen.getByRole('img'));

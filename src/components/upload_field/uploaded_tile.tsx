@@ -5,7 +5,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
-import { isPdfAddress } from './stored_file_kind';
+import { isPdfAddress, openableAddress } from './stored_file_kind';
 
 export interface UploadedTileProps {
   readonly url: string;
@@ -23,15 +23,13 @@ export function UploadedTile({ url, width, height, radius = 0, name = 'Uploaded 
   if (url === '') return null;
   const frame = { width, height, borderRadius: `${radius}px`, flex: 'none', boxSizing: 'border-box' as const };
   if (isPdfAddress(url)) {
+    const href = openableAddress(url);
+    const link = href ? { component: 'a', href, target: '_blank', rel: 'noopener noreferrer', 'aria-label': `Open ${name} (PDF)` } : { component: 'span' };
     return (
       <Box
-        component="a"
-        href={url}
-        target="_blank"
-        rel="noopener noreferrer"
+        {...link}
         data-uploaded-tile="pdf"
-        aria-label={`Open ${name} (PDF)`}
-        onClick={(e) => e.stopPropagation()}
+        onClick={(e: React.MouseEvent) => href && e.stopPropagation()}
         sx={{
           ...theme.bodySmall,
           ...frame,
