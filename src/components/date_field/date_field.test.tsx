@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
@@ -98,13 +98,28 @@ describe('DateField OK', () => {
     fireEvent.click(within(await dialog()).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(onPicked).toHaveBeenCalledWith(new Date(2026, 5, 15)));
   });
+
+  it('wears the date-picker theme: a header of 32 also on a phone', async () => {
+    const width = window.innerWidth;
+    window.innerWidth = 390;
+    onTestFinished(() => {
+      window.innerWidth = width;
+    });
+    withPickers(<DateField label="Note Date" value={undefined} event="ADD_NOTES_PAGE_Icon_y3dv3t46_ON_TAP" onPicked={vi.fn()} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Pick Note Date' }));
+    expect(await headerSize()).toBe('32px');
+  });
 });
+
+const headerSize = async () =>
+  getComputedStyle((await dialog()).querySelector('.MuiPickersToolbar-content .MuiTypography-root')!).fontSize;
 
 describe('DateBox', () => {
   it('opens the plain calendar from anywhere on the box, up to 2050', async () => {
     withPickers(<DateBox label="Fine Date" text="Jun 1, 2026" event="EDIT_CHALLAN_Container_vpjqy0qs_ON_TAP" onPicked={vi.fn()} />);
     fireEvent.click(screen.getByText('Jun 1, 2026'));
     expect((await day(30)).disabled).toBe(false);
+    expect(await headerSize()).not.toBe('32px');
     await settle();
     expect(events()).toEqual(['EDIT_CHALLAN_Container_vpjqy0qs_ON_TAP', 'Container_date_time_picker']);
   });
