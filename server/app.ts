@@ -32,7 +32,8 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
       accountEmail: (uid) => accounts.accounts.findByUid(uid)?.email ?? null,
     };
 
-    const app = Fastify({ logger: false });
+    // Without trusted proxies X-Forwarded-For is ignored: any client could write it.
+    const app = Fastify({ logger: false, trustProxy: settings.trustedProxies ? [...settings.trustedProxies] : false });
     // Registered first so that it runs after every service has let go of the database.
     app.addHook('onClose', async () => {
       db.close();
