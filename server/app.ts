@@ -46,7 +46,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
     await registerFunctions(app, ctx);
     await registerMessaging(app, ctx);
     await registerAnalytics(app, ctx);
-    await registerReference(app, settings);
+    await registerReference(app, settings, ctx);
     await serveApp(app, settings);
     return app;
   } catch (err) {
