@@ -15,6 +15,7 @@ import { createDocumentStore } from './documents/store';
 import { registerFunctions } from './functions/routes';
 import { attachLive } from './live/attach';
 import { registerReference } from './reference/routes';
+import { registerSecurityHeaders } from './security_headers';
 import { registerMessaging } from './reminders/routes';
 import type { ServerSettings } from './settings';
 import { registerStorage } from './storage/routes';
@@ -38,6 +39,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
     app.addHook('onClose', async () => {
       db.close();
     });
+    registerSecurityHeaders(app, settings);
 
     await registerAuth(app, accounts);
     await registerDocuments(app, ctx);
