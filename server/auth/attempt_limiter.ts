@@ -17,10 +17,6 @@ export class AttemptLimiter {
     return kept;
   }
 
-  isBlocked(key: string, now: number): boolean {
-    return this.recent(key, now).length >= this.limit;
-  }
-
   /** Counts one attempt; false (and nothing counted) when the key has reached its limit. */
   take(key: string, now: number): boolean {
     const kept = this.recent(key, now);

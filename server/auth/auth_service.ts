@@ -37,7 +37,7 @@ export interface RateLimits {
   readonly perAddress: number;
   readonly windowMs: number;
   /** Sign-ups per client address within their own window. */
-  readonly signUps?: { readonly perAddress: number; readonly windowMs: number };
+  readonly signUps: { readonly perAddress: number; readonly windowMs: number };
 }
 
 export function rateLimitsOf(settings: Pick<ServerSettings, 'signInLimits' | 'signUpLimit'>): RateLimits {
@@ -76,7 +76,7 @@ export class AccountService {
     private readonly now: () => number = Date.now,
   ) {
     this.accounts = new AccountStore(db);
-    const signUps = limits.signUps ?? rateLimitsOf({}).signUps!;
+    const { signUps } = limits;
     this.windowMinutes = minutesOf(limits.windowMs);
     this.signUpMinutes = minutesOf(signUps.windowMs);
     this.perAccount = new AttemptLimiter(limits.perAccount, limits.windowMs);
