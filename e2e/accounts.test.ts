@@ -13,6 +13,7 @@ import { createDocumentStore } from '../server/documents/store';
 import { ARTIFACTS } from './support/server';
 import { useServerAndBrowser } from './support/suite';
 import { NARROW, WIDE } from './support/browser';
+import { collectPageErrors } from './support/page_errors';
 
 const suite = useServerAndBrowser();
 
@@ -46,8 +47,7 @@ describe.each([
     const email = `ana.${label}@fleet.test`;
     const context = await suite.browser.newContext({ viewport });
     const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
+    const errors = collectPageErrors(page);
     page.setDefaultTimeout(10_000);
 
     // A new visitor lands on the slides.

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { ARTIFACTS } from './support/server';
 import { useServerAndBrowser } from './support/suite';
 import { NARROW, WIDE } from './support/browser';
+import { collectPageErrors } from './support/page_errors';
 
 const suite = useServerAndBrowser();
 
@@ -28,8 +29,7 @@ describe.each([
     await signUp(email, password);
     const context = await suite.browser.newContext({ viewport });
     const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
+    const errors = collectPageErrors(page);
 
     // A protected location, opened as from a link.
     const opened = Date.now();

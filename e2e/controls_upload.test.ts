@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { NARROW } from './support/browser';
 import { ARTIFACTS } from './support/server';
 import { useServerAndBrowser } from './support/suite';
+import { collectPageErrors } from './support/page_errors';
 
 const FIXTURE = resolve('e2e/fixtures/car.png');
 
@@ -13,8 +14,7 @@ const suite = useServerAndBrowser();
 
 async function openHarness(): Promise<{ page: Page; errors: string[] }> {
   const page = await suite.browser.newPage({ viewport: NARROW });
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = collectPageErrors(page);
   await page.goto(`${suite.server.url}/harness.html`);
   await page.getByRole('heading', { name: 'Controls' }).waitFor();
   return { page, errors };

@@ -21,6 +21,7 @@ import { DATABASE_FILE, openDatabase } from './db';
 import { LOOKUP_COLLECTIONS, seedLookups, type LookupLists } from './documents/seed';
 import { createDocumentStore, type SqliteDocumentStore } from './documents/store';
 import { readSettings } from './settings';
+import { printable, printableLines } from './terminal_text';
 
 export const USAGE = `Usage: npm run admin -- <command> [arguments]
 
@@ -67,7 +68,7 @@ function updateUser(tools: Tools, account: AccountRow, change: (data: DocumentDa
 
 function text(v: FieldValue | undefined): string {
   if (v === undefined || v === null) return '';
-  return typeof v === 'string' ? v : JSON.stringify(v);
+  return printable(typeof v === 'string' ? v : JSON.stringify(v));
 }
 
 /** A time as ISO text; a client-given time outside the calendar's range is shown as its number. */
@@ -126,7 +127,7 @@ const COMMANDS: Record<string, Command> = {
     for (const a of accounts.all()) {
       const doc = store.get(`users/${a.uid}`) ?? {};
       out.log(
-        [a.uid, a.email, text(doc.Organisation), text(doc.role), text(doc.IsOrganisation), new Date(a.created_at).toISOString()].join('\t'),
+        [a.uid, printable(a.email), text(doc.Organisation), text(doc.role), text(doc.IsOrganisation), new Date(a.created_at).toISOString()].join('\t'),
       );
     }
   },
@@ -171,15 +172,15 @@ const COMMANDS: Record<string, Command> = {
 
   analytics({ db }, [n], out) {
     for (const e of new AnalyticsRecords(db).latestEvents(count(n)))
-      out.log([isoTime(e.client_time), e.uid ?? '', e.name, e.params].join('\t'));
+      out.log([isoTime(e.client_time), e.uid ?? '', printable(e.name), printable(e.params)].join('\t'));
   },
 
   crashes({ db }, [n], out) {
     for (const c of new AnalyticsRecords(db).latestCrashes(count(n))) {
       out.log(
-        [isoTime(c.client_time), c.uid ?? '', c.fatal ? 'fatal' : 'non-fatal', c.message, c.reason ?? ''].join('\t'),
+        [isoTime(c.client_time), c.uid ?? '', c.fatal ? 'fatal' : 'non-fatal', printable(c.message), printable(c.reason ?? '')].join('\t'),
       );
-      if (c.stack) out.log(c.stack.replace(/^/gm, '    '));
+      if (c.stack) out.log(printableLines(c.stack, '    '));
     }
   },
 };

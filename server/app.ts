@@ -15,6 +15,7 @@ import { createDocumentStore } from './documents/store';
 import { registerFunctions } from './functions/routes';
 import { attachLive } from './live/attach';
 import { registerReference } from './reference/routes';
+import { registerSecurityHeaders } from './security_headers';
 import { registerMessaging } from './reminders/routes';
 import type { ServerSettings } from './settings';
 import { registerStorage } from './storage/routes';
@@ -32,11 +33,13 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
       accountEmail: (uid) => accounts.accounts.findByUid(uid)?.email ?? null,
     };
 
-    const app = Fastify({ logger: false });
+    // Without trusted proxies X-Forwarded-For is ignored: any client could write it.
+    const app = Fastify({ logger: false, trustProxy: settings.trustedProxies ? [...settings.trustedProxies] : false });
     // Registered first so that it runs after every service has let go of the database.
     app.addHook('onClose', async () => {
       db.close();
     });
+    registerSecurityHeaders(app, settings);
 
     await registerAuth(app, accounts);
     await registerDocuments(app, ctx);
@@ -45,7 +48,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
     await registerFunctions(app, ctx);
     await registerMessaging(app, ctx);
     await registerAnalytics(app, ctx);
-    await registerReference(app, settings);
+    await registerReference(app, settings, ctx);
     await serveApp(app, settings);
     return app;
   } catch (err) {

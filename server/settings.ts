@@ -23,8 +23,30 @@ export interface ServerSettings {
    * client address within the given minutes before further attempts are refused.
    */
   readonly signInLimits?: { readonly perAccount: number; readonly perAddress: number; readonly windowMinutes: number };
+  /** QUENVO_SIGN_UP_LIMIT, default "20,60": sign-ups allowed per client address within the given minutes. */
+  readonly signUpLimit?: AddressLimit;
+  /**
+   * QUENVO_LOOKUP_LIMIT, default "300,15": country look-ups allowed per client address within the
+   * given minutes to callers who are not signed in (the sign-up screen, before the account exists).
+   */
+  readonly lookupLimit?: AddressLimit;
+  /**
+   * QUENVO_TRUSTED_PROXIES, default none: addresses (or CIDR ranges) of reverse proxies in front of
+   * the server. Only a request from one of them has its client address read from X-Forwarded-For.
+   */
+  readonly trustedProxies?: readonly string[];
+  /**
+   * QUENVO_CAR_IMAGE_BASE, default none (this server): the address of an outside car-image service
+   * whose pictures the app shows; the page's Content-Security-Policy allows pictures from it.
+   */
+  readonly carImageBase?: string;
   /** The country and make/model look-ups; absent means the bundled data. */
   readonly reference?: ReferenceSettings;
+}
+
+export interface AddressLimit {
+  readonly perAddress: number;
+  readonly windowMinutes: number;
 }
 
 /**
@@ -50,6 +72,8 @@ export interface ReferenceSettings {
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_UPLOAD_LIMIT_MB = 20;
 export const DEFAULT_SIGN_IN_LIMITS = { perAccount: 5, perAddress: 20, windowMinutes: 15 } as const;
+export const DEFAULT_SIGN_UP_LIMIT: AddressLimit = { perAddress: 20, windowMinutes: 60 };
+export const DEFAULT_LOOKUP_LIMIT: AddressLimit = { perAddress: 300, windowMinutes: 15 };
 
 function positiveNumber(name: string, raw: string | undefined): number | undefined {
   if (raw === undefined || raw === '') return undefined;
@@ -67,10 +91,40 @@ function port(raw: string | undefined): number {
 
 function signInLimits(raw: string | undefined): ServerSettings['signInLimits'] {
   if (raw === undefined || raw === '') return undefined;
+  const [perAccount, perAddress, windowMinutes] = wholeNumbers('QUENVO_SIGN_IN_LIMITS', raw, 3, 'perAccount,perAddress,minutes');
+  return { perAccount, perAddress, windowMinutes };
+}
+
+function wholeNumbers(name: string, raw: string, count: number, shape: string): number[] {
   const parts = raw.split(',').map((p) => Number(p.trim()));
-  if (parts.length !== 3 || !parts.every((n) => Number.isInteger(n) && n > 0))
-    throw new Error(`QUENVO_SIGN_IN_LIMITS must be three whole numbers "perAccount,perAddress,minutes" (it is "${raw}").`);
-  return { perAccount: parts[0], perAddress: parts[1], windowMinutes: parts[2] };
+  if (parts.length !== count || !parts.every((n) => Number.isInteger(n) && n > 0))
+    throw new Error(`${name} must be ${count === 2 ? 'two' : 'three'} whole numbers "${shape}" (it is "${raw}").`);
+  return parts;
+}
+
+function addressLimit(name: string, raw: string | undefined): AddressLimit | undefined {
+  if (raw === undefined || raw === '') return undefined;
+  const [perAddress, windowMinutes] = wholeNumbers(name, raw, 2, 'perAddress,minutes');
+  return { perAddress, windowMinutes };
+}
+
+function trustedProxies(raw: string | undefined): string[] | undefined {
+  const list = (raw ?? '').split(',').map((p) => p.trim()).filter((p) => p !== '');
+  if (list.length === 0) return undefined;
+  const bad = list.find((p) => !/^[0-9A-Fa-f.:]+(\/\d{1,3})?$/.test(p));
+  if (bad !== undefined) throw new Error(`QUENVO_TRUSTED_PROXIES must list IP addresses or CIDR ranges, separated by commas ("${bad}" is neither).`);
+  return list;
+}
+
+function absoluteAddress(name: string, raw: string | undefined): string | undefined {
+  if (raw === undefined || raw === '') return undefined;
+  try {
+    const url = new URL(raw);
+    if (url.protocol === 'https:' || url.protocol === 'http:') return url.origin;
+  } catch {
+    // refused below
+  }
+  throw new Error(`${name} must be an http:// or https:// address (it is "${raw}").`);
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -82,6 +136,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     tokenSecret: env.QUENVO_TOKEN_SECRET || undefined,
     uploadLimitMb: positiveNumber('QUENVO_UPLOAD_LIMIT_MB', env.QUENVO_UPLOAD_LIMIT_MB),
     signInLimits: signInLimits(env.QUENVO_SIGN_IN_LIMITS),
+    signUpLimit: addressLimit('QUENVO_SIGN_UP_LIMIT', env.QUENVO_SIGN_UP_LIMIT),
+    lookupLimit: addressLimit('QUENVO_LOOKUP_LIMIT', env.QUENVO_LOOKUP_LIMIT),
+    trustedProxies: trustedProxies(env.QUENVO_TRUSTED_PROXIES),
+    carImageBase: absoluteAddress('QUENVO_CAR_IMAGE_BASE', env.QUENVO_CAR_IMAGE_BASE),
     reference: {
       vehicleDataFile: env.QUENVO_VEHICLE_DATA ? resolve(env.QUENVO_VEHICLE_DATA) : undefined,
       countryApiUrl: env.QUENVO_COUNTRY_API_URL || undefined,

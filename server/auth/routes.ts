@@ -15,7 +15,7 @@ export async function registerAuth(app: FastifyInstance, service: AccountService
 
       scope.post('/sign-up', async (req) => {
         const body = parseWith(credentials, req.body, CREDENTIALS_SHAPE);
-        return service.signUp(body.email, body.password);
+        return service.signUp(body.email, body.password, req.ip);
       });
 
       scope.post('/sign-in', async (req) => {

@@ -105,7 +105,7 @@ describe('uploads', () => {
   it.each([
     ['image/png', 'image/png', null],
     ['video/mp4', 'video/mp4', null],
-    ['application/pdf', 'application/pdf', null],
+    ['application/pdf', 'application/pdf', 'attachment'],
     ['text/html', 'application/octet-stream', 'attachment'],
     ['image/svg+xml', 'application/octet-stream', 'attachment'],
     [undefined, 'application/octet-stream', 'attachment'],

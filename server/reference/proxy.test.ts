@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ReferenceSettings, ServerSettings } from '../settings';
+import { signedInHeaders, stubIdentity } from '../testing/stub_identity';
 import { registerReference } from './routes';
 
 const KEYS = {
@@ -60,7 +61,7 @@ describe('forwarding to the outside services', () => {
     await registerReference(app, {
       ...base,
       reference: { countryApiUrl: `${root}/v1`, vehicleApiUrl: `${root}/parse/`, ...KEYS },
-    });
+    }, stubIdentity);
     await app.ready();
   });
   afterAll(async () => {
@@ -90,7 +91,7 @@ describe('forwarding to the outside services', () => {
   });
 
   it('adds the three Parse keys upstream and forwards only the checked where text', async () => {
-    const makes = await app.inject('/api/reference/vehicles/aggregate/Final?distinct=Make');
+    const makes = await app.inject({ url: '/api/reference/vehicles/aggregate/Final?distinct=Make', headers: signedInHeaders });
     expect(makes.json()).toEqual({ results: ['Tata', ''] });
     expect(seen[0].url).toBe('/parse/aggregate/Final?distinct=Make');
     expect(seen[0].headers).toMatchObject({
@@ -101,16 +102,19 @@ describe('forwarding to the outside services', () => {
     expect(seen[0].headers['x-cscapi-key']).toBeUndefined();
 
     const where = '{ "Make" : "A \\"B\\"" }';
-    const models = await app.inject(`/api/reference/vehicles/classes/Final?where=${encodeURIComponent(where)}&limit=5`);
+    const models = await app.inject({
+      url: `/api/reference/vehicles/classes/Final?where=${encodeURIComponent(where)}&limit=5`,
+      headers: signedInHeaders,
+    });
     expect(models.statusCode).toBe(200);
     expect(seen[1].url).toBe(`/parse/classes/Final?where=${encodeURIComponent('{"Make":"A \\"B\\""}')}`);
     expect(leaks(JSON.stringify(makes.headers) + makes.body + JSON.stringify(models.headers) + models.body)).toEqual([]);
   });
 
-  it('passes an error reply of the service on with its status', async () => {
+  it('answers a miss of the service in its own words', async () => {
     const res = await app.inject('/api/reference/countries/countries/ZZ');
     expect(res.statusCode).toBe(404);
-    expect(res.json()).toEqual({ error: 'Not found.' });
+    expect(res.json()).toEqual({ error: { code: 'not-found', message: 'The country service has no such entry.' } });
   });
 
   it.each([
@@ -132,7 +136,7 @@ describe('forwarding to the outside services', () => {
     '/api/reference/countries/countries/IN/states',
     '/api/reference/countries/countries/..%2F..%2Fadmin',
   ])('forwards nothing for %s', async (url) => {
-    const res = await app.inject(url);
+    const res = await app.inject({ url, headers: signedInHeaders });
     expect([400, 404]).toContain(res.statusCode);
     expect(seen).toEqual([]);
   });
@@ -143,7 +147,7 @@ describe('forwarding to the outside services', () => {
     const port = (closed.address() as AddressInfo).port;
     await new Promise((done) => closed.close(done));
     const down = Fastify();
-    await registerReference(down, { ...base, reference: { countryApiUrl: `http://127.0.0.1:${port}/v1`, countryApiKey: KEYS.countryApiKey } });
+    await registerReference(down, { ...base, reference: { countryApiUrl: `http://127.0.0.1:${port}/v1`, countryApiKey: KEYS.countryApiKey } }, stubIdentity);
     try {
       const res = await down.inject('/api/reference/countries/countries');
       expect(res.statusCode).toBe(502);
@@ -164,7 +168,7 @@ describe('settings of the outside services', () => {
     ['something that is no address', { vehicleApiUrl: 'parse.example', parseAppId: 'a', parseRestKey: 'r', parseMasterKey: 'm' }, /QUENVO_VEHICLE_API_URL/],
   ])('refuse to start with %s', async (_, reference, message) => {
     const app = Fastify();
-    await expect(registerReference(app, { ...base, reference })).rejects.toThrow(message);
+    await expect(registerReference(app, { ...base, reference }, stubIdentity)).rejects.toThrow(message);
     await app.close();
   });
 });

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ServerSettings } from '../settings';
+import { signedInHeaders, stubIdentity } from '../testing/stub_identity';
 import { registerReference } from './routes';
 import { loadVehicleModels } from './vehicle_models';
 
@@ -11,7 +12,7 @@ const base: ServerSettings = { host: '127.0.0.1', port: 0, dataDir: '/nonexisten
 
 async function serverWith(reference: ServerSettings['reference'] = {}): Promise<FastifyInstance> {
   const app = Fastify();
-  await registerReference(app, { ...base, reference });
+  await registerReference(app, { ...base, reference }, stubIdentity);
   await app.ready();
   return app;
 }
@@ -69,7 +70,7 @@ describe('make/model look-ups from the bundled data', () => {
   afterAll(() => app.close());
 
   it('gives each make once, in alphabetical order', async () => {
-    const res = await app.inject('/api/reference/vehicles/aggregate/Final?distinct=Make');
+    const res = await app.inject({ url: '/api/reference/vehicles/aggregate/Final?distinct=Make', headers: signedInHeaders });
     expect(res.statusCode).toBe(200);
     const makes = (res.json() as { results: string[] }).results;
     expect(new Set(makes).size).toBe(makes.length);
@@ -78,15 +79,15 @@ describe('make/model look-ups from the bundled data', () => {
   });
 
   it('gives the models of a make and the category of a model', async () => {
-    const models = (await app.inject(whereUrl({ Make: 'Tata' }))).json() as { results: { Make: string; Model: string }[] };
+    const models = (await app.inject({ url: whereUrl({ Make: 'Tata' }), headers: signedInHeaders })).json() as { results: { Make: string; Model: string }[] };
     expect(models.results.length).toBeGreaterThan(3);
     expect(models.results.every((r) => r.Make === 'Tata')).toBe(true);
     expect(models.results.map((r) => r.Model)).toContain('Nexon');
 
-    const types = (await app.inject(whereUrl({ Model: 'Nexon' }))).json() as { results: { Category: string }[] };
+    const types = (await app.inject({ url: whereUrl({ Model: 'Nexon' }), headers: signedInHeaders })).json() as { results: { Category: string }[] };
     expect(types.results.map((r) => r.Category)).toEqual(['Compact SUV']);
 
-    const none = (await app.inject(whereUrl({ Make: 'Tata', Model: 'Swift' }))).json();
+    const none = (await app.inject({ url: whereUrl({ Make: 'Tata', Model: 'Swift' }), headers: signedInHeaders })).json();
     expect(none).toEqual({ results: [] });
   });
 
@@ -100,7 +101,7 @@ describe('make/model look-ups from the bundled data', () => {
     ['a list', '["Make"]'],
     ['code', 'this.Make == "Tata"'],
   ])('refuses a where text with %s', async (_, where) => {
-    const res = await app.inject(`/api/reference/vehicles/classes/Final?where=${encodeURIComponent(where)}`);
+    const res = await app.inject({ url: `/api/reference/vehicles/classes/Final?where=${encodeURIComponent(where)}`, headers: signedInHeaders });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toMatchObject({ error: { code: 'invalid-argument', message: expect.stringContaining('"Make"') } });
   });
@@ -111,7 +112,7 @@ describe('make/model look-ups from the bundled data', () => {
     ['/api/reference/vehicles/aggregate/Final?distinct=Model', 'another distinct key'],
     ['/api/reference/vehicles/aggregate/Final', 'no distinct key'],
   ])('refuses %s (%s)', async (url) => {
-    const res = await app.inject(url);
+    const res = await app.inject({ url: url, headers: signedInHeaders });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toMatchObject({ error: { code: 'invalid-argument' } });
   });
@@ -140,9 +141,9 @@ describe('the make/model list', () => {
     ]));
     const app = await serverWith({ vehicleDataFile: file });
     try {
-      const makes = (await app.inject('/api/reference/vehicles/aggregate/Final?distinct=Make')).json();
+      const makes = (await app.inject({ url: '/api/reference/vehicles/aggregate/Final?distinct=Make', headers: signedInHeaders })).json();
       expect(makes).toEqual({ results: [odd, 'Other'] });
-      const models = (await app.inject(whereUrl({ Make: odd }))).json();
+      const models = (await app.inject({ url: whereUrl({ Make: odd }), headers: signedInHeaders })).json();
       expect(models).toEqual({ results: [{ Make: odd, Model: 'Cab "X"', Category: 'Van' }] });
     } finally {
       await app.close();

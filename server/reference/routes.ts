@@ -2,10 +2,16 @@
 //   /api/reference/countries  /countries, /countries/:iso2
 //   /api/reference/vehicles   /aggregate/Final?distinct=Make, /classes/Final?where=…
 // Answered from the bundled data, or forwarded to the outside services when they are set up.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+// Make/model look-ups need a signed-in caller. The country look-ups also serve the sign-up
+// screen before its account exists: callers who are not signed in get a limited number of
+// them per client address.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { AttemptLimiter } from '../auth/attempt_limiter';
+import { callerOf, requireCaller } from '../auth/caller';
+import type { ServerContext } from '../context';
 import { ApiError, invalidArgument, notFound } from '../errors';
-import type { ReferenceSettings, ServerSettings } from '../settings';
+import { DEFAULT_LOOKUP_LIMIT, type ReferenceSettings, type ServerSettings } from '../settings';
 import { countryDetails, countryList } from './countries';
 import { configureUpstream, forwardGet, type Upstream, type UpstreamReply } from './upstream';
 import { distinctMakes, loadVehicleModels, matchingRows, parseVehicleWhere } from './vehicle_models';
@@ -28,8 +34,19 @@ export function vehicleUpstream(s: ReferenceSettings): Upstream | null {
   ]);
 }
 
-export async function registerReference(app: FastifyInstance, settings: ServerSettings): Promise<void> {
+export async function registerReference(
+  app: FastifyInstance,
+  settings: ServerSettings,
+  ctx: Pick<ServerContext, 'identity'>,
+): Promise<void> {
   const s = settings.reference ?? {};
+  const limit = settings.lookupLimit ?? DEFAULT_LOOKUP_LIMIT;
+  const anonymous = new AttemptLimiter(limit.perAddress, limit.windowMinutes * 60_000);
+  const countryCaller = async (req: FastifyRequest) => {
+    if (await callerOf(ctx, req)) return;
+    if (!anonymous.take(`address:${req.ip}`, Date.now()))
+      throw new ApiError(429, 'resource-exhausted', `Too many look-ups from this network. Sign in, or wait ${limit.windowMinutes} minutes, then try again.`);
+  };
   const countries = countryUpstream(s);
   const vehicles = vehicleUpstream(s);
   const rows = vehicles ? [] : loadVehicleModels(s.vehicleDataFile);
@@ -47,12 +64,14 @@ export async function registerReference(app: FastifyInstance, settings: ServerSe
         return reply.code(500).send({ error: { code: 'internal', message: 'The look-up failed. Try again in a moment.' } });
       });
 
-      scope.get('/countries/countries', async (_req, reply) => {
+      scope.get('/countries/countries', async (req, reply) => {
+        await countryCaller(req);
         if (countries) return send(reply, await forwardGet(countries, '/countries'));
         return countryList();
       });
 
       scope.get<{ Params: { code: string } }>('/countries/countries/:code', async (req, reply) => {
+        await countryCaller(req);
         const code = iso2Schema.safeParse(req.params.code);
         if (!code.success) throw invalidArgument('Give the country as its two-letter ISO code, such as IN.');
         if (countries) return send(reply, await forwardGet(countries, `/countries/${code.data.toUpperCase()}`));
@@ -62,6 +81,7 @@ export async function registerReference(app: FastifyInstance, settings: ServerSe
       });
 
       scope.get('/vehicles/aggregate/Final', async (req, reply) => {
+        await requireCaller(ctx, req);
         if (!distinctQuery.safeParse(req.query).success) {
           throw invalidArgument('Only the distinct makes are offered: ask for distinct=Make.');
         }
@@ -70,6 +90,7 @@ export async function registerReference(app: FastifyInstance, settings: ServerSe
       });
 
       scope.get('/vehicles/classes/Final', async (req, reply) => {
+        await requireCaller(ctx, req);
         const query = whereQuery.safeParse(req.query);
         if (!query.success) {
           throw invalidArgument('Give one where text of at most 2000 characters, such as where={"Make":"Tata"}.');

@@ -1,13 +1,16 @@
 // Forwarding to an outside look-up service: only the fixed calls, with the service's keys
-// added here. What comes back is passed on as JSON only, with no upstream headers and with
-// any echo of a key blanked out, so no key reaches the browser.
-import { ApiError } from '../errors';
+// added here. What comes back is decoded first and passed on as data only, with no upstream
+// headers and with every echo of a key blanked out of its texts, so no key reaches the
+// browser however the service escapes it. An error reply is never passed on.
+import { ApiError, notFound } from '../errors';
 
 export interface Upstream {
   /** Shown in error messages: "country service", "make/model service". */
   readonly label: string;
   readonly base: string;
   readonly headers: Readonly<Record<string, string>>;
+  /** The key values sent in the headers: blanked out of every reply. */
+  readonly secrets: readonly string[];
 }
 
 export interface UpstreamReply {
@@ -50,7 +53,7 @@ export function configureUpstream(
   }
   const headers: Record<string, string> = { accept: 'application/json' };
   for (const k of keys) headers[k.header] = k.value as string;
-  return { label, base: url.href.replace(/\/+$/, ''), headers };
+  return { label, base: url.href.replace(/\/+$/, ''), headers, secrets: keys.map((k) => k.value as string) };
 }
 
 /** GETs base + path (a fixed path of this server's choosing) with the given query values. */
@@ -71,20 +74,34 @@ export async function forwardGet(
     const timedOut = (error as Error).name === 'TimeoutError';
     throw unavailable(upstream, timedOut ? 'did not answer in time' : 'could not be reached', timedOut ? 504 : 502);
   }
-  const text = redactKeys(upstream, await readCapped(upstream, response));
+  if (!response.ok) {
+    // An error body is the service's own text (it may quote the request and its keys): it is
+    // dropped unread and the caller told in this server's words.
+    void response.body?.cancel().catch(() => undefined);
+    if (response.status === 404) throw notFound(`The ${upstream.label} has no such entry.`);
+    throw unavailable(upstream, `refused the call (status ${response.status})`, 502);
+  }
+  const text = await readCapped(upstream, response);
+  let body: unknown;
   try {
-    return { status: response.status, body: JSON.parse(text) as unknown };
+    body = JSON.parse(text) as unknown;
   } catch {
     throw unavailable(upstream, 'answered something other than JSON', 502);
   }
+  return { status: response.status, body: withoutSecrets(body, upstream.secrets) };
 }
 
-function redactKeys(upstream: Upstream, text: string): string {
-  let out = text;
-  for (const [name, value] of Object.entries(upstream.headers)) {
-    if (name !== 'accept' && value) out = out.split(value).join('');
-  }
-  return out;
+/** The decoded value with every key blanked out of its texts and member names. */
+export function withoutSecrets(value: unknown, secrets: readonly string[]): unknown {
+  const blank = (text: string) => secrets.reduce((out, secret) => (secret ? out.split(secret).join('') : out), text);
+  const walk = (v: unknown): unknown => {
+    if (typeof v === 'string') return blank(v);
+    if (Array.isArray(v)) return v.map(walk);
+    // fromEntries defines own members, so a "__proto__" name stays a plain name.
+    if (v !== null && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, inner]) => [blank(k), walk(inner)]));
+    return v;
+  };
+  return walk(value);
 }
 
 async function readCapped(upstream: Upstream, response: Response): Promise<string> {

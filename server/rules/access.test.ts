@@ -4,9 +4,10 @@ import { collection, DocumentReference, type DocumentData } from '../../src/plat
 import { canQuery, canRead, canWrite } from './access';
 import type { Principal } from './principal';
 
-const bob: Principal = { uid: 'bob', organisation: 'org@a.com', role: '', email: 'Bob@b.com' };
-const admin: Principal = { uid: 'ann', organisation: 'org@a.com', role: 'Admin', email: 'ann@a.com' };
-const loner: Principal = { uid: 'lee', organisation: '', role: '', email: 'lee@c.com' };
+const alone = { hasOtherMembers: () => false };
+const bob: Principal = { uid: 'bob', organisation: 'org@a.com', role: '', email: 'Bob@b.com', ...alone };
+const admin: Principal = { uid: 'ann', organisation: 'org@a.com', role: 'Admin', email: 'ann@a.com', ...alone };
+const loner: Principal = { uid: 'lee', organisation: '', role: '', email: 'lee@c.com', ...alone };
 
 describe('a user writing their own users document', () => {
   const stored: DocumentData = { email: 'Bob@b.com', Organisation: 'org@a.com', IsOrganisation: false };

@@ -40,9 +40,26 @@ function sameValue(a: FieldValue | undefined, b: FieldValue | undefined): boolea
   return valuesEqual(a ?? null, b ?? null);
 }
 
+const sameAddress = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+
+// "email" and "uid" name the account: kept, left out, or the caller's own (the e-mail as
+// typed at sign-up, so blanks around it and its case may differ).
+function accountKeysAllowed(p: Principal, before: DocumentData | null, after: DocumentData): boolean {
+  const { email, uid } = after;
+  const emailOk =
+    email === undefined ||
+    sameValue(email, before?.email) ||
+    (typeof email === 'string' && p.email !== null && sameAddress(email, p.email));
+  const uidOk = uid === undefined || sameValue(uid, before?.uid) || uid === p.uid;
+  return emailOk && uidOk;
+}
+
 // A user's own document: "role" and "IsOrganisation" are set outside the app, and the
-// organisation is the server-given one or, for a new user, their own e-mail address.
+// organisation is the server-given one or, for a new user, their own e-mail address, as long
+// as nobody else belongs to it yet: anyone can sign up with an address whose organisation the
+// admin has already filled, and only the admin command line may add them to it.
 function userWriteAllowed(p: Principal, before: DocumentData | null, after: DocumentData): boolean {
+  if (!accountKeysAllowed(p, before, after)) return false;
   if (!sameValue(after.role, before?.role)) return false;
   const isOrg = after.IsOrganisation;
   const wasOrg = before?.IsOrganisation;
@@ -51,10 +68,24 @@ function userWriteAllowed(p: Principal, before: DocumentData | null, after: Docu
   if (!orgFlagKept) return false;
   const org = after.Organisation;
   if (org === undefined || sameValue(org, before?.Organisation) || org === '') return true;
-  return typeof org === 'string' && p.email !== null && org.trim().toLowerCase() === p.email.trim().toLowerCase();
+  return typeof org === 'string' && p.email !== null && sameAddress(org, p.email) && !p.hasOtherMembers(org);
 }
 
-/** Whether the caller may change the document from `before` to `after` (null: absent / deleted). */
+/** The record a document lies below when its rules follow that record's organisation, else null. */
+export function governingParent(path: string): string | null {
+  const area = areaOfDocument(path);
+  return area.kind === 'organisation' ? (area.parent ?? null) : null;
+}
+
+/** Whether the caller may write below the record (null: it does not exist). */
+export function canWriteBelow(p: Principal, parent: DocumentData | null): boolean {
+  return ownsOrganisation(p, parent);
+}
+
+/**
+ * Whether the caller may change the document from `before` to `after` (null: absent / deleted).
+ * Below a record (`governingParent`), `canWriteBelow` must hold as well.
+ */
 export function canWrite(p: Principal, path: string, before: DocumentData | null, after: DocumentData | null): boolean {
   const area = areaOfDocument(path);
   switch (area.kind) {

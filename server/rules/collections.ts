@@ -19,8 +19,11 @@ export const LOOKUP_COLLECTIONS: ReadonlySet<string> = new Set(LOOKUP_LISTS);
 export const USERS = 'users';
 export const REMINDER_REQUESTS = 'cv_user_push_notifications';
 
+/** Sub-collections of organisation records: their documents belong to the parent's organisation too. */
+const ORGANISATION_SUBCOLLECTIONS: ReadonlyMap<string, ReadonlySet<string>> = new Map([['Vehicles', new Set(['Transfers'])]]);
+
 export type Area =
-  | { readonly kind: 'organisation' }
+  | { readonly kind: 'organisation'; /** The record a sub-collection document lies below. */ readonly parent?: string }
   | { readonly kind: 'user'; readonly uid: string }
   | { readonly kind: 'lookup' }
   | { readonly kind: 'reminder' }
@@ -40,7 +43,9 @@ export function areaOfCollection(collectionPath: string): Area {
   }
   // A vehicle's own transfers; every other sub-collection (users/<uid>/fcm_tokens among
   // them) is written and read by the server only.
-  if (parts.length === 3 && parts[0] === 'Vehicles' && parts[2] === 'Transfers') return { kind: 'organisation' };
+  if (parts.length === 3 && ORGANISATION_SUBCOLLECTIONS.get(parts[0])?.has(parts[2])) {
+    return { kind: 'organisation', parent: `${parts[0]}/${parts[1]}` };
+  }
   return CLOSED;
 }
 

@@ -7,7 +7,7 @@ import type { Caller, ServerContext } from '../context';
 import type { SqliteDocumentStore } from '../documents/store';
 import { applyUpdate } from '../documents/update';
 import { notFound, permissionDenied } from '../errors';
-import { assertQuery, canDeleteMissing, canRead, canWrite, mayLearnMissing } from './access';
+import { assertQuery, canDeleteMissing, canRead, canWrite, canWriteBelow, governingParent, mayLearnMissing } from './access';
 import { principalOf, type Principal } from './principal';
 
 export type GuardContext = Pick<ServerContext, 'accountEmail'> & { readonly store: SqliteDocumentStore };
@@ -30,8 +30,15 @@ export class GuardedStore {
     return data;
   }
 
+  /** A document below another organisation's record (or below none) is not the caller's to write. */
+  private assertParent(path: string): void {
+    const parent = governingParent(path);
+    if (parent !== null && !canWriteBelow(this.principal, this.ctx.store.get(parent))) throw permissionDenied();
+  }
+
   set(path: string, data: DocumentData): void {
     this.ctx.store.mutate(path, (before) => {
+      this.assertParent(path);
       if (!canWrite(this.principal, path, before, data)) throw permissionDenied();
       return data;
     });
@@ -43,6 +50,7 @@ export class GuardedStore {
         if (mayLearnMissing(this.principal, path)) throw notFound(`No document to update: ${path}`);
         throw permissionDenied();
       }
+      this.assertParent(path);
       const after = applyUpdate(before, changes);
       if (!canWrite(this.principal, path, before, after)) throw permissionDenied();
       return after;
@@ -56,6 +64,7 @@ export class GuardedStore {
         if (canDeleteMissing(this.principal, path)) return undefined;
         throw permissionDenied();
       }
+      this.assertParent(path);
       if (!canWrite(this.principal, path, before, null)) throw permissionDenied();
       return null;
     });
@@ -63,6 +72,7 @@ export class GuardedStore {
 
   add(collectionPath: string, data: DocumentData): string {
     // The rule does not depend on the id, so it is checked once on a stand-in path.
+    this.assertParent(`${collectionPath}/new`);
     if (!canWrite(this.principal, `${collectionPath}/new`, null, data)) throw permissionDenied();
     return this.ctx.store.add(collectionPath, data);
   }

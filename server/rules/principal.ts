@@ -1,5 +1,6 @@
 // Who a caller is for the access rules: their organisation and role as the server stores
 // them in their users document, never as a request claims them.
+import { Query } from '../../src/platform/query';
 import type { Caller, ServerContext } from '../context';
 import { USERS } from './collections';
 
@@ -11,6 +12,8 @@ export interface Principal {
   readonly role: string;
   /** The account's sign-up e-mail address, the default organisation of a new user. */
   readonly email: string | null;
+  /** Whether a users document other than the caller's carries the organisation. */
+  hasOtherMembers(organisation: string): boolean;
 }
 
 export function principalOf(ctx: Pick<ServerContext, 'store' | 'accountEmail'>, caller: Caller): Principal {
@@ -26,6 +29,12 @@ export function principalOf(ctx: Pick<ServerContext, 'store' | 'accountEmail'>, 
     get email() {
       if (email === undefined) email = ctx.accountEmail(caller.uid);
       return email;
+    },
+    hasOtherMembers(organisation) {
+      const members = new Query({ kind: 'collection', path: USERS }, [
+        { kind: 'where', field: 'Organisation', op: '==', value: organisation },
+      ], [], 2);
+      return ctx.store.query(members).some((d) => d.path !== `${USERS}/${caller.uid}`);
     },
   };
 }

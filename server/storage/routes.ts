@@ -22,8 +22,13 @@ const SERVED_TYPES = new Set([
   'video/mp4',
   'video/webm',
   'video/quicktime',
-  'application/pdf',
 ]);
+
+/**
+ * Content types kept but always served as a download: a PDF shown inline would run as a
+ * page of the app's own origin, with its scripts and forms.
+ */
+const DOWNLOAD_TYPES = new Set(['application/pdf']);
 
 const CONTENT_TYPE = /^[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+$/;
 
@@ -94,7 +99,7 @@ export async function registerStorage(app: FastifyInstance, ctx: ServerContext):
         if (type && SERVED_TYPES.has(type)) {
           reply.type(type);
         } else {
-          reply.type('application/octet-stream');
+          reply.type(type && DOWNLOAD_TYPES.has(type) ? type : 'application/octet-stream');
           const name = path.slice(path.lastIndexOf('/') + 1).replace(/[^A-Za-z0-9._-]/g, '_');
           reply.header('Content-Disposition', `attachment; filename="${name}"`);
         }

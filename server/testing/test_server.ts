@@ -32,7 +32,12 @@ export async function startTestServer(options: { dataDir?: string; port?: number
   const settings = { ...readSettings({}), dataDir, port };
   const db = openDatabase(dataDir);
   const secret = loadTokenSecret(settings);
-  const accounts = new AccountService(db, secret, { perAccount: 1000, perAddress: 1000, windowMs: 1000 });
+  const accounts = new AccountService(db, secret, {
+    perAccount: 1000,
+    perAddress: 1000,
+    windowMs: 1000,
+    signUps: { perAddress: 1000, windowMs: 1000 },
+  });
   const store = createDocumentStore(db);
   const ctx: ServerContext = {
     settings,

@@ -45,6 +45,14 @@ describe('the calls', () => {
     expect(Object.keys(JSON.parse(categoriesOfModelWhere('a\\"b')))).toEqual(['Model']);
   });
 
+  it('carry the signed-in user\'s token to this site only', async () => {
+    const manager = new ApiManager(fetchMock as unknown as typeof fetch, async () => 'id-token');
+    await manager.makeApiCall({ callName: 'Make', apiUrl: '/api/reference/vehicles/aggregate/Final' });
+    await manager.makeApiCall({ callName: 'X', apiUrl: 'https://elsewhere.example/v1/countries' });
+    await manager.makeApiCall({ callName: 'X', apiUrl: '//elsewhere.example/v1/countries' });
+    expect(requested().map(([, headers]) => headers)).toEqual([{ Authorization: 'Bearer id-token' }, {}, {}]);
+  });
+
   it('do not let a country code change the address', async () => {
     await new CodeCall().call({ code: '../vehicles/aggregate/Final' });
     expect(requested()[0][0]).toBe('/api/reference/countries/countries/..%2Fvehicles%2Faggregate%2FFinal');

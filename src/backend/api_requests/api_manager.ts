@@ -1,5 +1,6 @@
 // The REST client of the pick-list look-ups: a GET whose reply is read as JSON. A
 // failed call never throws; its response simply holds no JSON.
+import { platform } from '../../platform/platform';
 
 export class ApiCallResponse {
   constructor(readonly jsonBody: unknown = undefined) {}
@@ -43,10 +44,19 @@ export interface ApiCall {
   params?: Readonly<Record<string, unknown>>;
 }
 
+/** The signed-in user's identity token, or null when nobody is signed in. */
+async function signedInToken(): Promise<string | null> {
+  const user = platform().auth.currentUser;
+  return user ? user.getIdToken() : null;
+}
+
 export class ApiManager {
   static readonly instance = new ApiManager();
 
-  constructor(private readonly fetchFn: typeof fetch = (...args) => fetch(...args)) {}
+  constructor(
+    private readonly fetchFn: typeof fetch = (...args) => fetch(...args),
+    private readonly idToken: () => Promise<string | null> = signedInToken,
+  ) {}
 
   async urlRequest(
     apiUrl: string,
@@ -61,7 +71,10 @@ export class ApiManager {
 
   async makeApiCall({ apiUrl, headers = {}, params = {} }: ApiCall): Promise<ApiCallResponse> {
     try {
-      return await this.urlRequest(withScheme(apiUrl), headers, params);
+      const url = withScheme(apiUrl);
+      // This site's look-up services serve signed-in callers; the token never goes elsewhere.
+      const token = url.startsWith('/') && !url.startsWith('//') ? await this.idToken() : null;
+      return await this.urlRequest(url, token ? { ...headers, Authorization: `Bearer ${token}` } : headers, params);
     } catch {
       return new ApiCallResponse();
     }
