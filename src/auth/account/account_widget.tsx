@@ -20,10 +20,10 @@ import { AuthUserStreamWidget } from '../firebase_auth/auth_user_stream_widget';
 import { currentUserDisplayName, currentUserEmail, currentUserPhoto } from '../firebase_auth/auth_util';
 import { authManager } from '../firebase_auth/firebase_auth_manager';
 import { useMounted } from '../../corvane/use_mounted';
-import { blurOnBackgroundTap, useScreenStart } from '../login/screen_start';
+import { blurOnBackgroundTap, useScreenStart } from '../../components/screen_start/screen_start';
 import { AccountModel, isAdmin } from './account_model';
-import { NarrowTopBar } from './narrow_top_bar';
-import { useIsNarrow } from './width_band';
+import { NarrowTopBar } from '../../components/narrow_top_bar/narrow_top_bar';
+import { useIsNarrow } from '../../components/width_band/width_band';
 
 export function AccountWidget() {
   const theme = useCorvaneTheme();

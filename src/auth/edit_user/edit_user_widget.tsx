@@ -20,10 +20,10 @@ import { runActionChain } from '../../backend/action_chain';
 import { AuthUserStreamWidget } from '../firebase_auth/auth_user_stream_widget';
 import { currentUserDocument, currentUserPhoto } from '../firebase_auth/auth_util';
 import { authManager } from '../firebase_auth/firebase_auth_manager';
-import { OutlinedField } from '../login/outlined_field';
-import { RippleSpinner } from '../login/ripple_spinner';
+import { OutlinedField } from '../../components/outlined_field/outlined_field';
+import { RippleSpinner } from '../../components/ripple_spinner/ripple_spinner';
 import { useMounted } from '../../corvane/use_mounted';
-import { useScreenStart } from '../login/screen_start';
+import { useScreenStart } from '../../components/screen_start/screen_start';
 import { fetchCountryNames } from '../signup/country_lookup';
 import { EditUserModel } from './edit_user_model';
 

@@ -12,10 +12,10 @@ import { authManager } from '../firebase_auth/firebase_auth_manager';
 import { writeLastLogin } from '../../backend/writes/users_writes';
 import { runActionChain, stopChain } from '../../backend/action_chain';
 import { AuthCard, BrandTextPicture } from './auth_card';
-import { OutlinedField } from './outlined_field';
+import { OutlinedField } from '../../components/outlined_field/outlined_field';
 import { LoginModel } from './login_model';
 import { useMounted } from '../../corvane/use_mounted';
-import { useScreenStart } from './screen_start';
+import { useScreenStart } from '../../components/screen_start/screen_start';
 
 export function LoginWidget() {
   const theme = useCorvaneTheme();

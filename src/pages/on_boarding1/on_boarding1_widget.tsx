@@ -8,7 +8,7 @@ import { useCVNavigation } from '../../corvane/nav/navigation';
 import { CVButtonWidget } from '../../corvane/controls/cv_button_widget';
 import { insets } from '../../corvane/controls/geometry';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { blurOnBackgroundTap, useScreenStart } from '../../auth/login/screen_start';
+import { blurOnBackgroundTap, useScreenStart } from '../../components/screen_start/screen_start';
 import { OnBoarding1Model } from './on_boarding1_model';
 import { PageController } from './page_controller';
 import { SLIDES, type Slide } from './slides';
