@@ -1,6 +1,6 @@
 // The signed-in user's card and the ways on: profile editing, the organisation's members,
 // for administrators the theme switch and the admin overview, and logging out.
-import { useReducer, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Switch from '@mui/material/Switch';
@@ -11,28 +11,22 @@ import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import LightMode from '@mui/icons-material/LightMode';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { setDarkModeSetting } from '../../corvane/corvane_util';
-import { useCreateModel } from '../../corvane/corvane_model';
-import { useCVNavigation } from '../../corvane/nav/navigation';
 import { CVButtonWidget } from '../../corvane/controls/cv_button_widget';
 import { accentButtonOptions } from '../../components/accent_button/accent_button_options';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { AuthUserStreamWidget } from '../firebase_auth/auth_user_stream_widget';
 import { currentUserDisplayName, currentUserEmail, currentUserPhoto } from '../firebase_auth/auth_util';
 import { authManager } from '../firebase_auth/firebase_auth_manager';
-import { useMounted } from '../../corvane/use_mounted';
-import { blurOnBackgroundTap, useScreenStart } from '../../components/screen_start/screen_start';
+import { blurOnBackgroundTap } from '../../components/background_tap/blur_on_background_tap';
+import { useScreen } from '../../components/use_screen/use_screen';
 import { AccountModel, isAdmin } from './account_model';
 import { NarrowTopBar } from '../../components/narrow_top_bar/narrow_top_bar';
 import { useIsNarrow } from '../../components/width_band/width_band';
 
 export function AccountWidget() {
   const theme = useCorvaneTheme();
-  const model = useCreateModel(() => new AccountModel());
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const nav = useCVNavigation();
-  const mounted = useMounted();
+  const { model, rebuild, nav, mounted } = useScreen('Account', () => new AccountModel(), { onStart: (s) => s.rebuild() });
   const narrow = useIsNarrow();
-  useScreenStart('Account', rebuild);
 
   // Decided on every build of the screen, from the user document loaded at that moment.
   const admin = isAdmin();

@@ -1,13 +1,11 @@
 // The signed-in user's profile: photo, e-mail address, name and phone number as kept in
 // the user's document, and the removal of that document.
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
-import { useCreateModel } from '../../corvane/corvane_model';
-import { useCVNavigation } from '../../corvane/nav/navigation';
 import { CVButtonWidget, type CVButtonOptions } from '../../corvane/controls/cv_button_widget';
 import { accentButtonOptions } from '../../components/accent_button/accent_button_options';
 import { CorvaneDropDown } from '../../corvane/controls/corvane_drop_down';
@@ -22,8 +20,8 @@ import { currentUserDocument, currentUserPhoto } from '../firebase_auth/auth_uti
 import { authManager } from '../firebase_auth/firebase_auth_manager';
 import { OutlinedField } from '../../components/outlined_field/outlined_field';
 import { RippleSpinner } from '../../components/ripple_spinner/ripple_spinner';
-import { useMounted } from '../../corvane/use_mounted';
-import { useScreenStart } from '../../components/screen_start/screen_start';
+import { useScreen } from '../../components/use_screen/use_screen';
+import { accentFieldLook, modelText } from '../../components/outlined_field/field_looks';
 import { fetchCountryNames } from '../signup/country_lookup';
 import { EditUserModel } from './edit_user_model';
 
@@ -31,12 +29,9 @@ type TextKey = 'emailText' | 'fullNameText' | 'phoneNumberText' | 'organisationN
 
 export function EditUserWidget() {
   const theme = useCorvaneTheme();
-  const model = useCreateModel(() => new EditUserModel());
-  const [, repaint] = useReducer((n: number) => n + 1, 0);
-  const [choices, rebuild] = useReducer((n: number) => n + 1, 0);
-  const nav = useCVNavigation();
-  const mounted = useMounted();
-  useScreenStart('EditUser', repaint);
+  const { model, repaint, rebuild, builds: choices, nav, mounted } = useScreen('EditUser', () => new EditUserModel(), {
+    onStart: (s) => s.repaint(),
+  });
 
   // The country list is asked for again after each choice.
   const [countryNames, setCountryNames] = useState<readonly string[]>();
@@ -49,20 +44,7 @@ export function EditUserWidget() {
   }, [choices]);
 
   const field = (key: TextKey, label: string) => (
-    <OutlinedField
-      label={label}
-      value={model[key]}
-      onChange={(t) => {
-        model[key] = t;
-        repaint();
-      }}
-      labelStyle={theme.labelMedium}
-      textStyle={theme.bodyMedium}
-      borderColor={theme.accent3}
-      focusedBorderColor={theme.accentColor}
-      borderRadius={4}
-      capitalizeWords
-    />
+    <OutlinedField {...accentFieldLook(theme)} label={label} {...modelText(model, key, repaint)} />
   );
 
   // The photo uploaded here, else the stored one.

@@ -1,9 +1,6 @@
 // Signs a user in with e-mail and password and opens the vehicle list.
-import { useReducer } from 'react';
 import Box from '@mui/material/Box';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
-import { useCreateModel } from '../../corvane/corvane_model';
-import { useCVNavigation } from '../../corvane/nav/navigation';
 import { TransitionInfo } from '../../corvane/nav/transition_info';
 import { CVButtonWidget } from '../../corvane/controls/cv_button_widget';
 import { accentButtonOptions } from '../../components/accent_button/accent_button_options';
@@ -14,25 +11,15 @@ import { runActionChain, stopChain } from '../../backend/action_chain';
 import { AuthCard, BrandTextPicture } from './auth_card';
 import { OutlinedField } from '../../components/outlined_field/outlined_field';
 import { LoginModel } from './login_model';
-import { useMounted } from '../../corvane/use_mounted';
-import { useScreenStart } from '../../components/screen_start/screen_start';
+import { useScreen } from '../../components/use_screen/use_screen';
+import { accentFieldLook, modelText } from '../../components/outlined_field/field_looks';
 
 export function LoginWidget() {
   const theme = useCorvaneTheme();
-  const model = useCreateModel(() => new LoginModel());
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const nav = useCVNavigation();
-  const mounted = useMounted();
-  useScreenStart('Login', () => logFirebaseEvent('LOGIN_PAGE_Login_ON_INIT_STATE'));
-
-  const field = {
-    labelStyle: theme.labelMedium,
-    textStyle: theme.bodyMedium,
-    borderColor: theme.accent3,
-    focusedBorderColor: theme.accentColor,
-    borderRadius: 4,
-    capitalizeWords: true,
-  };
+  const { model, repaint, nav, mounted } = useScreen('Login', () => new LoginModel(), {
+    onStart: () => logFirebaseEvent('LOGIN_PAGE_Login_ON_INIT_STATE'),
+  });
+  const field = accentFieldLook(theme);
 
   // The last login is written after the vehicle list is on its way; a failure is only printed.
   const login = () =>
@@ -68,11 +55,7 @@ export function LoginWidget() {
               label="Email"
               inputMode="email"
               autoComplete="username"
-              value={model.emailAddressText}
-              onChange={(t) => {
-                model.emailAddressText = t;
-                rebuild();
-              }}
+              {...modelText(model, 'emailAddressText', repaint)}
             />
           </Box>
           <Box sx={{ mt: '12px' }}>
@@ -81,11 +64,7 @@ export function LoginWidget() {
               label="Password"
               obscure
               autoComplete="current-password"
-              value={model.passwordText}
-              onChange={(t) => {
-                model.passwordText = t;
-                rebuild();
-              }}
+              {...modelText(model, 'passwordText', repaint)}
             />
           </Box>
           <Box sx={{ mt: '18px', display: 'flex', justifyContent: 'center' }}>

@@ -1,15 +1,13 @@
 // Creates an e-mail and password account, fills the new user's document with the name,
 // phone number, country and currency, then opens the login screen.
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Link from '@mui/material/Link';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
-import { useCreateModel } from '../../corvane/corvane_model';
 import { launchURL } from '../../corvane/corvane_util';
-import { useCVNavigation } from '../../corvane/nav/navigation';
 import { TransitionInfo } from '../../corvane/nav/transition_info';
 import { CVButtonWidget } from '../../corvane/controls/cv_button_widget';
 import { accentButtonOptions } from '../../components/accent_button/accent_button_options';
@@ -24,8 +22,8 @@ import { authManager } from '../firebase_auth/firebase_auth_manager';
 import { AuthCard, BrandTextPicture } from '../login/auth_card';
 import { OutlinedField } from '../../components/outlined_field/outlined_field';
 import { RippleSpinner } from '../../components/ripple_spinner/ripple_spinner';
-import { useMounted } from '../../corvane/use_mounted';
-import { useScreenStart } from '../../components/screen_start/screen_start';
+import { useScreen } from '../../components/use_screen/use_screen';
+import { modelText, roundedFieldLook } from '../../components/outlined_field/field_looks';
 import { fetchCountryDetails, fetchCountryList, type CountryList } from './country_lookup';
 import { SignupModel, signupUserValues, type CountryDetails } from './signup_model';
 import { writeSignupProfile } from '../../backend/writes/users_writes';
@@ -38,14 +36,11 @@ interface ListReply {
 
 export function SignupWidget() {
   const theme = useCorvaneTheme();
-  const model = useCreateModel(() => new SignupModel());
-  const nav = useCVNavigation();
-  const mounted = useMounted();
   // Typing only repaints; a screen rebuild (country chosen, eye tapped) asks the
   // country service again.
-  const [, repaint] = useReducer((n: number) => n + 1, 0);
-  const [builds, rebuild] = useReducer((n: number) => n + 1, 0);
-  useScreenStart('Signup', () => logFirebaseEvent('SIGNUP_PAGE_Signup_ON_INIT_STATE'));
+  const { model, repaint, rebuild, builds, nav, mounted } = useScreen('Signup', () => new SignupModel(), {
+    onStart: () => logFirebaseEvent('SIGNUP_PAGE_Signup_ON_INIT_STATE'),
+  });
 
   const [listReply, setListReply] = useState<ListReply>();
   const [cellDetails, setCellDetails] = useState<CountryDetails>();
@@ -64,20 +59,9 @@ export function SignupWidget() {
     };
   }, [builds, model]);
 
-  const field = {
-    labelStyle: theme.labelMedium,
-    textStyle: { ...theme.bodyMedium, fontWeight: 400 },
-    borderColor: theme.inputBorder,
-    borderRadius: 12,
-    contentPadding: 16,
-  };
-  const text = (key: 'emailAddressText' | 'fullNameText' | 'phoneNumberText' | 'passwordText' | 'passwordConfirmText') => ({
-    value: model[key],
-    onChange: (t: string) => {
-      model[key] = t;
-      repaint();
-    },
-  });
+  const field = roundedFieldLook(theme);
+  const text = (slot: 'emailAddressText' | 'fullNameText' | 'phoneNumberText' | 'passwordText' | 'passwordConfirmText') =>
+    modelText(model, slot, repaint);
   const eye = (shown: boolean, flip: () => void, label: string) => (
     <IconButton tabIndex={-1} aria-label={label} onClick={flip} edge="end">
       {shown ? (

@@ -1,9 +1,7 @@
 // The members of the signed-in organisation account, one row each with photo, name,
 // telephone number, e-mail address and role.
-import { useReducer } from 'react';
 import Box from '@mui/material/Box';
 import { useCorvaneTheme, type CorvaneTheme } from '../../corvane/corvane_theme';
-import { useCreateModel } from '../../corvane/corvane_model';
 import { maybeHandleOverflow } from '../../corvane/corvane_util';
 import { AutoSizeText } from '../../corvane/controls/auto_size_text';
 import { queryUsersRecord } from '../../backend/backend';
@@ -13,7 +11,7 @@ import { AuthUserStreamWidget } from '../firebase_auth/auth_user_stream_widget';
 import { NarrowTopBar } from '../../components/narrow_top_bar/narrow_top_bar';
 import { isNarrowBand, useWidthBand, type WidthBand } from '../../components/width_band/width_band';
 import { RippleSpinner } from '../../components/ripple_spinner/ripple_spinner';
-import { useScreenStart } from '../../components/screen_start/screen_start';
+import { useScreen } from '../../components/use_screen/use_screen';
 import { membersQuery, showsMembers } from './members_query';
 import { currentOrganisation } from '../../backend/org_query';
 import { MemberPhoto } from './member_photo';
@@ -21,10 +19,8 @@ import { UserModel } from './user_model';
 
 export function UserWidget() {
   const theme = useCorvaneTheme();
-  useCreateModel(() => new UserModel());
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useScreen('User', () => new UserModel(), { onStart: (s) => s.rebuild() });
   const band = useWidthBand();
-  useScreenStart('User', rebuild);
   const narrow = isNarrowBand(band);
 
   return (

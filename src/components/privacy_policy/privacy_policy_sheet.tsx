@@ -1,7 +1,7 @@
 // Shows the privacy-consent component as a modal bottom sheet that neither a tap outside
 // it nor Escape closes: only Agree does. The opener is told when it has closed.
 import Drawer from '@mui/material/Drawer';
-import { blurOnBackgroundTap } from '../screen_start/screen_start';
+import { blurOnBackgroundTap } from '../background_tap/blur_on_background_tap';
 import { PrivacyPolicyWidget } from './privacy_policy_widget';
 
 export interface PrivacyPolicySheetProps {

@@ -23,6 +23,7 @@ import { entryState, extraOfEntry, setActiveRouter } from './navigation';
 import { PageTransition, playExitTransition } from './page_transition';
 import { homeScreen, rootRoute, routeTable } from './route_table';
 import { isInAppLocation } from './safe_location';
+import { ScreenShownContext } from './screen_shown';
 import { SplashPage } from './splash_page';
 
 /** Re-renders on every notification of the app state (not on its silent changes). */
@@ -143,11 +144,13 @@ function PageStack({ appState }: { appState: AppStateNotifier }) {
         const route = routesById.get(entry.routeId);
         return (
           <Box key={entry.location.key} sx={{ display: i === stack.length - 1 ? 'contents' : 'none' }}>
-            {route ? (
-              <RoutePage route={route} appState={appState} location={entry.location} pathParameters={entry.pathParameters} />
-            ) : (
-              <UnmatchedPage appState={appState} />
-            )}
+            <ScreenShownContext value={i === stack.length - 1}>
+              {route ? (
+                <RoutePage route={route} appState={appState} location={entry.location} pathParameters={entry.pathParameters} />
+              ) : (
+                <UnmatchedPage appState={appState} />
+              )}
+            </ScreenShownContext>
           </Box>
         );
       })}

@@ -1,14 +1,13 @@
 // The landing screen of a signed-out visitor: three slides, their page indicator, and the
 // ways on to login and sign-up.
-import { useReducer, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import { useCorvaneTheme, type CorvaneTheme } from '../../corvane/corvane_theme';
-import { useCreateModel } from '../../corvane/corvane_model';
-import { useCVNavigation } from '../../corvane/nav/navigation';
 import { CVButtonWidget } from '../../corvane/controls/cv_button_widget';
 import { insets } from '../../corvane/controls/geometry';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { blurOnBackgroundTap, useScreenStart } from '../../components/screen_start/screen_start';
+import { blurOnBackgroundTap } from '../../components/background_tap/blur_on_background_tap';
+import { useScreen } from '../../components/use_screen/use_screen';
 import { OnBoarding1Model } from './on_boarding1_model';
 import { PageController } from './page_controller';
 import { SLIDES, type Slide } from './slides';
@@ -19,10 +18,7 @@ const DOT_SPACING = 8;
 
 export function OnBoarding1Widget() {
   const theme = useCorvaneTheme();
-  const model = useCreateModel(() => new OnBoarding1Model());
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const nav = useCVNavigation();
-  useScreenStart('OnBoarding1', rebuild);
+  const { model, rebuild, nav } = useScreen('OnBoarding1', () => new OnBoarding1Model(), { onStart: (s) => s.rebuild() });
 
   // The first build makes the page controller; later builds reuse it.
   model.pageViewController ??= new PageController(0);
