@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
 import { SnackbarHost } from '../backend/ui/snackbar';
+import { OverlayHost } from '../corvane/overlays/overlay_host';
 import { CVButtonWidget, type CVButtonOptions } from '../corvane/controls/cv_button_widget';
 import { CorvaneDropDown } from '../corvane/controls/corvane_drop_down';
 import { CorvaneChoiceChips, type ChipStyle } from '../corvane/controls/corvane_choice_chips';
@@ -249,6 +250,7 @@ function Harness() {
         <FieldsSection />
       </Section>
       <SnackbarHost />
+      <OverlayHost />
     </Box>
   );
 }

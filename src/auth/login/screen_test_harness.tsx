@@ -9,6 +9,7 @@ import { buildShellTheme } from '../../corvane/corvane_theme';
 import { AppStateNotifier } from '../../corvane/nav/app_state';
 import { setActiveRouter, type EntryState } from '../../corvane/nav/navigation';
 import { SnackbarHost } from '../../backend/ui/snackbar';
+import { OverlayHost } from '../../corvane/overlays/overlay_host';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
 import type { DocumentData } from '../../platform/values';
 import { UsersRecord } from '../../backend/schema/users_record';
@@ -67,6 +68,7 @@ export function renderScreens(
   const result = render(
     <ThemeProvider theme={buildShellTheme(false)}>
       <RouterProvider router={router} />
+      <OverlayHost />
       <SnackbarHost />
     </ThemeProvider>,
   );

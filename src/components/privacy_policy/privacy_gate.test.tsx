@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
 import { freshPlatform } from '../../backend/testing/memory_setup';
 import { signInWithDocument } from '../../auth/login/screen_test_harness';
+import { OverlayHost } from '../../corvane/overlays/overlay_host';
 import { PrivacyGate, privacyGateDelayMs } from './privacy_gate';
 
 let p: MemoryPlatform;
@@ -18,7 +19,7 @@ describe('PrivacyGate', () => {
   it('opens the consent sheet two seconds after the host opens, for a user who has not agreed', async () => {
     await signInWithDocument(p, 'u1', { email: 'ana@fleet.co' });
     vi.useFakeTimers();
-    render(<PrivacyGate hostName="Status" />);
+    render(<><PrivacyGate hostName="Status" /><OverlayHost /></>);
     await act(() => vi.advanceTimersByTimeAsync(privacyGateDelayMs - 1));
     expect(sheet()).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(1));
@@ -29,7 +30,7 @@ describe('PrivacyGate', () => {
   it('leaves a user who has agreed alone', async () => {
     await signInWithDocument(p, 'u1', { email: 'ana@fleet.co', PrivacyAgreed: true });
     vi.useFakeTimers();
-    render(<PrivacyGate hostName="Status" />);
+    render(<><PrivacyGate hostName="Status" /><OverlayHost /></>);
     await act(() => vi.advanceTimersByTimeAsync(privacyGateDelayMs * 2));
     expect(sheet()).toBeNull();
   });

@@ -1,9 +1,10 @@
 // Asks a signed-in user who has not agreed to the privacy policy yet to do so: two
 // seconds after the host screen opens, the consent sheet comes up over it.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { currentUserDocument } from '../../auth/firebase_auth/auth_util';
-import { PrivacyPolicySheet } from './privacy_policy_sheet';
+import { useMounted } from '../../corvane/use_mounted';
+import { showPrivacyPolicySheet } from './privacy_policy_sheet';
 
 export const privacyGateDelayMs = 2000;
 
@@ -15,24 +16,20 @@ export interface PrivacyGateProps {
 }
 
 export function PrivacyGate({ hostName, onClosed }: PrivacyGateProps) {
-  const [open, setOpen] = useState(false);
+  const mounted = useMounted();
+  const closed = useRef(onClosed);
+  closed.current = onClosed;
   useEffect(() => {
     // Also asked when the document is not loaded yet: agreeing twice does no harm.
     if (currentUserDocument()?.privacyAgreed === true) return undefined;
     logFirebaseEvent(`${hostName}_wait__delay`);
     const timer = setTimeout(() => {
       logFirebaseEvent(`${hostName}_bottom_sheet`);
-      setOpen(true);
+      void showPrivacyPolicySheet().then(() => {
+        if (mounted.current) closed.current?.();
+      });
     }, privacyGateDelayMs);
     return () => clearTimeout(timer);
-  }, [hostName]);
-  return (
-    <PrivacyPolicySheet
-      open={open}
-      onClosed={() => {
-        setOpen(false);
-        onClosed?.();
-      }}
-    />
-  );
+  }, [hostName, mounted]);
+  return null;
 }

@@ -1,16 +1,19 @@
 // Shows the privacy-consent component as a modal bottom sheet that neither a tap outside
-// it nor Escape closes: only Agree does. The opener is told when it has closed.
+// it, Escape nor Back closes: only Agree does. The opener is told when it has closed.
 import Drawer from '@mui/material/Drawer';
+import { showOverlay } from '../../corvane/overlays/overlays';
 import { blurOnBackgroundTap } from '../background_tap/blur_on_background_tap';
 import { PrivacyPolicyWidget } from './privacy_policy_widget';
 
 export interface PrivacyPolicySheetProps {
   readonly open: boolean;
-  /** Called once the user has agreed and the sheet has closed; the opener rebuilds. */
+  /** Called once the user has agreed. */
   readonly onClosed: () => void;
+  /** Called when the closing transition has ended. */
+  readonly onExited?: () => void;
 }
 
-export function PrivacyPolicySheet({ open, onClosed }: PrivacyPolicySheetProps) {
+export function PrivacyPolicySheet({ open, onClosed, onExited }: PrivacyPolicySheetProps) {
   return (
     <Drawer
       anchor="bottom"
@@ -31,9 +34,18 @@ export function PrivacyPolicySheet({ open, onClosed }: PrivacyPolicySheetProps) 
           // A tap on the sheet outside a control closes the keyboard.
           onClick: blurOnBackgroundTap,
         },
+        transition: { onExited },
       }}
     >
       <PrivacyPolicyWidget onClose={onClosed} />
     </Drawer>
+  );
+}
+
+/** Opens the consent sheet over the current screen; resolves once the user has agreed. */
+export function showPrivacyPolicySheet(): Promise<void> {
+  return showOverlay<void>(
+    ({ open, close, onExited }) => <PrivacyPolicySheet open={open} onClosed={() => close()} onExited={onExited} />,
+    { dismissed: undefined, closesOnBack: false },
   );
 }

@@ -6,7 +6,7 @@ import Dialog from '@mui/material/Dialog';
 import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
-import { showStandaloneOverlay } from './standalone_overlay';
+import { showOverlay } from '../overlays/overlays';
 
 export interface CorvaneExpandedImageViewProps {
   readonly image: ReactNode;
@@ -127,9 +127,12 @@ export function CorvaneExpandedImageView({ image, tag, open, onClose, onExited }
   );
 }
 
-/** Shows the picture full screen over the current screen; resolves once the view has closed. */
+/** Shows the picture full screen over the current screen; resolves once the view has closed (Back closes it). */
 export function showExpandedImageView(image: ReactNode, tag: string): Promise<void> {
-  return showStandaloneOverlay<void>(({ open, close, onExited }) => (
-    <CorvaneExpandedImageView image={image} tag={tag} open={open} onClose={() => close()} onExited={onExited} />
-  ));
+  return showOverlay<void>(
+    ({ open, close, onExited }) => (
+      <CorvaneExpandedImageView image={image} tag={tag} open={open} onClose={() => close()} onExited={onExited} />
+    ),
+    { dismissed: undefined },
+  );
 }

@@ -36,6 +36,8 @@ export interface EntryState {
   readonly depth: number;
   /** Key of the entry's extra data, when it has some. */
   readonly extraKey?: string;
+  /** Set on the entry an open overlay (sheet, dialog, pop-up) added over the screen. */
+  readonly overlay?: string;
 }
 
 interface ActiveRouter {
@@ -67,7 +69,11 @@ export function extraOfEntry(state: unknown): Readonly<Record<string, unknown>> 
 export function entryState(state: unknown): EntryState {
   if (typeof state === 'object' && state !== null && typeof (state as EntryState).depth === 'number') {
     const s = state as EntryState;
-    return { depth: s.depth, extraKey: typeof s.extraKey === 'string' ? s.extraKey : undefined };
+    return {
+      depth: s.depth,
+      extraKey: typeof s.extraKey === 'string' ? s.extraKey : undefined,
+      overlay: typeof s.overlay === 'string' ? s.overlay : undefined,
+    };
   }
   return { depth: 0 };
 }
@@ -164,6 +170,52 @@ export function pop(value?: unknown): void {
 export function safePop(): void {
   if (canPop()) pop();
   else void requireRouter().router.navigate('/', { state: { depth: 0 } satisfies EntryState });
+}
+
+/** A history entry as overlays see it. */
+export interface ShownEntry {
+  readonly key: string;
+  /** The overlay whose entry this is, if any. */
+  readonly overlay?: string;
+}
+
+/** The entry shown now; undefined before a router is made. */
+export function shownEntry(): ShownEntry | undefined {
+  if (!active) return undefined;
+  const { key, state } = active.router.state.location;
+  return { key, overlay: entryState(state).overlay };
+}
+
+/** Calls the listener each time navigation settles on an entry. */
+export function onEntryShown(listener: (entry: ShownEntry) => void): () => void {
+  if (!active) return () => undefined;
+  return active.router.subscribe((state) => {
+    if (state.navigation.state !== 'idle') return;
+    listener({ key: state.location.key, overlay: entryState(state.location.state).overlay });
+  });
+}
+
+/** Adds an entry for the overlay over the screen shown (same location, same screen). */
+export async function addOverlayEntry(overlay: string): Promise<string | undefined> {
+  if (!active) return undefined;
+  const { router } = active;
+  const { pathname, search, state } = router.state.location;
+  await router.navigate(`${pathname}${search}`, { state: { ...entryState(state), overlay } satisfies EntryState, replace: false });
+  return router.state.location.key;
+}
+
+/** Goes back from the entry `key` and resolves once another entry is shown. */
+export function leaveEntry(key: string): Promise<void> {
+  if (!active || active.router.state.location.key !== key) return Promise.resolve();
+  const { router } = active;
+  return new Promise((resolve) => {
+    const stop = router.subscribe((state) => {
+      if (state.navigation.state !== 'idle' || state.location.key === key) return;
+      stop();
+      resolve();
+    });
+    void router.navigate(-1);
+  });
 }
 
 /** Before a sign-in or sign-out (see AppStateNotifier.prepareAuthEvent). */

@@ -24,6 +24,7 @@ import { PageTransition, playExitTransition } from './page_transition';
 import { homeScreen, rootRoute, routeTable } from './route_table';
 import { isInAppLocation } from './safe_location';
 import { ScreenShownContext } from './screen_shown';
+import { OverlayHost } from '../overlays/overlay_host';
 import { SplashPage } from './splash_page';
 
 /** Re-renders on every notification of the app state (not on its silent changes). */
@@ -126,7 +127,15 @@ function PageStack({ appState }: { appState: AppStateNotifier }) {
   const leaf = matches[matches.length - 1];
   const stackRef = useRef<StackEntry[]>([]);
   const top = stackRef.current[stackRef.current.length - 1];
-  if (!top || top.location !== location) {
+  // An overlay's entry shows the same screen; so does coming back from it to the same entry.
+  const sameScreen =
+    top !== undefined &&
+    (top.location.key === location.key ||
+      (entryState(location.state).overlay !== undefined &&
+        entryState(location.state).depth === top.depth &&
+        location.pathname === top.location.pathname &&
+        location.search === top.location.search));
+  if (!top || (top.location !== location && !sameScreen)) {
     const pathParameters = Object.fromEntries(
       Object.entries(leaf?.params ?? {}).filter((e): e is [string, string] => e[1] !== undefined),
     );
@@ -197,7 +206,12 @@ export function appRoutes(appState: AppStateNotifier): RouteObject[] {
       path: '/',
       loader: redirectLoader(rootRoute, appState),
       shouldRevalidate: () => true,
-      element: <PageStack appState={appState} />,
+      element: (
+        <>
+          <PageStack appState={appState} />
+          <OverlayHost />
+        </>
+      ),
       hydrateFallbackElement: <SplashPage />,
       errorElement: <RouteErrorPage />,
       children: [

@@ -5,7 +5,7 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import type { CSSProperties } from 'react';
-import { showStandaloneOverlay } from '../controls/standalone_overlay';
+import { showOverlay } from '../overlays/overlays';
 import { MediaSource } from './media_source';
 
 const SHEET_COLOR = '#F5F5F5';
@@ -54,9 +54,10 @@ export function MediaSourceSheet({ open, onClose, onExited }: MediaSourceSheetPr
   );
 }
 
-/** Shows the sheet on its own and resolves with the chosen source, or undefined when dismissed. */
+/** Shows the sheet and resolves with the chosen source, or undefined when dismissed (Back included). */
 export function showMediaSourceSheet(): Promise<MediaSource | undefined> {
-  return showStandaloneOverlay<MediaSource | undefined>(({ open, close, onExited }) => (
-    <MediaSourceSheet open={open} onClose={close} onExited={onExited} />
-  ));
+  return showOverlay<MediaSource | undefined>(
+    ({ open, close, onExited }) => <MediaSourceSheet open={open} onClose={close} onExited={onExited} />,
+    { dismissed: undefined },
+  );
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { OverlayHost } from '../overlays/overlay_host';
 import { SnackbarHost, hideCurrentSnackbar, showSnackbar } from '../../backend/ui/snackbar';
 import { freshPlatform } from '../../backend/testing/memory_setup';
 import { setCurrentUser } from '../../auth/firebase_auth/auth_state';
@@ -55,7 +56,12 @@ const barText = () => document.querySelector('[data-upload-message]')?.textConte
 beforeEach(() => {
   memory = freshPlatform();
   signIn();
-  render(<SnackbarHost />);
+  render(
+    <>
+      <SnackbarHost />
+      <OverlayHost />
+    </>,
+  );
 });
 afterEach(() => {
   act(() => hideCurrentSnackbar());

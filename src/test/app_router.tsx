@@ -1,0 +1,48 @@
+// The app's own router (page stack, overlay host, redirects) in memory, for tests of what
+// happens across screens: Back, covered screens, overlays.
+import { act, render, type RenderResult } from '@testing-library/react';
+import { RouterProvider, type DataRouter } from 'react-router';
+import { ThemeProvider } from '@mui/material/styles';
+import { quenvoFirebaseUserStream } from '../auth/firebase_auth/firebase_user_provider';
+import { buildShellTheme } from '../corvane/corvane_theme';
+import { AppStateNotifier } from '../corvane/nav/app_state';
+import { setActiveRouter } from '../corvane/nav/navigation';
+import { createRouter } from '../corvane/nav/router';
+import { settle } from '../backend/testing/memory_setup';
+
+export interface AppRouterView extends RenderResult {
+  readonly router: DataRouter;
+  /** The browser's Back button. */
+  back(): Promise<void>;
+  stop(): void;
+}
+
+/** Renders the app's routes at `location`, past the splash, with the signed-in state as it stands. */
+export async function renderAppRouter(location: string): Promise<AppRouterView> {
+  AppStateNotifier.resetInstance();
+  const appState = AppStateNotifier.instance;
+  const users = quenvoFirebaseUserStream().subscribe((user) => appState.update(user));
+  appState.stopShowingSplashImage();
+  const router = createRouter(appState, { initialEntries: [location] });
+  const view = render(
+    <ThemeProvider theme={buildShellTheme(false)}>
+      <RouterProvider router={router} />
+    </ThemeProvider>,
+  );
+  await act(() => settle());
+  return {
+    ...view,
+    router,
+    back: async () => {
+      await act(async () => {
+        await router.navigate(-1);
+        await settle();
+      });
+    },
+    stop: () => {
+      users.unsubscribe();
+      view.unmount();
+      setActiveRouter(null);
+    },
+  };
+}
