@@ -167,6 +167,8 @@ export interface PlatformConfig {
   readonly vehicleApiBase: string;
   /** Base address of the car-image service. */
   readonly carImageBase: string;
+  /** The deployment's customer id at the car-image service (empty when none is set). */
+  readonly carImageCustomer: string;
   /** Address of the privacy-policy page. */
   readonly privacyPolicyUrl: string;
 }

@@ -33,6 +33,7 @@ export const LOCAL_CONFIG: PlatformConfig = {
   countryApiBase: '/api/reference/countries',
   vehicleApiBase: '/api/reference/vehicles',
   carImageBase: '/api/reference/car-image',
+  carImageCustomer: '',
   privacyPolicyUrl: '/privacy-policy.html',
 };
 

@@ -138,6 +138,7 @@ export function createMemoryPlatform(config: Partial<PlatformConfig> = {}): Memo
       countryApiBase: '/api/reference/countries',
       vehicleApiBase: '/api/reference/vehicles',
       carImageBase: '/api/reference/car-image',
+      carImageCustomer: '',
       privacyPolicyUrl: '/privacy-policy.html',
       ...config,
     },

@@ -1,0 +1,20 @@
+// The signed-in user's photo in a circle; an empty circle when there is none or it fails to load.
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+
+export function UserPhoto({ url, size }: { readonly url: string; readonly size: number }) {
+  const [failed, setFailed] = useState<string>();
+  return (
+    <Box sx={{ width: size, height: size, flex: `0 0 ${size}px`, borderRadius: '50%', overflow: 'hidden' }}>
+      {url && failed !== url ? (
+        <Box
+          component="img"
+          src={url}
+          alt=""
+          onError={() => setFailed(url)}
+          sx={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
+        />
+      ) : null}
+    </Box>
+  );
+}
