@@ -2,12 +2,12 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // The embedded server serves the built app; in development Vite proxies the API to it.
+// The test pages (harness.html, kit.html) are built apart, by vite.testpages.config.ts.
 export default defineConfig({
   plugins: [react()],
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 2000,
-    rollupOptions: { input: { main: 'index.html', harness: 'harness.html' } },
   },
   server: {
     proxy: {

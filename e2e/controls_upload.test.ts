@@ -4,13 +4,13 @@ import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { NARROW } from './support/browser';
-import { ARTIFACTS } from './support/server';
+import { ARTIFACTS, TEST_PAGES_DIR } from './support/server';
 import { useServerAndBrowser } from './support/suite';
 import { collectPageErrors } from './support/page_errors';
 
 const FIXTURE = resolve('e2e/fixtures/car.png');
 
-const suite = useServerAndBrowser();
+const suite = useServerAndBrowser({ distDir: TEST_PAGES_DIR });
 
 async function openHarness(): Promise<{ page: Page; errors: string[] }> {
   const page = await suite.browser.newPage({ viewport: NARROW });

@@ -19,7 +19,10 @@ if (run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) !== 0) {
   console.error('Type check failed.');
   process.exit(1);
 }
-if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) {
+if (
+  run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0 ||
+  run('npx', ['vite', 'build', '--logLevel', 'warn', '--config', 'vite.testpages.config.ts']) !== 0
+) {
   console.log('0 passed, 1 failed');
   console.error('Build failed.');
   process.exit(1);

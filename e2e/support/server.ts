@@ -13,10 +13,18 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-export async function startServer(): Promise<RunningServer> {
+/** The test pages' build (harness.html, kit.html), apart from the app's. */
+export const TEST_PAGES_DIR = resolve('dist-test');
+
+export interface ServerOptions {
+  /** The built pages to serve: the app's build unless given. */
+  readonly distDir?: string;
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quenvo-e2e-'));
   // The defaults of a plain start, with nothing from this machine's environment.
-  const app = await buildServer({ ...readSettings({}), port: 0, dataDir, distDir: resolve('dist') });
+  const app = await buildServer({ ...readSettings({}), port: 0, dataDir, distDir: options.distDir ?? resolve('dist') });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
     url,

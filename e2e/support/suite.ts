@@ -4,19 +4,19 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { ARTIFACTS, startServer, type RunningServer } from './server';
+import { ARTIFACTS, startServer, type RunningServer, type ServerOptions } from './server';
 
 export interface BrowserSuite {
   readonly server: RunningServer;
   readonly browser: Browser;
 }
 
-export function useServerAndBrowser(): BrowserSuite {
+export function useServerAndBrowser(options: ServerOptions = {}): BrowserSuite {
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
     mkdirSync(ARTIFACTS, { recursive: true });
-    server = await startServer();
+    server = await startServer(options);
     browser = await launchBrowser();
   });
   afterAll(async () => {
