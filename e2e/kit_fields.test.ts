@@ -2,7 +2,7 @@
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { NARROW } from './support/browser';
-import { ARTIFACTS } from './support/server';
+import { ARTIFACTS, TEST_PAGES_DIR } from './support/server';
 import { useServerAndBrowser } from './support/suite';
 
 const PICTURE = resolve('e2e/fixtures/car.png');
@@ -11,7 +11,7 @@ const PDF = Buffer.from(
 );
 const DESKTOP = { width: 1280, height: 900 };
 
-const suite = useServerAndBrowser();
+const suite = useServerAndBrowser({ distDir: TEST_PAGES_DIR });
 
 describe('date and upload fields', () => {
   it('picks a day, uploads a picture and a PDF, and shows each as it is', async () => {
