@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { SnackbarHost, hideCurrentSnackbar } from '../../backend/ui/snackbar';
+import { OverlayHost } from '../../corvane/overlays/overlay_host';
 import { freshPlatform, settle, signInAs } from '../../backend/testing/memory_setup';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
 import { isPdfAddress } from './stored_file_kind';
@@ -27,7 +28,12 @@ beforeEach(() => {
   p = freshPlatform();
   p.memory.signInAs({ uid: 'u1' });
   signInAs('u1');
-  render(<SnackbarHost />);
+  render(
+    <>
+      <SnackbarHost />
+      <OverlayHost />
+    </>,
+  );
 });
 afterEach(() => {
   act(() => hideCurrentSnackbar());
