@@ -1,75 +1,23 @@
 // An owner of vehicles of an organisation.
-import type { DocumentSnapshot } from '../../platform/types';
-import { CollectionReference, type DocumentData, type DocumentReference } from '../../platform/values';
-import { FirestoreRecord, buildRecordData, keyTable, snapshotDataOf } from './util/firestore_record';
+import { defineRecord, type RecordDataOf } from './util/define_record';
 
-const keys = keyTable([
-  ['Name', 'text', 'rw'],
-  ['ContactNumber', 'int', 'rw'],
-  ['LicenseNumber', 'text', 'rw'],
-  ['LicenseExpiryDate', 'dateTime', 'rw'],
-  ['LicenseIssueDate', 'dateTime', 'w'],
-  ['OwnerPicture', 'text', 'rw'],
-  ['Location', 'text', 'rw'],
-  ['Organisation', 'text', 'w'],
-  ['CreatedDate', 'dateTime', ''],
-]);
+export const OwnerRecord = defineRecord({
+  className: 'OwnerRecord',
+  collectionName: 'Owner',
+  keys: [
+    ['Name', 'text', 'rw'],
+    ['ContactNumber', 'int', 'rw'],
+    ['LicenseNumber', 'text', 'rw'],
+    ['LicenseExpiryDate', 'dateTime', 'rw'],
+    ['LicenseIssueDate', 'dateTime', 'w'],
+    ['OwnerPicture', 'text', 'rw'],
+    ['Location', 'text', 'rw'],
+    ['Organisation', 'text', 'w'],
+    ['CreatedDate', 'dateTime', ''],
+  ],
+});
 
-export class OwnerRecord extends FirestoreRecord {
-  static readonly collectionName = 'Owner';
+export type OwnerRecord = InstanceType<typeof OwnerRecord>;
 
-  private constructor(data: Record<string, unknown>, reference: DocumentReference) {
-    super(data, reference, keys);
-  }
-
-  protected get className(): string {
-    return 'OwnerRecord';
-  }
-
-  get name(): string {
-    return this.text('Name');
-  }
-
-  get contactNumber(): number {
-    return this.int('ContactNumber');
-  }
-
-  get licenseNumber(): string {
-    return this.text('LicenseNumber');
-  }
-
-  get licenseExpiryDate(): Date | undefined {
-    return this.dateTime('LicenseExpiryDate');
-  }
-
-  get ownerPicture(): string {
-    return this.text('OwnerPicture');
-  }
-
-  get location(): string {
-    return this.text('Location');
-  }
-
-  static collection(): CollectionReference {
-    return new CollectionReference(OwnerRecord.collectionName);
-  }
-
-  static fromSnapshot(snapshot: DocumentSnapshot): OwnerRecord {
-    return new OwnerRecord(snapshotDataOf(snapshot), snapshot.ref);
-  }
-}
-
-export interface OwnerRecordData {
-  name?: string;
-  contactNumber?: number;
-  licenseNumber?: string;
-  licenseExpiryDate?: Date;
-  licenseIssueDate?: Date;
-  ownerPicture?: string;
-  location?: string;
-  organisation?: string;
-}
-
-export function createOwnerRecordData(values: OwnerRecordData = {}): DocumentData {
-  return buildRecordData(keys, { ...values });
-}
+export type OwnerRecordData = RecordDataOf<typeof OwnerRecord>;
+export const createOwnerRecordData = OwnerRecord.createData;

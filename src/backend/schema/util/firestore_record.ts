@@ -101,23 +101,9 @@ export abstract class FirestoreRecord {
   /** The class name used in the text form. */
   protected abstract get className(): string;
 
-  protected text(key: string): string {
-    return (this.#fields.get(key) as string | undefined) ?? '';
-  }
-  protected int(key: string): number {
-    return (this.#fields.get(key) as number | undefined) ?? 0;
-  }
-  protected double(key: string): number {
-    return (this.#fields.get(key) as number | undefined) ?? 0;
-  }
-  protected flag(key: string): boolean {
-    return (this.#fields.get(key) as boolean | undefined) ?? false;
-  }
-  protected dateTime(key: string): Date | undefined {
-    return this.#fields.get(key) as Date | undefined;
-  }
-  protected ref(key: string): DocumentReference | undefined {
-    return this.#fields.get(key) as DocumentReference | undefined;
+  /** The checked value of a key the class reads; undefined when absent or null. */
+  protected stored(key: string): unknown {
+    return this.#fields.get(key);
   }
 
   /** Same class and the same document path. */
