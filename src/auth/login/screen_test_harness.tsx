@@ -7,6 +7,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import type { Subscription } from 'rxjs';
 import { buildShellTheme } from '../../corvane/corvane_theme';
 import { AppStateNotifier } from '../../corvane/nav/app_state';
+import { routePaths, type RouteName } from '../../corvane/nav/route_table';
 import { setActiveRouter, type EntryState } from '../../corvane/nav/navigation';
 import { SnackbarHost } from '../../backend/ui/snackbar';
 import { OverlayHost } from '../../corvane/overlays/overlay_host';
@@ -17,18 +18,7 @@ import { settle } from '../../backend/testing/memory_setup';
 import { setCurrentUser, setCurrentUserDocument } from '../firebase_auth/auth_state';
 import { QuenvoFirebaseUser, quenvoFirebaseUserStream } from '../firebase_auth/firebase_user_provider';
 
-const testRoutePaths = {
-  OnBoarding1: 'onBoarding1',
-  Login: 'login',
-  Signup: 'signup',
-  VehicleList: 'vehicleList',
-  Account: 'Account',
-  EditUser: 'EditUser',
-  User: 'user',
-  Admin: 'admin',
-} as const;
-
-export type TestRouteName = keyof typeof testRoutePaths;
+export type TestRouteName = RouteName;
 
 export interface RenderedScreens extends RenderResult {
   /** The path of the location shown. */
@@ -49,22 +39,22 @@ export function renderScreens(
 ): RenderedScreens {
   AppStateNotifier.resetInstance();
   const subscription: Subscription = quenvoFirebaseUserStream().subscribe((user) => AppStateNotifier.instance.update(user));
-  const names = Object.keys(testRoutePaths) as TestRouteName[];
+  const names = Object.keys(routePaths) as TestRouteName[];
   const stack = [...below, start];
   const router = createMemoryRouter(
     names.map((name) => ({
-      path: `/${testRoutePaths[name]}`,
+      path: `/${routePaths[name]}`,
       element: screens[name] ?? <div>{name} screen</div>,
     })),
     {
       initialEntries: stack.map((name, depth) => ({
-        pathname: `/${testRoutePaths[name]}`,
+        pathname: `/${routePaths[name]}`,
         state: { depth } satisfies EntryState,
       })),
       initialIndex: stack.length - 1,
     },
   );
-  setActiveRouter(router, new Map(names.map((n) => [n, testRoutePaths[n]])));
+  setActiveRouter(router, new Map(Object.entries(routePaths)));
   const result = render(
     <ThemeProvider theme={buildShellTheme(false)}>
       <RouterProvider router={router} />

@@ -2,14 +2,8 @@
 // document paths the notification names.
 import { platform } from '../../platform/platform';
 import { isPlainId, DocumentReference } from '../../platform/values';
-import { ChallansRecord } from '../schema/challans_record';
-import { DriverRecord } from '../schema/driver_record';
-import { NotesRecord } from '../schema/notes_record';
-import { OwnerRecord } from '../schema/owner_record';
-import { ServicesRecord } from '../schema/services_record';
-import { UsersRecord } from '../schema/users_record';
-import { VehiclesRecord } from '../schema/vehicles_record';
 import type { FirestoreRecord, RecordClass } from '../schema/util/firestore_record';
+import { routeTable } from '../../corvane/nav/route_table';
 import { withoutNulls } from '../../corvane/corvane_util';
 
 export class ParameterData {
@@ -75,48 +69,7 @@ function recordsBuilder(params: readonly (readonly [string, RecordClass<Firestor
   };
 }
 
-const vehicleDetails = recordsBuilder([['vehicleDetails', VehiclesRecord]]);
-const driverDetails = recordsBuilder([['driverDetails', DriverRecord]]);
-const ownerDetails = recordsBuilder([['ownerDetails', OwnerRecord]]);
-const challanDetails = recordsBuilder([['challanDetails', ChallansRecord]]);
-const receiveService = recordsBuilder([
-  ['vehicleDetails', VehiclesRecord],
-  ['serDetails', ServicesRecord],
-]);
-
 /** For every route, how a notification's parameters become its screen's records. */
-export const parametersBuilderMap: Readonly<Record<string, ParameterBuilder>> = {
-  User: ParameterData.none,
-  Signup: ParameterData.none,
-  DriverList: ParameterData.none,
-  VehicleList: ParameterData.none,
-  OwnerList: ParameterData.none,
-  AddVehicle: ParameterData.none,
-  Login: ParameterData.none,
-  Dashboard: ParameterData.none,
-  Status: ParameterData.none,
-  AddOwner: ParameterData.none,
-  AddDriver: ParameterData.none,
-  OnBoarding1: ParameterData.none,
-  Pricing: ParameterData.none,
-  Admin: ParameterData.none,
-  Account: ParameterData.none,
-  VehicleDetails: vehicleDetails,
-  AddService: vehicleDetails,
-  AddChallan: vehicleDetails,
-  AddNotes: vehicleDetails,
-  EditVehicle: vehicleDetails,
-  DriverDetails: driverDetails,
-  EditDriver: driverDetails,
-  OwnerDetails: ownerDetails,
-  EditOwner: ownerDetails,
-  ServiceDetails: recordsBuilder([['serviceDetails', ServicesRecord]]),
-  RecieveService: receiveService,
-  EditRecieveService: receiveService,
-  ChallanDetails: challanDetails,
-  EditChallan: challanDetails,
-  NotesDetails: recordsBuilder([['notesDetails', NotesRecord]]),
-  EditNotes: recordsBuilder([['noteDetails', NotesRecord]]),
-  EditUser: recordsBuilder([['user', UsersRecord]]),
-  TestPage: recordsBuilder([['vTest', VehiclesRecord]]),
-};
+export const parametersBuilderMap: Readonly<Record<string, ParameterBuilder>> = Object.fromEntries(
+  routeTable.map((r) => [r.name, recordsBuilder(Object.entries(r.recordClasses))]),
+);

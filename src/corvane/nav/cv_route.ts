@@ -4,13 +4,15 @@ import type { FirestoreRecord, RecordClass } from '../../backend/schema/util/fir
 import type { AppStateNotifier } from './app_state';
 import { getDoc, type CVParameters, type RecordLoader } from './cv_parameters';
 
-export interface CVRoute {
-  readonly name: string;
+export interface CVRoute<Name extends string = string> {
+  readonly name: Name;
   /** Relative to "/" ("DriverList" answers "/DriverList"). */
   readonly path: string;
   readonly requiresSignIn: boolean;
   /** For each record parameter, how it is loaded from its serialised path. */
   readonly recordLoaders: Readonly<Record<string, RecordLoader>>;
+  /** The class of each record parameter (a notification's parameters name them too). */
+  readonly recordClasses: Readonly<Record<string, RoutedRecordClass<FirestoreRecord>>>;
   readonly screenBuilder: (params: CVParameters, appState: AppStateNotifier) => ReactElement;
 }
 

@@ -52,19 +52,20 @@ type Params = Readonly<Record<string, RoutedRecordClass<FirestoreRecord>>>;
  * A route; `params` are its record parameters, every one loaded and checked (also those
  * its screen does not take), and `screen` builds the screen from them.
  */
-function route<P extends Params>(
-  name: string,
+function route<const Name extends string, P extends Params>(
+  name: Name,
   path: string,
   requiresSignIn: boolean,
   params: P,
   screen: (records: { [K in keyof P]: P[K] extends RoutedRecordClass<infer R> ? R | undefined : never }) => ReactElement,
-): CVRoute {
+): CVRoute<Name> {
   const recordLoaders = Object.fromEntries(Object.entries(params).map(([n, c]) => [n, recordLoader(c)]));
   return {
     name,
     path,
     requiresSignIn,
     recordLoaders,
+    recordClasses: params,
     screenBuilder: (cv: CVParameters) => {
       const records = Object.fromEntries(Object.entries(params).map(([n, c]) => [n, recordParam(cv, n, c)]));
       return screen(records as Parameters<typeof screen>[0]);
@@ -85,10 +86,11 @@ export const rootRoute: CVRoute = {
   path: '/',
   requiresSignIn: false,
   recordLoaders: {},
+  recordClasses: {},
   screenBuilder: (_params, appState) => homeScreen(appState),
 };
 
-export const routeTable: readonly CVRoute[] = [
+export const routeTable = [
   route('User', 'user', true, none, () => <UserWidget />),
   route('Signup', 'signup', false, none, () => <SignupWidget />),
   route('DriverList', 'DriverList', true, none, () => <DriverListWidget />),
@@ -158,4 +160,10 @@ export const routeTable: readonly CVRoute[] = [
     <EditVehicleWidget vehicleDetails={r.vehicleDetails} />
   )),
   route('Account', 'Account', true, none, () => <AccountWidget />),
-];
+] as const satisfies readonly CVRoute[];
+
+export type RouteName = (typeof routeTable)[number]['name'];
+
+/** The path of each route, by name. */
+export const routePaths = Object.fromEntries(routeTable.map((r) => [r.name, r.path])) as Readonly<Record<RouteName, string>>;
+
