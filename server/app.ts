@@ -11,7 +11,7 @@ import { createIdentityVerifier } from './auth/tokens';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
 import { registerDocuments } from './documents/routes';
-import { createDocumentStore } from './documents/store';
+import { createDocumentStore, type SqliteDocumentStore } from './documents/store';
 import { registerFunctions } from './functions/routes';
 import { attachLive } from './live/attach';
 import { registerReference } from './reference/routes';
@@ -21,14 +21,20 @@ import type { ServerSettings } from './settings';
 import { registerStorage } from './storage/routes';
 
 export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
+  return (await createServer(settings)).app;
+}
+
+/** The server and the document store it writes through (tests seed and inspect it). */
+export async function createServer(settings: ServerSettings): Promise<{ app: FastifyInstance; store: SqliteDocumentStore }> {
   const db = openDatabase(settings.dataDir);
   try {
     const secret = loadTokenSecret(settings);
     const accounts = new AccountService(db, secret, rateLimitsOf(settings));
+    const store = createDocumentStore(db);
     const ctx: ServerContext = {
       settings,
       db,
-      store: createDocumentStore(db),
+      store,
       identity: createIdentityVerifier(secret),
       accountEmail: (uid) => accounts.accounts.findByUid(uid)?.email ?? null,
     };
@@ -50,7 +56,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
     await registerAnalytics(app, ctx);
     await registerReference(app, settings, ctx);
     await serveApp(app, settings);
-    return app;
+    return { app, store };
   } catch (err) {
     db.close();
     throw err;

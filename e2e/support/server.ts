@@ -1,17 +1,6 @@
-// Starts the real server in-process on a free loopback port with a fresh data folder.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../server/app';
-import { readSettings } from '../../server/settings';
-
-export interface RunningServer {
-  readonly url: string;
-  readonly app: FastifyInstance;
-  readonly dataDir: string;
-  stop(): Promise<void>;
-}
+// The real server, as the browser suites need it: serving the app's build or the test pages'.
+import { resolve } from 'node:path';
+import { startTestServer, type TestServer } from '../../server/testing/test_server';
 
 /** The test pages' build (harness.html, kit.html), apart from the app's. */
 export const TEST_PAGES_DIR = resolve('dist-test');
@@ -21,20 +10,8 @@ export interface ServerOptions {
   readonly distDir?: string;
 }
 
-export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'quenvo-e2e-'));
-  // The defaults of a plain start, with nothing from this machine's environment.
-  const app = await buildServer({ ...readSettings({}), port: 0, dataDir, distDir: options.distDir ?? resolve('dist') });
-  const url = await app.listen({ host: '127.0.0.1', port: 0 });
-  return {
-    url,
-    app,
-    dataDir,
-    async stop() {
-      await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+export function startAppServer(options: ServerOptions = {}): Promise<TestServer> {
+  return startTestServer({ distDir: options.distDir ?? resolve('dist') });
 }
 
 export const ARTIFACTS = resolve('test-results');

@@ -4,24 +4,25 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { ARTIFACTS, startServer, type RunningServer, type ServerOptions } from './server';
+import type { TestServer } from '../../server/testing/test_server';
+import { ARTIFACTS, startAppServer, type ServerOptions } from './server';
 
 export interface BrowserSuite {
-  readonly server: RunningServer;
+  readonly server: TestServer;
   readonly browser: Browser;
 }
 
 export function useServerAndBrowser(options: ServerOptions = {}): BrowserSuite {
-  let server: RunningServer | undefined;
+  let server: TestServer | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
     mkdirSync(ARTIFACTS, { recursive: true });
-    server = await startServer(options);
+    server = await startAppServer(options);
     browser = await launchBrowser();
   });
   afterAll(async () => {
     await browser?.close();
-    await server?.stop();
+    await server?.dispose();
   });
   return {
     get server() {

@@ -4,7 +4,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DocumentReference } from '../../src/platform/values';
 import { AdminError } from '../admin';
-import { adminLines, localDriver, startTestServer, uniqueEmail, type TestServer } from './local_harness';
+import { adminLines, localDriver, uniqueEmail } from './local_harness';
+import { startTestServer, type TestServer } from '../testing/test_server';
 import type { LocalPlatform } from '../../src/platform/local/local_platform';
 
 let server: TestServer;

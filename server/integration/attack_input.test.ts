@@ -4,7 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { connect } from 'node:net';
 import { WebSocket } from 'ws';
 import type { ServerMessage } from '../../src/platform/local/live_protocol';
-import { startTestServer, uniqueEmail, type TestServer } from './local_harness';
+import { uniqueEmail } from './local_harness';
+import { startTestServer, type TestServer } from '../testing/test_server';
 
 let server: TestServer;
 let token: string;

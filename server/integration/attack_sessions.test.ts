@@ -7,7 +7,8 @@ import { LiveClient } from '../../src/platform/local/live_client';
 import type { PlatformError } from '../../src/platform/types';
 import { loadTokenSecret } from '../auth/secret';
 import { signIdToken } from '../auth/tokens';
-import { eventually, startTestServer, uniqueEmail, type TestServer } from './local_harness';
+import { eventually, uniqueEmail } from './local_harness';
+import { startTestServer, type TestServer } from '../testing/test_server';
 
 let server: TestServer;
 let secret: Uint8Array;

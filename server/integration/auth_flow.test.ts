@@ -7,7 +7,8 @@ import { PlatformError, type AuthUser } from '../../src/platform/types';
 import { memoryStorage } from '../../src/platform/local/preferences';
 import { SESSION_STORAGE_KEY } from '../../src/platform/local/auth';
 import { DATABASE_FILE } from '../db';
-import { localDriver, startTestServer, uniqueEmail, type TestServer } from './local_harness';
+import { localDriver, uniqueEmail } from './local_harness';
+import { startTestServer, type TestServer } from '../testing/test_server';
 
 let server: TestServer;
 

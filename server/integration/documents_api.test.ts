@@ -31,7 +31,7 @@ beforeAll(async () => {
   b = driver(bob);
 });
 afterAll(async () => {
-  await server.stop();
+  await server.dispose();
 });
 
 describe('one-shot operations', () => {
@@ -195,7 +195,7 @@ describe('live listeners', () => {
     await eventually(() => expect(names.at(-1)).toEqual(['Speeding']));
     await eventually(() => expect(notes.at(-1)).toBe(true));
 
-    await server.stop({ keepData: true });
+    await server.stop();
     await new Promise((r) => setTimeout(r, 300));
     server = await startTestServer({ dataDir, port });
     b = driver(bob);

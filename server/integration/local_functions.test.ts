@@ -8,7 +8,8 @@ import type { LocalPlatform } from '../../src/platform/local/local_platform';
 import { DeviceTokens } from '../functions/device_tokens';
 import { createDocumentStore } from '../documents/store';
 import { openDatabase } from '../db';
-import { localDriver, startTestServer, uniqueEmail, type TestServer } from './local_harness';
+import { localDriver, uniqueEmail } from './local_harness';
+import { startTestServer, type TestServer } from '../testing/test_server';
 
 let server: TestServer;
 let alice: LocalPlatform;

@@ -7,7 +7,8 @@ import type { NotificationApi } from '../../src/platform/local/messaging';
 import type { LocalPlatform } from '../../src/platform/local/local_platform';
 import { memoryStorage } from '../../src/platform/local/preferences';
 import type { RemoteMessage } from '../../src/platform/types';
-import { eventually, localDriver, startTestServer, uniqueEmail, type TestServer } from './local_harness';
+import { eventually, localDriver, uniqueEmail } from './local_harness';
+import { startTestServer, type TestServer } from '../testing/test_server';
 
 interface Shown {
   readonly title: string;
@@ -106,7 +107,7 @@ describe('reminders', () => {
     await first.stop();
     await pause(800);
 
-    const second = await startTestServer({}, first.dataDir);
+    const second = await startTestServer({ dataDir: first.dataDir });
     const a = fakeNotifications();
     const afterRestart = track(localDriver(second.url, { storage, Notification: a.api }));
     expect(afterRestart.auth.currentUser?.uid).toBe(user.uid);
@@ -116,7 +117,7 @@ describe('reminders', () => {
     afterRestart.close();
     await second.stop();
 
-    const third = await startTestServer({}, first.dataDir);
+    const third = await startTestServer({ dataDir: first.dataDir });
     cleanup.push(() => third.stop());
     const b = fakeNotifications();
     const afterSecondRestart = track(localDriver(third.url, { storage, Notification: b.api }));

@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { expect, it } from 'vitest';
 import { query } from '../../src/platform/query';
 import { CollectionReference } from '../../src/platform/values';
-import { eventually, localDriver, startTestServer, uniqueEmail } from './local_harness';
+import { eventually, localDriver, uniqueEmail } from './local_harness';
+import { startTestServer } from '../testing/test_server';
 
 it('closes promptly with clients connected', async () => {
   const server = await startTestServer();

@@ -6,7 +6,8 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AnalyticsRecords } from '../analytics/records';
 import { openDatabase } from '../db';
-import { localDriver, startTestServer, uniqueEmail, type TestServer } from './local_harness';
+import { localDriver, uniqueEmail } from './local_harness';
+import { startTestServer, type TestServer } from '../testing/test_server';
 
 let server: TestServer;
 beforeAll(async () => {

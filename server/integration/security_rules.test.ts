@@ -42,7 +42,7 @@ beforeAll(async () => {
   asZoe = make(zoe);
 });
 afterAll(async () => {
-  await server.stop();
+  await server.dispose();
 });
 
 const denied = { code: 'permission-denied' };

@@ -2,7 +2,8 @@
 // the size limit, the download token, served content types and nosniff.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PlatformError } from '../../src/platform/types';
-import { localDriver, startTestServer, uniqueEmail, type TestServer } from './local_harness';
+import { localDriver, uniqueEmail } from './local_harness';
+import { startTestServer, type TestServer } from '../testing/test_server';
 import type { LocalPlatform } from '../../src/platform/local/local_platform';
 
 let server: TestServer;

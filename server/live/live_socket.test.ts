@@ -13,7 +13,7 @@ beforeAll(async () => {
   server.store.set(`users/${user.uid}`, { Organisation: 'org' });
 });
 afterAll(async () => {
-  await server.stop();
+  await server.dispose();
 });
 
 async function open(): Promise<{ ws: WebSocket; got: ServerMessage[]; closed: () => boolean }> {

@@ -1,65 +1,56 @@
-// A real server for the documents tests: auth, documents and the live socket on a free
-// loopback port with a fresh data folder.
+// The real server (the production factory, every service) on a free loopback port with
+// a fresh data folder: the one way tests start a server.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
-import { AccountService } from '../auth/auth_service';
-import { registerAuth } from '../auth/routes';
-import { loadTokenSecret } from '../auth/secret';
-import { createIdentityVerifier } from '../auth/tokens';
-import type { ServerContext } from '../context';
-import { openDatabase } from '../db';
-import { registerDocuments } from '../documents/routes';
-import { createDocumentStore, type SqliteDocumentStore } from '../documents/store';
-import { attachLive } from '../live/attach';
-import { readSettings } from '../settings';
+import { join, resolve } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { createServer } from '../app';
+import type { SqliteDocumentStore } from '../documents/store';
+import { readSettings, type ServerSettings } from '../settings';
 import type { LocalSession } from '../../src/platform/local/session';
 
 export interface TestServer {
   readonly url: string;
   readonly app: FastifyInstance;
+  /** The store the server writes through, for seeding and looking at what it stored. */
   readonly store: SqliteDocumentStore;
   readonly dataDir: string;
-  /** Stops the server; with keepData the folder stays for a restart. */
-  stop(options?: { keepData?: boolean }): Promise<void>;
+  /** Stops the server; the data folder stays for a restart. */
+  stop(): Promise<void>;
+  /** Stops the server and removes its data folder. */
+  dispose(): Promise<void>;
 }
 
-/** Starts a server; given a folder and port of a stopped one, it restarts that server. */
-export async function startTestServer(options: { dataDir?: string; port?: number } = {}): Promise<TestServer> {
-  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'quenvo-docs-'));
-  const port = options.port ?? 0;
-  const settings = { ...readSettings({}), dataDir, port };
-  const db = openDatabase(dataDir);
-  const secret = loadTokenSecret(settings);
-  const accounts = new AccountService(db, secret, {
-    perAccount: 1000,
-    perAddress: 1000,
-    windowMs: 1000,
-    signUps: { perAddress: 1000, windowMs: 1000 },
+/**
+ * Starts a server with the defaults of a plain start (nothing from this machine's
+ * environment) and the given settings; given the folder and port of a stopped one, it
+ * restarts that server. Without a distDir it serves no app.
+ */
+export async function startTestServer(overrides: Partial<ServerSettings> = {}): Promise<TestServer> {
+  const dataDir = overrides.dataDir ?? mkdtempSync(join(tmpdir(), 'quenvo-test-'));
+  const { app, store } = await createServer({
+    ...readSettings({}),
+    port: 0,
+    distDir: resolve('does-not-exist'),
+    ...overrides,
+    dataDir,
   });
-  const store = createDocumentStore(db);
-  const ctx: ServerContext = {
-    settings,
-    db,
-    store,
-    identity: createIdentityVerifier(secret),
-    accountEmail: (uid) => accounts.accounts.findByUid(uid)?.email ?? null,
+  const url = await app.listen({ host: '127.0.0.1', port: overrides.port ?? 0 });
+  let stopped = false;
+  const stop = async () => {
+    if (stopped) return;
+    stopped = true;
+    await app.close();
   };
-  const app = Fastify({ logger: false });
-  await registerAuth(app, accounts);
-  await registerDocuments(app, ctx);
-  attachLive(app, ctx);
-  const url = await app.listen({ host: '127.0.0.1', port });
   return {
     url,
     app,
     store,
     dataDir,
-    async stop(stopOptions = {}) {
-      await app.close();
-      db.close();
-      if (!stopOptions.keepData) rmSync(dataDir, { recursive: true, force: true });
+    stop,
+    async dispose() {
+      await stop();
+      rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

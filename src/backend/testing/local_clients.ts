@@ -1,12 +1,7 @@
 // Shared set-up of the backend's integration tests: the real server on a free loopback
 // port with a fresh data folder, and app clients on the local driver talking to it.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { WebSocket as NodeWebSocket } from 'ws';
-import { buildServer } from '../../../server/app';
-import { openDatabase } from '../../../server/db';
-import { createDocumentStore } from '../../../server/documents/store';
+import { startTestServer } from '../../../server/testing/test_server';
 import type { DocumentStore } from '../../../server/context';
 import { createLocalPlatform, type LocalPlatform } from '../../platform/local/local_platform';
 import type { NotificationApi } from '../../platform/local/messaging';
@@ -16,7 +11,7 @@ import { setCurrentUser, setCurrentUserDocument } from '../../auth/firebase_auth
 
 export interface BackendServer {
   readonly url: string;
-  /** A second connection to the server's database, to look at what the server stored. */
+  /** The store the server writes through, to look at what it stored. */
   readonly store: DocumentStore;
   /** A new app client (another browser) of this server. */
   client(): LocalPlatform;
@@ -34,11 +29,9 @@ class GrantedNotification {
 }
 
 export async function startBackendServer(): Promise<BackendServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'quenvo-backend-'));
-  const app = await buildServer({ host: '127.0.0.1', port: 0, dataDir, distDir: resolve(dataDir, 'no-dist') });
-  const url = await app.listen({ host: '127.0.0.1', port: 0 });
-  const db = openDatabase(dataDir);
-  const store = createDocumentStore(db);
+  const server = await startTestServer();
+  const url = server.url;
+  const store = server.store;
   const clients: LocalPlatform[] = [];
   return {
     url,
@@ -55,9 +48,7 @@ export async function startBackendServer(): Promise<BackendServer> {
     },
     async stop() {
       for (const c of clients) c.close();
-      await app.close();
-      db.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      await server.dispose();
     },
   };
 }
