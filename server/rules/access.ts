@@ -2,6 +2,7 @@
 // Every decision is made on the server's own data (the caller's stored users document
 // and the stored document), never on what a request claims.
 import type { Query } from '../../src/platform/query';
+import { hasOrganisationCondition } from '../../src/platform/organisation_scope';
 import { valuesEqual } from '../../src/platform/query_eval';
 import { DocumentReference, type DocumentData, type FieldValue } from '../../src/platform/values';
 import { permissionDenied } from '../errors';
@@ -128,10 +129,7 @@ export function canDeleteMissing(p: Principal, path: string): boolean {
 }
 
 function hasOwnOrganisationCondition(p: Principal, q: Query): boolean {
-  return (
-    p.organisation !== '' &&
-    q.where.some((w) => w.field === 'Organisation' && w.op === '==' && w.value === p.organisation)
-  );
+  return hasOrganisationCondition(q, p.organisation);
 }
 
 /** Whether the caller may run (list, count or listen to) the query. */

@@ -1,26 +1,17 @@
 // Which access rule governs a document or a query: the kinds of collection the server knows.
 import type { QuerySource } from '../../src/platform/query';
 import { LOOKUP_COLLECTIONS as LOOKUP_LISTS } from '../documents/seed';
-
-/** Collections whose every document belongs to one organisation through its "Organisation" key. */
-export const ORGANISATION_COLLECTIONS: ReadonlySet<string> = new Set([
-  'Vehicles',
-  'Driver',
-  'Owner',
-  'Services',
-  'Challans',
-  'Notes',
-  'Transfers',
-]);
+import {
+  ORGANISATION_COLLECTIONS,
+  ORGANISATION_SUBCOLLECTIONS,
+  isOrganisationSource,
+} from '../../src/platform/organisation_scope';
 
 /** Read-only look-up lists: any signed-in user reads them, no client writes them. */
 export const LOOKUP_COLLECTIONS: ReadonlySet<string> = new Set(LOOKUP_LISTS);
 
 export const USERS = 'users';
 export const REMINDER_REQUESTS = 'cv_user_push_notifications';
-
-/** Sub-collections of organisation records: their documents belong to the parent's organisation too. */
-const ORGANISATION_SUBCOLLECTIONS: ReadonlyMap<string, ReadonlySet<string>> = new Map([['Vehicles', new Set(['Transfers'])]]);
 
 export type Area =
   | { readonly kind: 'organisation'; /** The record a sub-collection document lies below. */ readonly parent?: string }
@@ -57,7 +48,7 @@ export function areaOfDocument(docPath: string): Area {
 }
 
 export function areaOfSource(source: QuerySource): Area | 'users' {
-  if (source.kind === 'collectionGroup') return source.collectionId === 'Transfers' ? { kind: 'organisation' } : CLOSED;
+  if (source.kind === 'collectionGroup') return isOrganisationSource(source) ? { kind: 'organisation' } : CLOSED;
   if (source.path === USERS) return 'users';
   return areaOfCollection(source.path);
 }

@@ -32,11 +32,15 @@ function put(path: string, data: Record<string, unknown>) {
   return p.documents.setDoc(doc(path), data as never);
 }
 
-const byOrg = (org: string | undefined) => (q: import('../platform/query').Query) =>
-  q.with(where('Organisation', '==', org as string), orderBy('RegistrationNumber'));
+const byOrg = (org: string) => (q: import('../platform/query').Query) =>
+  q.with(where('Organisation', '==', org), orderBy('RegistrationNumber'));
+
+/** Signs a member of the organisation in: organisation queries must be scoped to it. */
+const memberOf = (org: string) => p.memory.signInAs({ uid: 'member', organisation: org });
 
 describe('queryCollection', () => {
   it('emits a new list when another write changes the result', async () => {
+    memberOf('o1');
     await put('Vehicles/a', { Organisation: 'o1', RegistrationNumber: 'KA01' });
     const lists: string[][] = [];
     subs.push(
@@ -52,9 +56,10 @@ describe('queryCollection', () => {
 
   it('leaves out a document it cannot read and prints its path and the error', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    memberOf('o');
     for (let i = 0; i < 10; i++)
-      await put(`Vehicles/v${i}`, { PassengerCapacity: i === 3 ? 'four' : i, RegistrationNumber: `R${i}` });
-    const list = await firstValueFrom(queryVehiclesRecord());
+      await put(`Vehicles/v${i}`, { Organisation: 'o', PassengerCapacity: i === 3 ? 'four' : i, RegistrationNumber: `R${i}` });
+    const list = await firstValueFrom(queryVehiclesRecord({ queryBuilder: byOrg('o') }));
     expect(list).toHaveLength(9);
     expect(list.some((r) => r.reference.path === 'Vehicles/v3')).toBe(false);
     const lines = log.mock.calls.map((c) => String(c[0]));
@@ -62,19 +67,25 @@ describe('queryCollection', () => {
   });
 
   it('limits to the first match with singleRecord', async () => {
+    memberOf('o');
     for (const r of ['C', 'A', 'B']) await put(`Vehicles/${r}`, { Organisation: 'o', RegistrationNumber: r });
     const list = await firstValueFrom(queryVehiclesRecord({ queryBuilder: byOrg('o'), singleRecord: true }));
     expect(list.map((r) => r.registrationNumber)).toEqual(['A']);
+    p.memory.setOrganisation('none');
     expect(await firstValueFrom(queryVehiclesRecord({ queryBuilder: byOrg('none'), singleRecord: true }))).toEqual([]);
   });
 
   it('adds no condition for a comparison given no value', async () => {
-    await put('Vehicles/a', { Organisation: 'o1', RegistrationNumber: 'A' });
-    await put('Vehicles/b', { Organisation: 'o2', RegistrationNumber: 'B' });
-    const list = await firstValueFrom(queryVehiclesRecord({ queryBuilder: byOrg(undefined) }));
-    expect(list).toHaveLength(2);
-    // The empty text is a value: it matches nobody's organisation here.
-    expect(await firstValueFrom(queryVehiclesRecord({ queryBuilder: byOrg('') }))).toEqual([]);
+    memberOf('o1');
+    await put('Vehicles/a', { Organisation: 'o1', RegistrationNumber: 'A', Owner: 'Asha' });
+    await put('Vehicles/b', { Organisation: 'o1', RegistrationNumber: 'B' });
+    await put('Vehicles/c', { Organisation: 'o2', RegistrationNumber: 'C' });
+    const byOwner = (owner: string | undefined) => (q: import('../platform/query').Query) =>
+      byOrg('o1')(q).with(where('Owner', '==', owner as string));
+    const list = await firstValueFrom(queryVehiclesRecord({ queryBuilder: byOwner(undefined) }));
+    expect(list.map((r) => r.registrationNumber)).toEqual(['A', 'B']);
+    // The empty text is a value: it matches no stored owner here.
+    expect(await firstValueFrom(queryVehiclesRecord({ queryBuilder: byOwner('') }))).toEqual([]);
   });
 
   it('prints a listener error and tells the subscriber nothing', async () => {
@@ -90,11 +101,14 @@ describe('queryCollection', () => {
   });
 
   it('finds transfers in every collection named exactly Transfers', async () => {
-    await put('Vehicles/v1/Transfers/t1', { Title: 'one' });
-    await put('Transfers/t2', { Title: 'two' });
-    await put('Vehicles/v1/transfers/t3', { Title: 'lower case' });
-    await put('Vehicles/v1/TransfersOld/t4', { Title: 'other' });
-    const list = await firstValueFrom(queryTransfersRecord());
+    memberOf('o');
+    await put('Vehicles/v1/Transfers/t1', { Title: 'one', Organisation: 'o' });
+    await put('Transfers/t2', { Title: 'two', Organisation: 'o' });
+    await put('Vehicles/v1/transfers/t3', { Title: 'lower case', Organisation: 'o' });
+    await put('Vehicles/v1/TransfersOld/t4', { Title: 'other', Organisation: 'o' });
+    const list = await firstValueFrom(
+      queryTransfersRecord({ queryBuilder: (q) => q.with(where('Organisation', '==', 'o')) }),
+    );
     expect(list.map((t) => t.title).sort()).toEqual(['one', 'two']);
   });
 
@@ -106,6 +120,7 @@ describe('queryCollection', () => {
   });
 
   it('keeps emitting lists for every change, in query order', async () => {
+    memberOf('o');
     const lists = firstValueFrom(
       queryVehiclesRecord({ queryBuilder: byOrg('o') }).pipe(
         take(3),
@@ -122,6 +137,7 @@ describe('queryCollection', () => {
 
 describe('queryCollectionCount', () => {
   it('counts the matches of the query', async () => {
+    memberOf('o1');
     await put('Vehicles/a', { Organisation: 'o1' });
     await put('Vehicles/b', { Organisation: 'o1' });
     await put('Vehicles/c', { Organisation: 'o2' });

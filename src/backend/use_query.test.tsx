@@ -35,6 +35,7 @@ function DriverCount({ org }: { org: string }) {
 
 describe('useQuery', () => {
   it('shows loading, then the list, then the list after another write', async () => {
+    p.memory.signInAs({ uid: 'member', organisation: 'o' });
     await p.documents.setDoc(doc('Driver/a'), { Name: 'Asha', Organisation: 'o' });
     render(<DriverNames org="o" />);
     expect(screen.getByText('loading')).toBeTruthy();
@@ -50,8 +51,10 @@ describe('useQuery', () => {
   it('starts a new query when its deps change', async () => {
     await p.documents.setDoc(doc('Driver/a'), { Name: 'Asha', Organisation: 'o1' });
     await p.documents.setDoc(doc('Driver/b'), { Name: 'Bala', Organisation: 'o2' });
+    p.memory.signInAs({ uid: 'member', organisation: 'o1' });
     const { rerender } = render(<DriverNames org="o1" />);
     await act(() => settle());
+    p.memory.setOrganisation('o2');
     rerender(<DriverNames org="o2" />);
     await act(() => settle());
     expect(screen.getByText('Bala')).toBeTruthy();
@@ -59,6 +62,7 @@ describe('useQuery', () => {
 
   it('gives a count, and the error of a failed one', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    p.memory.signInAs({ uid: 'member', organisation: 'o' });
     await p.documents.setDoc(doc('Driver/a'), { Organisation: 'o' });
     const { rerender } = render(<DriverCount org="o" />);
     await act(() => settle());

@@ -1,5 +1,6 @@
 // An in-memory platform for tests: documents, auth, storage and messaging held in
 // maps, with the same observable behaviour as the real drivers (live results, errors).
+import { hasOrganisationCondition, isOrganisationSource } from '../organisation_scope';
 import { runQuery, type StoredDoc } from '../query_eval';
 import type { Query } from '../query';
 import {
@@ -62,7 +63,13 @@ export interface MemoryPlatform extends Platform {
     refreshToken(t: string): void;
     setInitialMessage(m: RemoteMessage | null): void;
     openMessage(m: RemoteMessage): void;
-    signInAs(user: Partial<AuthUser> & { uid: string }): void;
+    /** Signs the user in; with `organisation`, their users document names it (as `setOrganisation`). */
+    signInAs(user: Partial<AuthUser> & { uid: string; organisation?: string }): void;
+    /**
+     * Stores the organisation in the signed-in user's users document, where the
+     * organisation rule of queries reads it, as the server does.
+     */
+    setOrganisation(organisation: string): void;
   };
 }
 
@@ -108,6 +115,26 @@ export function createMemoryPlatform(config: Partial<PlatformConfig> = {}): Memo
 
   function sourcePath(q: Query): string {
     return q.source.kind === 'collection' ? q.source.path : q.source.collectionId;
+  }
+
+  // The signed-in user's organisation as their stored users document names it.
+  function ownOrganisation(): string {
+    const stored = currentUser ? docs.get(`users/${currentUser.uid}`)?.Organisation : undefined;
+    return typeof stored === 'string' ? stored : '';
+  }
+
+  /** The server's rule: a query on organisation documents must be scoped to one's own organisation. */
+  function checkQuery(q: Query): void {
+    checkPath(sourcePath(q));
+    if (isOrganisationSource(q.source) && !hasOrganisationCondition(q, ownOrganisation()))
+      throw new PlatformError('permission-denied', 'Missing or insufficient permissions.');
+  }
+
+  function setOrganisation(organisation: string): void {
+    if (!currentUser) throw new Error('Sign a user in before setting their organisation.');
+    const path = `users/${currentUser.uid}`;
+    docs.set(path, { ...docs.get(path), Organisation: organisation });
+    changed(path);
   }
 
   function makeUser(fields: Partial<AuthUser> & { uid: string }): AuthUser {
@@ -172,11 +199,11 @@ export function createMemoryPlatform(config: Partial<PlatformConfig> = {}): Memo
         return ref;
       },
       async getDocs(q) {
-        checkPath(sourcePath(q));
+        checkQuery(q);
         return runSnapshot(q);
       },
       async getCount(q) {
-        checkPath(sourcePath(q));
+        checkQuery(q);
         return runQuery(q, allDocs()).length;
       },
       onQuerySnapshot(q, next, error): Unsubscribe {
@@ -187,7 +214,7 @@ export function createMemoryPlatform(config: Partial<PlatformConfig> = {}): Memo
           notify: () => {
             if (!active) return;
             try {
-              checkPath(sourcePath(q));
+              checkQuery(q);
             } catch (e) {
               active = false;
               queryListeners.delete(entry);
@@ -349,7 +376,11 @@ export function createMemoryPlatform(config: Partial<PlatformConfig> = {}): Memo
       refreshToken: (t) => refreshListeners.forEach((l) => l(t)),
       setInitialMessage: (m) => (initialMessage = m),
       openMessage: (m) => openedListeners.forEach((l) => l(m)),
-      signInAs: (fields) => setCurrent(makeUser(fields)),
+      signInAs: ({ organisation, ...fields }) => {
+        setCurrent(makeUser(fields));
+        if (organisation !== undefined) setOrganisation(organisation);
+      },
+      setOrganisation,
     },
   };
   return platform;
