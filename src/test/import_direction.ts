@@ -1,0 +1,74 @@
+// The import direction of the app's folders: a screen folder never imports another
+// screen's folder, and corvane/, backend/ and components/ never import a screen; the
+// route table is the one place that knows every screen.
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import ts from 'typescript';
+
+/** Folders whose sub-folders are screens. */
+const SCREEN_PARENTS = ['pages', 'vehicle', 'mgmt', 'driver', 'owner', 'service', 'challan', 'notes'];
+/** The screens among the auth folders; the others (firebase_auth) are auth services. */
+const AUTH_SCREENS = ['login', 'signup', 'account', 'edit_user', 'user'];
+/** Shared layers that must not depend on a screen. */
+const SHARED_LAYERS = ['corvane', 'backend', 'components'];
+const ROUTE_TABLE = 'corvane/nav/route_table.tsx';
+
+export interface ImportViolation {
+  /** The importing file, relative to the source root. */
+  readonly file: string;
+  readonly line: number;
+  readonly specifier: string;
+  readonly reason: string;
+}
+
+/** The screen folder ("vehicle/vehicle_list") a source-relative path lies in, if any. */
+export function screenOf(path: string): string | undefined {
+  const [top, folder, ...rest] = path.split('/');
+  if (folder === undefined || rest.length === 0) return undefined;
+  if (top === 'auth' ? AUTH_SCREENS.includes(folder) : SCREEN_PARENTS.includes(top)) return `${top}/${folder}`;
+  return undefined;
+}
+
+/** Every module specifier of the text (static imports and re-exports, `import()`), with its line. */
+export function importsOf(fileName: string, text: string): { specifier: string; line: number }[] {
+  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false);
+  return ts.preProcessFile(text, true, true).importedFiles.map((ref) => ({
+    specifier: ref.fileName,
+    line: source.getLineAndCharacterOfPosition(ref.pos).line + 1,
+  }));
+}
+
+/** The violation of one import of `file` (both relative to the source root), if it is one. */
+export function checkImport(file: string, target: string): string | undefined {
+  const to = screenOf(target);
+  if (to === undefined) return undefined;
+  const from = screenOf(file);
+  if (from !== undefined && from !== to) return `the screen ${from} imports the screen ${to}`;
+  const layer = file.split('/')[0];
+  if (SHARED_LAYERS.includes(layer) && file !== ROUTE_TABLE) return `${layer}/ imports the screen ${to}`;
+  return undefined;
+}
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.(ts|tsx|mts|js|jsx)$/.test(entry.name) ? [path] : [];
+  });
+}
+
+/** Every import under `root` that goes against the direction. */
+export function findViolations(root: string): ImportViolation[] {
+  const violations: ImportViolation[] = [];
+  for (const path of sourceFiles(root)) {
+    const file = relative(root, path).split(sep).join('/');
+    for (const { specifier, line } of importsOf(path, readFileSync(path, 'utf8'))) {
+      // Packages are never screens; only the app's own relative imports are checked.
+      if (!specifier.startsWith('.')) continue;
+      const target = relative(root, resolve(dirname(path), specifier)).split(sep).join('/');
+      const reason = checkImport(file, target);
+      if (reason) violations.push({ file, line, specifier, reason });
+    }
+  }
+  return violations;
+}
