@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
 import { freshPlatform } from '../../backend/testing/memory_setup';
 import { setThemeModeHandler } from '../../corvane/theme_mode';
-import { renderScreens, signInWithDocument, type RenderedScreens } from '../login/screen_test_harness';
+import { renderScreens, signInWithDocument, type RenderedScreens } from '../../test/screen_test_harness';
 import { AccountWidget } from './account_widget';
 
 let p: MemoryPlatform;

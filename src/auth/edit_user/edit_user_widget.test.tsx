@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
 import { freshPlatform } from '../../backend/testing/memory_setup';
-import { renderScreens, signInWithDocument, type RenderedScreens } from '../login/screen_test_harness';
+import { renderScreens, signInWithDocument, type RenderedScreens } from '../../test/screen_test_harness';
 import { uploadPictureSilently } from '../../corvane/upload/upload_chain';
 import { CVUploadedFile } from '../../corvane/uploaded_file';
 import { EditUserWidget } from './edit_user_widget';

@@ -22,7 +22,7 @@ import { OutlinedField } from '../../components/outlined_field/outlined_field';
 import { RippleSpinner } from '../../components/ripple_spinner/ripple_spinner';
 import { useScreen } from '../../components/use_screen/use_screen';
 import { accentFieldLook, modelText } from '../../components/outlined_field/field_looks';
-import { fetchCountryNames } from '../signup/country_lookup';
+import { fetchCountryNames } from '../../backend/api_requests/country_lookup';
 import { EditUserModel } from './edit_user_model';
 
 type TextKey = 'emailText' | 'fullNameText' | 'phoneNumberText' | 'organisationNameText';

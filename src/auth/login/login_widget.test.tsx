@@ -6,7 +6,7 @@ import { Timestamp } from '../../platform/values';
 import { freshPlatform } from '../../backend/testing/memory_setup';
 import { currentSnackbar, hideCurrentSnackbar } from '../../backend/ui/snackbar';
 import { AppStateNotifier } from '../../corvane/nav/app_state';
-import { renderScreens, type RenderedScreens } from './screen_test_harness';
+import { renderScreens, type RenderedScreens } from '../../test/screen_test_harness';
 import { LoginWidget } from './login_widget';
 
 let p: MemoryPlatform;

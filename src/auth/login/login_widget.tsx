@@ -8,7 +8,7 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { authManager } from '../firebase_auth/firebase_auth_manager';
 import { writeLastLogin } from '../../backend/writes/users_writes';
 import { runActionChain, stopChain } from '../../backend/action_chain';
-import { AuthCard, BrandTextPicture } from './auth_card';
+import { AuthCard, BrandTextPicture } from '../../components/auth_card/auth_card';
 import { OutlinedField } from '../../components/outlined_field/outlined_field';
 import { LoginModel } from './login_model';
 import { useScreen } from '../../components/use_screen/use_screen';

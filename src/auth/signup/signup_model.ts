@@ -1,5 +1,6 @@
 import { CorvaneModel } from '../../corvane/corvane_model';
 import { FormFieldController } from '../../corvane/controls/form_field_controller';
+import type { CountryDetails } from '../../backend/api_requests/country_lookup';
 
 export class SignupModel extends CorvaneModel {
   emailAddressText = '';
@@ -26,12 +27,6 @@ export class SignupModel extends CorvaneModel {
 }
 
 /** What the country service told about the chosen country; any of it may be missing. */
-export interface CountryDetails {
-  readonly phoneCode?: string;
-  readonly currency?: string;
-  readonly currencySymbol?: string;
-}
-
 export interface SignupForm {
   readonly email: string;
   readonly fullName: string;

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
 import { freshPlatform } from '../../backend/testing/memory_setup';
 import { currentSnackbar, hideCurrentSnackbar } from '../../backend/ui/snackbar';
-import { renderScreens, type RenderedScreens } from '../login/screen_test_harness';
+import { renderScreens, type RenderedScreens } from '../../test/screen_test_harness';
 import { SignupWidget } from './signup_widget';
 
 const countries = [

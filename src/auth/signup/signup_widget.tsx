@@ -19,13 +19,13 @@ import { showSnackbar } from '../../backend/ui/snackbar';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { platform } from '../../platform/platform';
 import { authManager } from '../firebase_auth/firebase_auth_manager';
-import { AuthCard, BrandTextPicture } from '../login/auth_card';
+import { AuthCard, BrandTextPicture } from '../../components/auth_card/auth_card';
 import { OutlinedField } from '../../components/outlined_field/outlined_field';
 import { RippleSpinner } from '../../components/ripple_spinner/ripple_spinner';
 import { useScreen } from '../../components/use_screen/use_screen';
 import { modelText, roundedFieldLook } from '../../components/outlined_field/field_looks';
-import { fetchCountryDetails, fetchCountryList, type CountryList } from './country_lookup';
-import { SignupModel, signupUserValues, type CountryDetails } from './signup_model';
+import { fetchCountryDetails, fetchCountryList, type CountryDetails, type CountryList } from '../../backend/api_requests/country_lookup';
+import { SignupModel, signupUserValues } from './signup_model';
 import { writeSignupProfile } from '../../backend/writes/users_writes';
 import { runActionChain, stopChain } from '../../backend/action_chain';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
 import { freshPlatform } from '../../backend/testing/memory_setup';
-import { renderScreens, signInWithDocument, type RenderedScreens } from '../login/screen_test_harness';
+import { renderScreens, signInWithDocument, type RenderedScreens } from '../../test/screen_test_harness';
 import { UserWidget } from './user_widget';
 
 let p: MemoryPlatform;

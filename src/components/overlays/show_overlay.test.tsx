@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import Button from '@mui/material/Button';
 import { freshPlatform, settle } from '../../backend/testing/memory_setup';
-import { signInWithDocument } from '../../auth/login/screen_test_harness';
+import { signInWithDocument } from '../../test/screen_test_harness';
 import { entryState, pushNamed } from '../../corvane/nav/navigation';
 import { renderAppRouter, type AppRouterView } from '../../test/app_router';
 import { showBottomSheet, showDialog } from './show_overlay';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
 import { freshPlatform } from '../../backend/testing/memory_setup';
-import { signInWithDocument } from '../../auth/login/screen_test_harness';
+import { signInWithDocument } from '../../test/screen_test_harness';
 import { OverlayHost } from '../../corvane/overlays/overlay_host';
 import { PrivacyGate, privacyGateDelayMs } from './privacy_gate';
 

@@ -3,7 +3,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
 import { freshPlatform } from '../../backend/testing/memory_setup';
-import { signInWithDocument } from '../../auth/login/screen_test_harness';
+import { signInWithDocument } from '../../test/screen_test_harness';
 import { PrivacyPolicyWidget } from './privacy_policy_widget';
 
 let p: MemoryPlatform;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
 import { freshPlatform, settle } from '../../backend/testing/memory_setup';
-import { signInWithDocument } from '../../auth/login/screen_test_harness';
+import { signInWithDocument } from '../../test/screen_test_harness';
 import { canPop, currentLocation } from '../../corvane/nav/navigation';
 import { renderAppRouter, type AppRouterView } from '../../test/app_router';
 import { BottomNavStrip } from '../bottom_nav_strip/bottom_nav_strip';

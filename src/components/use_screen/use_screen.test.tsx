@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { freshPlatform, settle } from '../../backend/testing/memory_setup';
-import { signInWithDocument } from '../../auth/login/screen_test_harness';
+import { signInWithDocument } from '../../test/screen_test_harness';
 import { pushNamed } from '../../corvane/nav/navigation';
 import { renderAppRouter, type AppRouterView } from '../../test/app_router';
 

@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
 import { freshPlatform } from '../../backend/testing/memory_setup';
-import { renderScreens, type RenderedScreens } from '../../auth/login/screen_test_harness';
+import { renderScreens, type RenderedScreens } from '../../test/screen_test_harness';
 import { OnBoarding1Widget } from './on_boarding1_widget';
 
 let p: MemoryPlatform;

@@ -1,22 +1,22 @@
-// Renders account screens under a small in-memory router, the app's theme and message
-// bar, with the signed-in state following the platform as in the app.
+// Renders screens under a small in-memory router holding every route of the app, with
+// the app's theme and message bar, and the signed-in state following the platform.
 import type { ReactNode } from 'react';
 import { render, type RenderResult } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import type { Subscription } from 'rxjs';
-import { buildShellTheme } from '../../corvane/corvane_theme';
-import { AppStateNotifier } from '../../corvane/nav/app_state';
-import { routePaths, type RouteName } from '../../corvane/nav/route_table';
-import { setActiveRouter, type EntryState } from '../../corvane/nav/navigation';
-import { SnackbarHost } from '../../backend/ui/snackbar';
-import { OverlayHost } from '../../corvane/overlays/overlay_host';
-import type { MemoryPlatform } from '../../platform/memory/memory_platform';
-import type { DocumentData } from '../../platform/values';
-import { UsersRecord } from '../../backend/schema/users_record';
-import { settle } from '../../backend/testing/memory_setup';
-import { setCurrentUser, setCurrentUserDocument } from '../firebase_auth/auth_state';
-import { QuenvoFirebaseUser, quenvoFirebaseUserStream } from '../firebase_auth/firebase_user_provider';
+import { buildShellTheme } from '../corvane/corvane_theme';
+import { AppStateNotifier } from '../corvane/nav/app_state';
+import { routePaths, type RouteName } from '../corvane/nav/route_table';
+import { setActiveRouter, type EntryState } from '../corvane/nav/navigation';
+import { SnackbarHost } from '../backend/ui/snackbar';
+import { OverlayHost } from '../corvane/overlays/overlay_host';
+import type { MemoryPlatform } from '../platform/memory/memory_platform';
+import type { DocumentData } from '../platform/values';
+import { UsersRecord } from '../backend/schema/users_record';
+import { settle } from '../backend/testing/memory_setup';
+import { setCurrentUser, setCurrentUserDocument } from '../auth/firebase_auth/auth_state';
+import { QuenvoFirebaseUser, quenvoFirebaseUserStream } from '../auth/firebase_auth/firebase_user_provider';
 
 export type TestRouteName = RouteName;
 

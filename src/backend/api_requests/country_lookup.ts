@@ -1,6 +1,12 @@
 // The country reference look-ups of the account forms, read into plain values.
-import { CountryCurrentyCodeGroup } from '../../backend/api_requests/api_calls';
-import type { CountryDetails } from './signup_model';
+import { CountryCurrentyCodeGroup } from './api_calls';
+
+/** What a country brings to a profile: its dialling code and currency. */
+export interface CountryDetails {
+  readonly phoneCode?: string;
+  readonly currency?: string;
+  readonly currencySymbol?: string;
+}
 
 export interface CountryList {
   /** Two-letter codes, in the reply's order. */
