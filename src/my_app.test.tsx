@@ -47,7 +47,7 @@ async function advance(ms: number): Promise<void> {
 }
 
 async function start(location: string, { signedIn = false } = {}) {
-  if (signedIn) platform.memory.signInAs({ uid: 'u1', email: 'a@example.com' });
+  if (signedIn) platform.memory.signInAs({ uid: 'u1', email: 'a@example.com', organisation: 'org' });
   await initializeTheme();
   const view = render(<MyApp routerOptions={{ initialEntries: [location] }} />);
   await advance(0);
@@ -165,7 +165,7 @@ describe('sign-in redirects', () => {
 
 describe('record parameters', () => {
   beforeEach(() => {
-    platform.memory.docs.set('Vehicles/v1', { RegistrationNumber: 'MH12AB1234' });
+    platform.memory.docs.set('Vehicles/v1', { RegistrationNumber: 'MH12AB1234', Organisation: 'org' });
   });
 
   it('a record passed in the extra data is shown at once, without a read', async () => {

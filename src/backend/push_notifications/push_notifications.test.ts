@@ -19,6 +19,8 @@ let p: MemoryPlatform;
 let subs: Subscription[];
 beforeEach(() => {
   p = freshPlatform();
+  // Records are read as a member of their organisation.
+  p.memory.signInAs({ uid: 'member', organisation: 'org' });
   subs = [];
   resetHandledMessageIds();
 });
@@ -131,7 +133,7 @@ describe('getInitialParameterData', () => {
 
 describe('getDocumentParameter', () => {
   beforeEach(async () => {
-    await p.documents.setDoc(doc('Vehicles/v1'), { RegistrationNumber: 'KA01' });
+    await p.documents.setDoc(doc('Vehicles/v1'), { RegistrationNumber: 'KA01', Organisation: 'org' });
     await p.documents.setDoc(doc('users/u2'), { email: 'other@b.c' });
   });
 
@@ -176,7 +178,7 @@ describe('parametersBuilderMap', () => {
   });
 
   it('loads both records of RecieveService in turn, leaving out one not named', async () => {
-    await p.documents.setDoc(doc('Services/s1'), { Title: 'Oil' });
+    await p.documents.setDoc(doc('Services/s1'), { Title: 'Oil', Organisation: 'org' });
     const data = await parametersBuilderMap.RecieveService({ serDetails: 'Services/s1' });
     expect(Object.keys(data.extra)).toEqual(['serDetails']);
     expect((data.extra.serDetails as ServicesRecord).title).toBe('Oil');
@@ -184,7 +186,7 @@ describe('parametersBuilderMap', () => {
   });
 
   it('reads the note parameter by each route’s own name', async () => {
-    await p.documents.setDoc(doc('Notes/n1'), { Title: 'Dent' });
+    await p.documents.setDoc(doc('Notes/n1'), { Title: 'Dent', Organisation: 'org' });
     expect(Object.keys((await parametersBuilderMap.EditNotes({ noteDetails: 'Notes/n1' })).extra)).toEqual([
       'noteDetails',
     ]);
@@ -204,7 +206,7 @@ describe('handleOpenedMessage', () => {
   });
 
   it('opens a detail screen with its record', async () => {
-    await p.documents.setDoc(doc('Vehicles/v1'), { RegistrationNumber: 'KA01' });
+    await p.documents.setDoc(doc('Vehicles/v1'), { RegistrationNumber: 'KA01', Organisation: 'org' });
     const open = vi.fn();
     await handleOpenedMessage(
       message('m1', { initialPageName: 'VehicleDetails', parameterData: '{"vehicleDetails":"Vehicles/v1"}' }),

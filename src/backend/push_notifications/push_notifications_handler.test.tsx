@@ -12,13 +12,14 @@ vi.mock('../../corvane/nav/navigation', () => ({ useCVNavigation: () => ({ pushN
 let p: MemoryPlatform;
 beforeEach(() => {
   p = freshPlatform();
+  p.memory.signInAs({ uid: 'member', organisation: 'org' });
   resetHandledMessageIds();
   pushNamed.mockReset();
 });
 
 describe('PushNotificationsHandler', () => {
   it('shows its screen and opens the route of the launch message once, however many handlers ask', async () => {
-    await p.documents.setDoc(doc('Vehicles/v1'), { RegistrationNumber: 'KA01' });
+    await p.documents.setDoc(doc('Vehicles/v1'), { RegistrationNumber: 'KA01', Organisation: 'org' });
     p.memory.setInitialMessage({
       messageId: 'm1',
       data: { initialPageName: 'VehicleDetails', parameterData: JSON.stringify({ vehicleDetails: 'Vehicles/v1' }) },
@@ -57,7 +58,7 @@ describe('PushNotificationsHandler', () => {
     vi.spyOn(p.documents, 'getDoc').mockImplementation(
       (ref) => new Promise((resolve) => (release = () => resolve(getDoc(ref)))),
     );
-    await p.documents.setDoc(doc('Owner/o1'), { Name: 'Ravi' });
+    await p.documents.setDoc(doc('Owner/o1'), { Name: 'Ravi', Organisation: 'org' });
     render(<PushNotificationsHandler child={<p>screen</p>} />);
     await act(() => settle());
     await act(async () => {

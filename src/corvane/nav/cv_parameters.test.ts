@@ -13,8 +13,9 @@ let platform: MemoryPlatform;
 beforeEach(async () => {
   platform = createMemoryPlatform();
   setPlatform(platform);
-  platform.memory.docs.set('Vehicles/v1', { RegistrationNumber: 'MH12AB1234' });
-  platform.memory.docs.set('Vehicles/v1/Transfers/t1', { Location: 'Pune' });
+  platform.memory.signInAs({ uid: 'u1', organisation: 'org' });
+  platform.memory.docs.set('Vehicles/v1', { RegistrationNumber: 'MH12AB1234', Organisation: 'org' });
+  platform.memory.docs.set('Vehicles/v1/Transfers/t1', { Location: 'Pune', Organisation: 'org' });
 });
 
 const loadVehicle = recordLoader(VehiclesRecord);
@@ -33,7 +34,7 @@ describe('record loaders', () => {
 
   it('follows sub-collections when the loader names them', async () => {
     const loader = getDoc(['Vehicles', 'Transfers'], (s) => s.data());
-    expect(await loader('v1|t1')).toEqual({ Location: 'Pune' });
+    expect(await loader('v1|t1')).toEqual({ Location: 'Pune', Organisation: 'org' });
   });
 
   it.each(['', 'v1/../users', '..', '.', 'a/b', 'missing'])('fails for %j', async (text) => {

@@ -1,6 +1,6 @@
 // An in-memory platform for tests: documents, auth, storage and messaging held in
 // maps, with the same observable behaviour as the real drivers (live results, errors).
-import { hasOrganisationCondition, isOrganisationSource } from '../organisation_scope';
+import { hasOrganisationCondition, isOrganisationCollectionPath, isOrganisationSource } from '../organisation_scope';
 import { runQuery, type StoredDoc } from '../query_eval';
 import type { Query } from '../query';
 import {
@@ -130,6 +130,15 @@ export function createMemoryPlatform(config: Partial<PlatformConfig> = {}): Memo
       throw new PlatformError('permission-denied', 'Missing or insufficient permissions.');
   }
 
+  /** The server's rule for an addressed organisation document: it must exist and be one's own. */
+  function checkRead(ref: DocumentReference): void {
+    checkPath(ref.path);
+    if (!isOrganisationCollectionPath(ref.parent.path)) return;
+    const organisation = ownOrganisation();
+    if (organisation === '' || docs.get(ref.path)?.Organisation !== organisation)
+      throw new PlatformError('permission-denied', 'Missing or insufficient permissions.');
+  }
+
   function setOrganisation(organisation: string): void {
     if (!currentUser) throw new Error('Sign a user in before setting their organisation.');
     const path = `users/${currentUser.uid}`;
@@ -171,7 +180,7 @@ export function createMemoryPlatform(config: Partial<PlatformConfig> = {}): Memo
     },
     documents: {
       async getDoc(ref) {
-        checkPath(ref.path);
+        checkRead(ref);
         return snapshotOf(ref, docs.get(ref.path));
       },
       async setDoc(ref, data) {
@@ -240,7 +249,7 @@ export function createMemoryPlatform(config: Partial<PlatformConfig> = {}): Memo
         const notify = () => {
           if (!active) return;
           try {
-            checkPath(ref.path);
+            checkRead(ref);
           } catch (e) {
             active = false;
             error?.(e as PlatformError);

@@ -47,6 +47,24 @@ describe('the in-memory organisation rule', () => {
     expect(await outcomes(q)).toEqual([n, n, n]);
   });
 
+  it.each([
+    ['its own organisation', 'Vehicles/v1', 'ok'],
+    ["a vehicle's transfer of its own organisation", 'Vehicles/v1/Transfers/t1', 'ok'],
+    ['another organisation', 'Vehicles/v2', 'permission-denied'],
+    ['a missing document', 'Vehicles/none', 'permission-denied'],
+    ['a look-up entry', 'Pricing/basic', 'ok'],
+  ])('reads an addressed document of %s, as the server does', async (_, path, outcome) => {
+    await p.documents.setDoc(doc('Vehicles/v2'), { Organisation: 'other' });
+    const read = await p.documents.getDoc(doc(path)).then(
+      () => 'ok',
+      (e: PlatformError) => e.code,
+    );
+    const listened = await new Promise<string>((resolve) =>
+      p.documents.onDocSnapshot(doc(path), () => resolve('ok'), (e) => resolve(e.code)),
+    );
+    expect([read, listened]).toEqual([outcome, outcome]);
+  });
+
   it('reads the organisation from the signed-in user, so none or an empty one grants nothing', async () => {
     p.memory.setOrganisation('');
     const emptyScope = query(collection('Vehicles'), where('Organisation', '==', ''));
