@@ -34,13 +34,16 @@ describe('organisation scope', () => {
   });
 
   it('lists the own organisation by name', async () => {
+    p.memory.signInAs({ uid: 'u1', organisation: 'acme' });
     userDoc({ Organisation: 'acme' });
     const owners = await firstValueFrom(queryOwnerRecord({ queryBuilder: orgRecordsByName }));
     expect(owners.map((o) => o.name)).toEqual(['Arun', 'Zoya']);
   });
 
-  it('without a users document selects only records of no organisation, not every record', async () => {
-    const owners = await firstValueFrom(queryOwnerRecord({ queryBuilder: orgRecordsByName }));
-    expect(owners.map((o) => o.name)).toEqual(['Dev']);
+  it('without a users document compares with the empty text, which the rules refuse, never widening to every record', async () => {
+    p.memory.signInAs({ uid: 'u1' });
+    await expect(p.documents.getDocs(orgRecordsByName(queryOf(OwnerRecord.collection())))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
   });
 });
