@@ -34,7 +34,7 @@ beforeAll(async () => {
   asZoe = as(zoe);
 });
 afterAll(async () => {
-  await server.stop();
+  await server.dispose();
 });
 
 describe('signing up with the address of an organisation that has members', () => {

@@ -4,7 +4,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, uniqueEmail, type TestServer } from './local_harness';
+import { uniqueEmail } from './local_harness';
+import { startTestServer, type TestServer } from '../testing/test_server';
 
 let server: TestServer;
 

@@ -4,7 +4,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, uniqueEmail, type TestServer } from './local_harness';
+import { uniqueEmail } from './local_harness';
+import { startTestServer, type TestServer } from '../testing/test_server';
 
 const KEYS = {
   // Keys may hold characters that JSON writers escape.

@@ -1,7 +1,8 @@
 // Sign-in and sign-up under attack: guesses sent all at once stay within the limits, the
 // limits count the real client behind a trusted proxy only, and account names are printable.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, uniqueEmail, type TestServer } from './local_harness';
+import { uniqueEmail } from './local_harness';
+import { startTestServer, type TestServer } from '../testing/test_server';
 
 interface Reply {
   readonly status: number;
