@@ -58,7 +58,7 @@ beforeEach(async () => {
   const p = freshPlatform();
   stored.forEach((number, i) => p.memory.docs.set(`Vehicles/v${i}`, { RegistrationNumber: number, Organisation: 'fleet.co' }));
   p.memory.docs.set('Vehicles/other', { RegistrationNumber: 'KA01XX9999', Organisation: 'other.co' });
-  p.memory.signInAs({ uid: 'u1' });
+  p.memory.signInAs({ uid: 'u1', organisation: 'fleet.co' });
   render(<VehicleNumbers />);
   await flush();
 });
