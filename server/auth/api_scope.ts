@@ -1,7 +1,7 @@
 // What the account services' routes share: the error envelope and body validation.
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
-import { ApiError, invalidArgument } from '../errors';
+import { ApiError, invalidArgument, isStorageFull, storageFull } from '../errors';
 
 export function sendError(reply: FastifyReply, code: string, status: number, message: string) {
   return reply.code(status).send({ error: { code, message } });
@@ -10,6 +10,10 @@ export function sendError(reply: FastifyReply, code: string, status: number, mes
 /** A scope's error handler: ApiErrors as they are, request faults as 4xx, the rest as 500. */
 export function apiErrorHandler(error: unknown, _req: FastifyRequest, reply: FastifyReply) {
   if (error instanceof ApiError) return sendError(reply, error.code, error.status, error.message);
+  if (isStorageFull(error)) {
+    const full = storageFull();
+    return sendError(reply, full.code, full.status, full.message);
+  }
   const status = (error as Partial<FastifyError> | null)?.statusCode;
   if (status === 413) return sendError(reply, 'resource-exhausted', 413, 'The request is larger than this server accepts.');
   if (status !== undefined && status >= 400 && status < 500)

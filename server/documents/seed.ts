@@ -1,8 +1,10 @@
 // The read-only look-up lists the vehicle forms choose from and the price list shows.
-// A new database gets these defaults; the admin command line can seed or replace them.
+// A new database gets these defaults once; the admin command line can seed or replace them.
 import { Query } from '../../src/platform/query';
 import { Timestamp, type DocumentData } from '../../src/platform/values';
+import type Database from 'better-sqlite3';
 import type { DocumentStore } from '../context';
+import { crashPoint } from '../crash_point';
 
 export interface LookupLists {
   readonly FuelType: readonly DocumentData[];
@@ -84,4 +86,24 @@ export function seedLookups(
         if (!paths.has(old.path)) store.delete(old.path);
     }
   }
+}
+
+/** Marks, in the table of schema versions, that the defaults were put in place once. */
+const SEEDED = 'lookups';
+
+/**
+ * Puts in the defaults of every list that is empty, once per database; call it inside
+ * the transaction that creates the tables. A database whose first start was cut short
+ * before the lists were committed (by an earlier server) gets them at its next start;
+ * after that, a list emptied on purpose stays empty.
+ */
+export function ensureLookups(db: Database.Database, store: DocumentStore): void {
+  if (db.prepare('SELECT 1 FROM schema_versions WHERE component = ?').get(SEEDED) !== undefined) return;
+  const all = defaults();
+  const missing: { -readonly [K in keyof LookupLists]?: LookupLists[K] } = {};
+  for (const c of LOOKUP_COLLECTIONS)
+    if (store.count(new Query({ kind: 'collection', path: c }, [], [], 1)) === 0) missing[c] = all[c];
+  seedLookups(store, missing);
+  crashPoint('lookups-before-commit');
+  db.prepare('INSERT INTO schema_versions (component, version) VALUES (?, 1)').run(SEEDED);
 }

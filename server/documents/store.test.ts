@@ -185,9 +185,21 @@ describe('look-up lists', () => {
     }
   });
 
-  it('an existing database is not seeded again', () => {
+  it('an existing database is not seeded again, even a list emptied on purpose', () => {
     store.delete('FuelType/petrol');
+    for (const d of store.query(query(collection('Transmission')))) store.delete(d.path);
     store = createDocumentStore(db);
     expect(store.get('FuelType/petrol')).toBeNull();
+    expect(store.count(query(collection('Transmission')))).toBe(0);
+  });
+
+  it('a database whose lists were never committed gets them at its next start, edits kept', () => {
+    // As an earlier server left it when killed after creating the tables: no lists, no mark.
+    db.prepare("DELETE FROM schema_versions WHERE component = 'lookups'").run();
+    for (const d of store.query(query(collection('FuelType')))) store.delete(d.path);
+    store.set('Transmission/manual', { TransmissionType: 'Manual', ShortForm: 'M' });
+    store = createDocumentStore(db);
+    expect(store.count(query(collection('FuelType')))).toBe(6);
+    expect(store.get('Transmission/manual')).toEqual({ TransmissionType: 'Manual', ShortForm: 'M' });
   });
 });

@@ -12,7 +12,7 @@ import { indexRows, sqlCondition, type IndexRow, type SqlCondition } from './fie
 import { newDocumentId } from './ids';
 import { parseCollectionPath, parseDocPath, type DocPath } from './paths';
 import { ensureDocumentTables } from './schema';
-import { seedLookups } from './seed';
+import { ensureLookups } from './seed';
 import { applyUpdate } from './update';
 
 /** Largest document, in bytes of its stored form (the cloud database's 1 MiB limit). */
@@ -37,8 +37,22 @@ interface DocRow {
   readonly data: string;
 }
 
+/**
+ * Opens the store. Its tables and the look-up lists are made in one transaction: a first
+ * start that is killed half-way leaves neither, never tables without their lists.
+ */
 export function createDocumentStore(db: Database.Database): SqliteDocumentStore {
-  const created = ensureDocumentTables(db);
+  return db
+    .transaction(() => {
+      const store = openStore(db);
+      ensureLookups(db, store);
+      return store;
+    })
+    .immediate();
+}
+
+function openStore(db: Database.Database): SqliteDocumentStore {
+  ensureDocumentTables(db);
   const listeners = new Set<(changes: readonly DocChange[]) => void>();
 
   const selectDoc = db.prepare<[string], DocRow>('SELECT path, data FROM documents WHERE path = ?');
@@ -222,6 +236,5 @@ export function createDocumentStore(db: Database.Database): SqliteDocumentStore 
     },
   };
 
-  if (created) seedLookups(store);
   return store;
 }
