@@ -4,6 +4,9 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // What passing tests print (the errors they provoke on purpose) is shown only for a
+    // test that fails.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,

@@ -1,53 +1,91 @@
-// Runs every test: type check, build, unit, server and browser tests, then prints one
-// plain "N passed, N failed" line and fails on any failure or on no tests at all.
+// Runs every test, stage by stage (type check, build, unit, server and browser tests), with
+// a header and a line of counts and time for each, then prints one plain
+// "N passed, N failed" line as the last line (CI reads it) and fails on any failure or on
+// no tests at all. Arguments (test files or filters) go to every test stage.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium } from './chromium.mjs';
+
+const filters = process.argv.slice(2);
+const results = mkdtempSync(join(tmpdir(), 'quenvo-test-'));
+process.on('exit', () => rmSync(results, { recursive: true, force: true }));
+
+function seconds(since) {
+  return `${((Date.now() - since) / 1000).toFixed(1)} s`;
+}
+
+function header(title) {
+  console.log(`\n── ${title} ──`);
+}
 
 function run(cmd, args, env = process.env) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env });
   return r.status ?? 1;
 }
 
+/** A step that either works or stops the run: nothing after it could be trusted. */
+function step(title, ...commands) {
+  header(title);
+  const started = Date.now();
+  if (commands.every(([cmd, ...args]) => run(cmd, args) === 0)) {
+    console.log(`✓ ${title} passed (${seconds(started)})`);
+    return;
+  }
+  console.log(`✗ ${title} failed (${seconds(started)}); the tests did not run.`);
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+}
+
+/** One Vitest project; its counts come from the JSON report. */
+function suite(title, project, env) {
+  header(title);
+  const started = Date.now();
+  const out = join(results, `${project}.json`);
+  const args = ['vitest', 'run', '--project', project, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`];
+  // With filters a stage may hold none of the chosen tests; the whole run still needs one.
+  if (filters.length > 0) args.push('--passWithNoTests');
+  const status = run('npx', [...args, ...filters], env);
+  const counts = { passed: 0, failed: 0, skipped: 0 };
+  try {
+    const report = JSON.parse(readFileSync(out, 'utf8'));
+    counts.passed = report.numPassedTests;
+    counts.failed = report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0);
+    counts.skipped = report.numPendingTests + report.numTodoTests;
+    // A file that fails to load counts as a failure even when it reports no tests.
+    for (const file of report.testResults ?? []) if (file.status === 'failed' && file.assertionResults.length === 0) counts.failed += 1;
+  } catch {
+    counts.failed += 1;
+  }
+  if (status !== 0 && counts.failed === 0) counts.failed = 1;
+  const mark = counts.failed > 0 ? '✗' : '✓';
+  console.log(
+    `${mark} ${title}: ${counts.passed} passed, ${counts.failed} failed${counts.skipped ? `, ${counts.skipped} skipped` : ''} (${seconds(started)})`,
+  );
+  return counts;
+}
+
+const started = Date.now();
+header('Browser');
 const chromium = ensureChromium();
 console.log(`Browser tests use ${chromium}`);
 
-if (run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) !== 0) {
-  console.log('0 passed, 1 failed');
-  console.error('Type check failed.');
-  process.exit(1);
-}
-if (
-  run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0 ||
-  run('npx', ['vite', 'build', '--logLevel', 'warn', '--config', 'vite.testpages.config.ts']) !== 0
-) {
-  console.log('0 passed, 1 failed');
-  console.error('Build failed.');
-  process.exit(1);
-}
-
-const out = join(mkdtempSync(join(tmpdir(), 'quenvo-test-')), 'results.json');
-const status = run(
-  'npx',
-  ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`, ...process.argv.slice(2)],
-  { ...process.env, QUENVO_CHROMIUM: chromium },
+step('Type check', ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.json']);
+// The app, then the test pages the browser tests open (built apart from the app).
+step(
+  'Build',
+  ['npx', 'vite', 'build', '--logLevel', 'warn'],
+  ['npx', 'vite', 'build', '--logLevel', 'warn', '--config', 'vite.testpages.config.ts'],
 );
 
-let passed = 0;
-let failed = 0;
-let skipped = 0;
-try {
-  const results = JSON.parse(readFileSync(out, 'utf8'));
-  passed = results.numPassedTests;
-  failed = results.numFailedTests + (results.numRuntimeErrorTestSuites ?? 0);
-  skipped = results.numPendingTests + results.numTodoTests;
-  // A file that fails to load counts as a failure even when it reports no tests.
-  for (const file of results.testResults ?? []) if (file.status === 'failed' && file.assertionResults.length === 0) failed += 1;
-} catch {
-  failed += 1;
-}
-if (status !== 0 && failed === 0) failed = 1;
-console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
-if (failed > 0 || passed === 0) process.exit(1);
+const stages = [
+  suite('Unit tests', 'unit'),
+  suite('Server tests', 'server'),
+  suite('Browser tests', 'e2e', { ...process.env, QUENVO_CHROMIUM: chromium }),
+];
+const total = stages.reduce((a, s) => ({ passed: a.passed + s.passed, failed: a.failed + s.failed, skipped: a.skipped + s.skipped }));
+
+console.log(`\nAll stages took ${seconds(started)}.`);
+console.log(`${total.passed} passed, ${total.failed} failed${total.skipped ? `, ${total.skipped} skipped` : ''}`);
+if (total.failed > 0 || total.passed === 0) process.exit(1);

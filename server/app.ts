@@ -9,6 +9,7 @@ import { registerAuth } from './auth/routes';
 import { loadTokenSecret } from './auth/secret';
 import { createIdentityVerifier } from './auth/tokens';
 import type { ServerContext } from './context';
+import { shuttingDown } from './errors';
 import { openDatabase } from './db';
 import { registerDocuments } from './documents/routes';
 import { createDocumentStore, type SqliteDocumentStore } from './documents/store';
@@ -40,12 +41,32 @@ export async function createServer(settings: ServerSettings): Promise<{ app: Fas
     };
 
     // Without trusted proxies X-Forwarded-For is ignored: any client could write it.
-    const app = Fastify({ logger: false, trustProxy: settings.trustedProxies ? [...settings.trustedProxies] : false });
+    // Requests that arrive while the server shuts down get the app's own error, below.
+    const app = Fastify({
+      logger: false,
+      trustProxy: settings.trustedProxies ? [...settings.trustedProxies] : false,
+      return503OnClosing: false,
+    });
     // Registered first so that it runs after every service has let go of the database.
     app.addHook('onClose', async () => {
       db.close();
     });
     registerSecurityHeaders(app, settings);
+    let closing = false;
+    app.addHook('preClose', async () => {
+      closing = true;
+    });
+    app.addHook('onRequest', async (_req, reply) => {
+      if (!closing) return;
+      const err = shuttingDown();
+      reply.code(err.status).header('Connection', 'close').header('Retry-After', '5');
+      return reply.send({ error: { code: err.code, message: err.message } });
+    });
+    // A request still running at shutdown ends its connection too, or an idle keep-alive
+    // connection would hold the server open.
+    app.addHook('onSend', async (_req, reply) => {
+      if (closing) reply.header('Connection', 'close');
+    });
 
     await registerAuth(app, accounts);
     await registerDocuments(app, ctx);

@@ -8,7 +8,9 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { LIVE_PATH } from '../../src/platform/local/live_protocol';
 import type { ServerContext } from '../context';
 import { withStore } from '../documents/routes';
+import { loadTokenSecret } from '../auth/secret';
 import { LiveConnection } from './connection';
+import { SeenProofs } from './seen_proof';
 
 /** Largest message a client may send. */
 const MAX_MESSAGE_BYTES = 1024 * 1024;
@@ -16,13 +18,17 @@ const MAX_MESSAGE_BYTES = 1024 * 1024;
 const AUTH_TIMEOUT_MS = 15_000;
 /** Pings keep idle connections open through proxies and find dead ones. */
 const PING_INTERVAL_MS = 30_000;
+/** How long clients have to answer the close frame at shutdown before their sockets are cut. */
+const CLOSE_GRACE_MS = 2_000;
+/** The close the clients get at shutdown: "going away"; they reconnect as after any restart. */
+export const SHUTDOWN_CLOSE = { code: 1001, reason: 'The server is restarting.' } as const;
 
 export interface LiveOptions {
   readonly authTimeoutMs?: number;
 }
 
 export function attachLive(app: FastifyInstance, ctx: ServerContext, options: LiveOptions = {}): void {
-  const liveCtx = withStore(ctx);
+  const liveCtx = { ...withStore(ctx), proofs: new SeenProofs(loadTokenSecret(ctx.settings)) };
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   const connections = new Set<LiveConnection>();
 
@@ -87,6 +93,11 @@ export function attachLive(app: FastifyInstance, ctx: ServerContext, options: Li
   app.addHook('preClose', async () => {
     stopCommits();
     app.server.off('upgrade', onUpgrade);
+    const open = [...wss.clients];
+    const closed = Promise.all(open.map((ws) => new Promise<void>((resolve) => ws.once('close', () => resolve()))));
+    for (const ws of open) ws.close(SHUTDOWN_CLOSE.code, SHUTDOWN_CLOSE.reason);
+    const grace = new Promise<void>((resolve) => setTimeout(resolve, CLOSE_GRACE_MS).unref());
+    await Promise.race([closed, grace]);
     for (const ws of wss.clients) ws.terminate();
     await new Promise<void>((resolve) => wss.close(() => resolve()));
   });

@@ -12,6 +12,7 @@ import type { SqliteDocumentStore } from '../documents/store';
 import { canQuery, canRead, mayLearnMissing } from '../rules/access';
 import { principalOf, type Principal } from '../rules/principal';
 import { USERS } from '../rules/collections';
+import type { SeenProofs } from './seen_proof';
 
 export const MAX_LISTENERS = 500;
 const MAX_ID_LENGTH = 100;
@@ -31,7 +32,10 @@ export interface LiveSink {
   send(text: string): void;
 }
 
-type LiveContext = Pick<ServerContext, 'identity' | 'accountEmail'> & { readonly store: SqliteDocumentStore };
+type LiveContext = Pick<ServerContext, 'identity' | 'accountEmail'> & {
+  readonly store: SqliteDocumentStore;
+  readonly proofs: SeenProofs;
+};
 
 const denied = { code: 'permission-denied', message: 'Missing or insufficient permissions.' };
 
@@ -133,7 +137,7 @@ export class LiveConnection {
     }
   }
 
-  private listen(msg: { id?: unknown; query?: unknown; doc?: unknown }): void {
+  private listen(msg: { id?: unknown; query?: unknown; doc?: unknown; seen?: unknown }): void {
     const id = msg.id;
     if (typeof id !== 'string' || id.length === 0 || id.length > MAX_ID_LENGTH) {
       this.send({ type: 'error', code: 'invalid-argument', message: 'A listener needs an id of 1 to 100 characters.' });
@@ -151,7 +155,9 @@ export class LiveConnection {
       this.fail(id, { code: 'resource-exhausted', message: `At most ${MAX_LISTENERS} listeners per connection.` });
       return;
     }
-    const listener: Listener = { target, last: null, seen: false };
+    // A client back after a dropped connection shows that it had been shown the document.
+    const seen = target.kind === 'doc' && this.ctx.proofs.holds(this.uid as string, target.path, msg.seen);
+    const listener: Listener = { target, last: null, seen };
     this.listeners.set(id, listener);
     this.refresh(id, listener, this.principal());
   }
@@ -198,7 +204,10 @@ export class LiveConnection {
         const readable = data !== null ? canRead(p, t.path, data) : listener.seen || mayLearnMissing(p, t.path);
         if (!readable) return this.fail(id, denied);
         if (data !== null) listener.seen = true;
-        message = { type: 'doc', id, path: t.path, data: data === null ? null : encodeData(data) };
+        message =
+          data === null
+            ? { type: 'doc', id, path: t.path, data: null }
+            : { type: 'doc', id, path: t.path, data: encodeData(data), seen: this.ctx.proofs.sign(p.uid, t.path) };
       }
       const text = JSON.stringify(message);
       if (text === listener.last) return;

@@ -42,7 +42,11 @@ export async function registerMessaging(app: FastifyInstance, ctx: ServerContext
         const heartbeat = setInterval(() => write(': ping\n\n'), HEARTBEAT_MS);
         const remove = hub.add(caller.uid, {
           send: (message) => write(`event: message\ndata: ${JSON.stringify(message)}\n\n`),
-          close: () => res.end(),
+          // At shutdown: the reason first; the client opens a new stream after the restart.
+          close: () => {
+            write(`event: end\ndata: ${JSON.stringify({ code: 'unavailable', message: 'The server is restarting.' })}\n\n`);
+            res.end();
+          },
         });
         // The stream lasts as long as the token that opened it; the client opens a new one
         // with a fresh token, and what falls due meanwhile waits in the inbox for it.

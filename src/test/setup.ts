@@ -1,3 +1,4 @@
+import nodeConsole from 'node:console';
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { resetOverlays } from '../corvane/overlays/overlays';
@@ -7,3 +8,12 @@ afterEach(() => {
   // Overlays live outside any one rendered tree; none may leak into the next test.
   resetOverlays();
 });
+
+// The test browser loads no iframe page by design and says so on the worker's own console,
+// out of the test runner's reach; that one notice is dropped, every other message stays.
+const printError = nodeConsole.error.bind(nodeConsole);
+nodeConsole.error = (...args: unknown[]) => {
+  const first = args[0];
+  if (first instanceof Error && first.name === 'NotSupportedError' && first.message.includes('Iframe page loading is disabled')) return;
+  printError(...args);
+};

@@ -26,6 +26,8 @@ interface Entry {
   readonly target: LiveTarget;
   readonly handlers: LiveHandlers;
   last: string | null;
+  /** The server's proof that this doc listener was shown its document, sent again on reconnect. */
+  seen?: string;
 }
 
 /** How long before the identity token runs out the socket signs in again (the session refreshes within 5 minutes of the end). */
@@ -144,7 +146,9 @@ export class LiveClient {
         this.ready = true;
         this.attempt = 0;
         this.scheduleRenewal(msg.expiresInMs);
-        if (!renewed) for (const [id, entry] of this.entries) this.send({ type: 'listen', id, ...entry.target });
+        if (!renewed)
+          for (const [id, entry] of this.entries)
+            this.send({ type: 'listen', id, ...entry.target, ...(entry.seen ? { seen: entry.seen } : {}) });
         return;
       }
       case 'auth-error': {
@@ -157,6 +161,7 @@ export class LiveClient {
       case 'doc': {
         const entry = this.entries.get(msg.id);
         if (!entry) return;
+        if (msg.type === 'doc' && msg.seen) entry.seen = msg.seen;
         const text = JSON.stringify(msg.type === 'query' ? msg.docs : [msg.path, msg.data]);
         if (text === entry.last) return;
         entry.last = text;

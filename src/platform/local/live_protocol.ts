@@ -9,8 +9,11 @@ export type LiveTarget = { readonly query: WireQuery } | { readonly doc: string 
 export type ClientMessage =
   /** First message, and again whenever the signed-in identity changes (null: signed out). */
   | { readonly type: 'auth'; readonly token: string | null }
-  /** Starts a listener, or replaces the one of the same id. */
-  | ({ readonly type: 'listen'; readonly id: string } & LiveTarget)
+  /**
+   * Starts a listener, or replaces the one of the same id. `seen`: the proof a doc listener
+   * last received, so that after a reconnect it hears of its document's deletion.
+   */
+  | ({ readonly type: 'listen'; readonly id: string; readonly seen?: string } & LiveTarget)
   | { readonly type: 'unlisten'; readonly id: string };
 
 export interface WireDoc {
@@ -23,6 +26,7 @@ export type ServerMessage =
   | { readonly type: 'ready'; readonly uid: string; readonly expiresInMs?: number }
   | { readonly type: 'auth-error'; readonly code: string; readonly message: string }
   | { readonly type: 'query'; readonly id: string; readonly docs: readonly WireDoc[] }
-  | { readonly type: 'doc'; readonly id: string; readonly path: string; readonly data: WireData | null }
+  /** `seen`, with an existing document: the proof to send when listening again. */
+  | { readonly type: 'doc'; readonly id: string; readonly path: string; readonly data: WireData | null; readonly seen?: string }
   /** A listener (when `id` is given) or a message failed; a failed listener is ended. */
   | { readonly type: 'error'; readonly id?: string; readonly code: string; readonly message: string };
