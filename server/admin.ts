@@ -9,14 +9,17 @@
 //   npm run admin -- seed-lookups [file.json] [--replace]
 //   npm run admin -- analytics [count]
 //   npm run admin -- crashes [count]
+//   npm run admin -- backup <folder>
+//   npm run admin -- restore <folder>
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type Database from 'better-sqlite3';
 import type { DocumentData, FieldValue } from '../src/platform/values';
 import { decodeData, WireError } from '../src/platform/wire';
 import { AnalyticsRecords } from './analytics/records';
 import { AccountStore, type AccountRow } from './auth/accounts';
+import { backupDataFolder, BackupError, restoreDataFolder } from './backup';
 import { DATABASE_FILE, openDatabase } from './db';
 import { LOOKUP_COLLECTIONS, seedLookups, type LookupLists } from './documents/seed';
 import { createDocumentStore, type SqliteDocumentStore } from './documents/store';
@@ -34,6 +37,11 @@ export const USAGE = `Usage: npm run admin -- <command> [arguments]
                                                  the entries the file does not hold
   analytics [count]                              the most recent analytics events (default 20)
   crashes [count]                                the most recent crash records (default 20)
+  backup <folder>                                a consistent copy of the database, the uploaded
+                                                 files and the secrets into a new or empty folder;
+                                                 safe while the server runs
+  restore <folder>                               puts a backup into the data folder, which must be
+                                                 new or empty
 
 The data folder is QUENVO_DATA_DIR (default ./data).`;
 
@@ -108,7 +116,7 @@ function readLookupFile(file: string): Partial<LookupLists> {
   return lists;
 }
 
-type Command = (tools: Tools, args: readonly string[], out: AdminOutput) => void;
+type Command = (tools: Tools & { readonly dataDir: string }, args: readonly string[], out: AdminOutput) => void | Promise<void>;
 
 // How many arguments each command takes at most: a word too many (an organisation name
 // left unquoted, say) is refused rather than silently dropped.
@@ -119,10 +127,21 @@ const MAX_ARGS: Readonly<Record<string, number>> = {
   'set-is-organisation': 2,
   analytics: 1,
   crashes: 1,
+  backup: 1,
+  restore: 1,
 };
+
+function folderArgument(command: string, folder: string | undefined): string {
+  if (!folder) throw new AdminError(`Give the backup folder, for example: ${command} /var/backups/quenvo-2026-01-31.`);
+  return resolve(folder);
+}
 
 const COMMANDS: Record<string, Command> = {
   'list-users'({ store, accounts }, _args, out) {
+    if (accounts.all().length === 0) {
+      out.log('No accounts yet: users appear here once they have signed up in the app.');
+      return;
+    }
     out.log(['uid', 'e-mail', 'Organisation', 'role', 'IsOrganisation', 'created'].join('\t'));
     for (const a of accounts.all()) {
       const doc = store.get(`users/${a.uid}`) ?? {};
@@ -171,47 +190,90 @@ const COMMANDS: Record<string, Command> = {
   },
 
   analytics({ db }, [n], out) {
-    for (const e of new AnalyticsRecords(db).latestEvents(count(n)))
-      out.log([isoTime(e.client_time), e.uid ?? '', printable(e.name), printable(e.params)].join('\t'));
+    const events = new AnalyticsRecords(db).latestEvents(count(n));
+    if (events.length === 0) out.log('No analytics events yet.');
+    for (const e of events) out.log([isoTime(e.client_time), e.uid ?? '', printable(e.name), printable(e.params)].join('	'));
   },
 
   crashes({ db }, [n], out) {
-    for (const c of new AnalyticsRecords(db).latestCrashes(count(n))) {
+    const crashes = new AnalyticsRecords(db).latestCrashes(count(n));
+    if (crashes.length === 0) out.log('No crash records yet.');
+    for (const c of crashes) {
       out.log(
         [isoTime(c.client_time), c.uid ?? '', c.fatal ? 'fatal' : 'non-fatal', printable(c.message), printable(c.reason ?? '')].join('\t'),
       );
       if (c.stack) out.log(printableLines(c.stack, '    '));
     }
   },
+
+  async backup({ db, dataDir }, [folder], out) {
+    const target = folderArgument('backup', folder);
+    out.log(`Backing up ${dataDir} to ${target} …`);
+    const { documents, files } = await backupDataFolder(db, dataDir, target);
+    out.log(`Backed up ${documents} documents and ${files} files. Keep the folder private: it holds the token key.`);
+  },
 };
 
-/** Runs one command on the data folder; throws AdminError for a refused command. */
-export function runAdmin(dataDir: string, argv: readonly string[], out: AdminOutput): void {
+/** Commands that work without a database in the data folder. */
+const FOLDER_COMMANDS: Record<string, (dataDir: string, args: readonly string[], out: AdminOutput) => void> = {
+  restore(dataDir, [folder], out) {
+    const source = folderArgument('restore', folder);
+    const { documents, files } = restoreDataFolder(source, dataDir);
+    out.log(`Restored ${documents} documents and ${files} files into ${dataDir}. Start the server on it.`);
+  },
+};
+
+/**
+ * Runs one command on the data folder; throws AdminError for a refused command. The
+ * backup runs in the background: its promise is returned.
+ */
+export function runAdmin(dataDir: string, argv: readonly string[], out: AdminOutput): void | Promise<void> {
   const [name, ...args] = argv;
   const command = name === undefined ? undefined : Object.hasOwn(COMMANDS, name) ? COMMANDS[name] : undefined;
-  if (!command) throw new AdminError(name === undefined ? USAGE : `Unknown command "${name}".\n\n${USAGE}`);
+  const folderCommand = name !== undefined && Object.hasOwn(FOLDER_COMMANDS, name) ? FOLDER_COMMANDS[name] : undefined;
+  if (!command && !folderCommand) throw new AdminError(name === undefined ? USAGE : `Unknown command "${name}".\n\n${USAGE}`);
   const max = Object.hasOwn(MAX_ARGS, name) ? MAX_ARGS[name] : undefined;
   if (max !== undefined && args.length > max)
     throw new AdminError(
       `"${name}" takes at most ${max} argument${max === 1 ? '' : 's'}; put a value with spaces in quotes.\n\n${USAGE}`,
     );
+  if (folderCommand) return wrapBackupErrors(() => folderCommand(dataDir, args, out));
   if (!existsSync(join(dataDir, DATABASE_FILE)))
     throw new AdminError(`There is no database in ${dataDir}. Start the server once, or set QUENVO_DATA_DIR to its data folder.`);
   const db = openDatabase(dataDir);
+  let result: void | Promise<void>;
   try {
-    command({ db, store: createDocumentStore(db), accounts: new AccountStore(db) }, args, out);
-  } finally {
+    result = wrapBackupErrors(() => command!({ db, dataDir, store: createDocumentStore(db), accounts: new AccountStore(db) }, args, out));
+  } catch (err) {
     db.close();
+    throw err;
+  }
+  if (!(result instanceof Promise)) {
+    db.close();
+    return;
+  }
+  return result.finally(() => db.close());
+}
+
+function wrapBackupErrors(run: () => void | Promise<void>): void | Promise<void> {
+  const refusal = (err: unknown) => {
+    throw err instanceof BackupError ? new AdminError(err.message) : err;
+  };
+  try {
+    const result = run();
+    return result instanceof Promise ? result.catch(refusal) : result;
+  } catch (err) {
+    return refusal(err);
   }
 }
 
-function main(): void {
+async function main(): Promise<void> {
   try {
-    runAdmin(readSettings().dataDir, process.argv.slice(2), { log: (line) => console.log(line) });
+    await runAdmin(readSettings().dataDir, process.argv.slice(2), { log: (line) => console.log(line) });
   } catch (err) {
     console.error(err instanceof AdminError ? err.message : `The command failed: ${(err as Error).stack ?? String(err)}`);
     process.exitCode = 1;
   }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) main();
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) void main();

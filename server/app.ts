@@ -3,6 +3,7 @@
 import { existsSync } from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import type Database from 'better-sqlite3';
 import { registerAnalytics } from './analytics/routes';
 import { AccountService, rateLimitsOf } from './auth/auth_service';
 import { registerAuth } from './auth/routes';
@@ -25,8 +26,10 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   return (await createServer(settings)).app;
 }
 
-/** The server and the document store it writes through (tests seed and inspect it). */
-export async function createServer(settings: ServerSettings): Promise<{ app: FastifyInstance; store: SqliteDocumentStore }> {
+/** The server, the document store it writes through and its database (tests seed and inspect them). */
+export async function createServer(
+  settings: ServerSettings,
+): Promise<{ app: FastifyInstance; store: SqliteDocumentStore; db: Database.Database }> {
   const db = openDatabase(settings.dataDir);
   try {
     const secret = loadTokenSecret(settings);
@@ -77,7 +80,7 @@ export async function createServer(settings: ServerSettings): Promise<{ app: Fas
     await registerAnalytics(app, ctx);
     await registerReference(app, settings, ctx);
     await serveApp(app, settings);
-    return { app, store };
+    return { app, store, db };
   } catch (err) {
     db.close();
     throw err;

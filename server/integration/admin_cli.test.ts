@@ -88,3 +88,23 @@ describe('admin command line', () => {
     expect(() => admin(...argv)).toThrow(message);
   });
 });
+
+describe('admin command line on a new data folder', () => {
+  let fresh: TestServer;
+  beforeAll(async () => {
+    fresh = await startTestServer();
+  });
+  afterAll(async () => {
+    await fresh.dispose();
+  });
+
+  it.each([
+    ['list-users', /^No accounts yet/],
+    ['analytics', /^No analytics events yet\.$/],
+    ['crashes', /^No crash records yet\.$/],
+  ])('%s says when there is nothing to list', (command, message) => {
+    const lines = adminLines(fresh.dataDir, command);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(message);
+  });
+});

@@ -3,6 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { createServer } from '../app';
 import type { SqliteDocumentStore } from '../documents/store';
@@ -14,6 +15,8 @@ export interface TestServer {
   readonly app: FastifyInstance;
   /** The store the server writes through, for seeding and looking at what it stored. */
   readonly store: SqliteDocumentStore;
+  /** The server's own database connection (for settings of that connection, like a size cap). */
+  readonly db: Database.Database;
   readonly dataDir: string;
   /** Stops the server; the data folder stays for a restart. */
   stop(): Promise<void>;
@@ -28,7 +31,7 @@ export interface TestServer {
  */
 export async function startTestServer(overrides: Partial<ServerSettings> = {}): Promise<TestServer> {
   const dataDir = overrides.dataDir ?? mkdtempSync(join(tmpdir(), 'quenvo-test-'));
-  const { app, store } = await createServer({
+  const { app, store, db } = await createServer({
     ...readSettings({}),
     port: 0,
     distDir: resolve('does-not-exist'),
@@ -46,6 +49,7 @@ export async function startTestServer(overrides: Partial<ServerSettings> = {}): 
     url,
     app,
     store,
+    db,
     dataDir,
     stop,
     async dispose() {
