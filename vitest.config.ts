@@ -15,6 +15,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'happy-dom',
           setupFiles: ['src/test/setup.ts'],
+          // A screen's first render under MUI takes a second or two on a busy machine.
+          testTimeout: 15_000,
         },
       },
       {

@@ -43,7 +43,8 @@ function suite(title, project, env) {
   header(title);
   const started = Date.now();
   const out = join(results, `${project}.json`);
-  const args = ['vitest', 'run', '--project', project, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`];
+  // Files are listed, tests only when they fail or take more than 10 s.
+  const args = ['vitest', 'run', '--project', project, '--slowTestThreshold=10000', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`];
   // With filters a stage may hold none of the chosen tests; the whole run still needs one.
   if (filters.length > 0) args.push('--passWithNoTests');
   const status = run('npx', [...args, ...filters], env);

@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -147,6 +147,7 @@ describe('the make/model list', () => {
       expect(models).toEqual({ results: [{ Make: odd, Model: 'Cab "X"', Category: 'Van' }] });
     } finally {
       await app.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 
@@ -154,7 +155,11 @@ describe('the make/model list', () => {
     const dir = mkdtempSync(join(tmpdir(), 'quenvo-ref-'));
     const file = join(dir, 'models.json');
     writeFileSync(file, JSON.stringify([{ Make: 'Tata', Model: 'Nexon' }]));
-    await expect(serverWith({ vehicleDataFile: file })).rejects.toThrow(/Category/);
-    await expect(serverWith({ vehicleDataFile: join(dir, 'missing.json') })).rejects.toThrow(/QUENVO_VEHICLE_DATA/);
+    try {
+      await expect(serverWith({ vehicleDataFile: file })).rejects.toThrow(/Category/);
+      await expect(serverWith({ vehicleDataFile: join(dir, 'missing.json') })).rejects.toThrow(/QUENVO_VEHICLE_DATA/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
