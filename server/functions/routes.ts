@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import { requireCaller } from '../auth/caller';
 import type { Caller, ServerContext } from '../context';
-import { ApiError, invalidArgument, notFound, permissionDenied } from '../errors';
+import { ApiError, invalidArgument, isStorageFull, notFound, permissionDenied, storageFull } from '../errors';
 import { DeviceTokens } from './device_tokens';
 
 type Callable = (caller: Caller, data: unknown) => unknown;
@@ -43,6 +43,10 @@ export async function registerFunctions(app: FastifyInstance, ctx: ServerContext
     async (scope) => {
       scope.setErrorHandler((error, _req, reply) => {
         if (error instanceof ApiError) return sendFunctionError(reply, error.status, error.code, error.message);
+        if (isStorageFull(error)) {
+          const full = storageFull();
+          return sendFunctionError(reply, full.status, full.code, full.message);
+        }
         const status = (error as { statusCode?: number }).statusCode;
         if (status !== undefined && status < 500)
           return sendFunctionError(reply, status, 'invalid-argument', 'Send {"data": {...}} as JSON.');
