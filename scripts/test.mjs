@@ -16,8 +16,8 @@ function seconds(since) {
   return `${((Date.now() - since) / 1000).toFixed(1)} s`;
 }
 
-function header(title) {
-  console.log(`\n── ${title} ──`);
+function header(title, what) {
+  console.log(`\n── ${title} ──${what ? ` ${what}` : ''}`);
 }
 
 function run(cmd, args, env = process.env) {
@@ -26,8 +26,8 @@ function run(cmd, args, env = process.env) {
 }
 
 /** A step that either works or stops the run: nothing after it could be trusted. */
-function step(title, ...commands) {
-  header(title);
+function step(title, what, ...commands) {
+  header(title, what);
   const started = Date.now();
   if (commands.every(([cmd, ...args]) => run(cmd, args) === 0)) {
     console.log(`✓ ${title} passed (${seconds(started)})`);
@@ -39,8 +39,8 @@ function step(title, ...commands) {
 }
 
 /** One Vitest project; its counts come from the JSON report. */
-function suite(title, project, env) {
-  header(title);
+function suite(title, what, project, env) {
+  header(title, what);
   const started = Date.now();
   const out = join(results, `${project}.json`);
   // Files are listed, tests only when they fail or take more than 10 s.
@@ -68,22 +68,23 @@ function suite(title, project, env) {
 }
 
 const started = Date.now();
-header('Browser');
+header('Browser', 'finding Chromium for the browser tests');
 const chromium = ensureChromium();
 console.log(`Browser tests use ${chromium}`);
 
-step('Type check', ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.json']);
+step('Type check', 'tsc over src/, server/, e2e/ (about half a minute)', ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.json']);
 // The app, then the test pages the browser tests open (built apart from the app).
 step(
   'Build',
+  'vite build of the app into dist/, and of the test pages',
   ['npx', 'vite', 'build', '--logLevel', 'warn'],
   ['npx', 'vite', 'build', '--logLevel', 'warn', '--config', 'vite.testpages.config.ts'],
 );
 
 const stages = [
-  suite('Unit tests', 'unit'),
-  suite('Server tests', 'server'),
-  suite('Browser tests', 'e2e', { ...process.env, QUENVO_CHROMIUM: chromium }),
+  suite('Unit tests', 'src/: screens and components in happy-dom', 'unit'),
+  suite('Server tests', 'server/: the real server on loopback ports', 'server'),
+  suite('Browser tests', 'e2e/: Chromium against the built app', 'e2e', { ...process.env, QUENVO_CHROMIUM: chromium }),
 ];
 const total = stages.reduce((a, s) => ({ passed: a.passed + s.passed, failed: a.failed + s.failed, skipped: a.skipped + s.skipped }));
 
