@@ -224,8 +224,8 @@ const FOLDER_COMMANDS: Record<string, (dataDir: string, args: readonly string[],
 };
 
 /**
- * Runs one command on the data folder; throws AdminError for a refused command. The
- * backup runs in the background: its promise is returned.
+ * Runs one command on the data folder; throws AdminError for a refused command. A command
+ * that works asynchronously (the backup) returns its promise, which rejects that way.
  */
 export function runAdmin(dataDir: string, argv: readonly string[], out: AdminOutput): void | Promise<void> {
   const [name, ...args] = argv;

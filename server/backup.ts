@@ -1,7 +1,7 @@
 // Backups of a data folder: a consistent copy of the database made with SQLite's online
 // backup (safe while the server runs and writes), the uploaded files its rows name and the
 // generated secrets; and the restore of such a copy into an empty data folder.
-import { copyFileSync, existsSync, mkdirSync, readdirSync, renameSync, statSync } from 'node:fs';
+import { chmodSync, copyFileSync, existsSync, mkdirSync, readdirSync, renameSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 import { DATABASE_FILE } from './db';
@@ -71,6 +71,8 @@ export async function backupDataFolder(live: Database.Database, dataDir: string,
     const documents = hasTable(copy, 'documents') ? (copy.prepare('SELECT count(*) AS n FROM documents').get() as { n: number }).n : 0;
     copyTree(join(dataDir, SECRETS_DIR), join(folder, SECRETS_DIR));
     copy.close();
+    // It holds password hashes: readable by its owner only.
+    chmodSync(partial, 0o600);
     renameSync(partial, join(folder, DATABASE_FILE));
     return { documents, files };
   } finally {
@@ -128,6 +130,7 @@ export function restoreDataFolder(folder: string, dataDir: string): BackupSummar
   // The database last: a restore cut short leaves no database a server would start on.
   const partial = join(dataDir, `${DATABASE_FILE}.restoring`);
   copyFileSync(source, partial);
+  chmodSync(partial, 0o600);
   renameSync(partial, join(dataDir, DATABASE_FILE));
   return { documents, files };
 }
