@@ -10,7 +10,6 @@ import { registerAuth } from './auth/routes';
 import { loadTokenSecret } from './auth/secret';
 import { createIdentityVerifier } from './auth/tokens';
 import type { ServerContext } from './context';
-import { shuttingDown } from './errors';
 import { openDatabase } from './db';
 import { registerDocuments } from './documents/routes';
 import { createDocumentStore, type SqliteDocumentStore } from './documents/store';
@@ -18,6 +17,7 @@ import { registerFunctions } from './functions/routes';
 import { attachLive } from './live/attach';
 import { registerReference } from './reference/routes';
 import { registerSecurityHeaders } from './security_headers';
+import { registerShutdownReplies } from './shutdown';
 import { registerMessaging } from './reminders/routes';
 import type { ServerSettings } from './settings';
 import { registerStorage } from './storage/routes';
@@ -44,7 +44,7 @@ export async function createServer(
     };
 
     // Without trusted proxies X-Forwarded-For is ignored: any client could write it.
-    // Requests that arrive while the server shuts down get the app's own error, below.
+    // Requests that arrive while the server shuts down get the app's own error (shutdown.ts).
     const app = Fastify({
       logger: false,
       trustProxy: settings.trustedProxies ? [...settings.trustedProxies] : false,
@@ -55,21 +55,7 @@ export async function createServer(
       db.close();
     });
     registerSecurityHeaders(app, settings);
-    let closing = false;
-    app.addHook('preClose', async () => {
-      closing = true;
-    });
-    app.addHook('onRequest', async (_req, reply) => {
-      if (!closing) return;
-      const err = shuttingDown();
-      reply.code(err.status).header('Connection', 'close').header('Retry-After', '5');
-      return reply.send({ error: { code: err.code, message: err.message } });
-    });
-    // A request still running at shutdown ends its connection too, or an idle keep-alive
-    // connection would hold the server open.
-    app.addHook('onSend', async (_req, reply) => {
-      if (closing) reply.header('Connection', 'close');
-    });
+    registerShutdownReplies(app);
 
     await registerAuth(app, accounts);
     await registerDocuments(app, ctx);
