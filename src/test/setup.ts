@@ -17,3 +17,13 @@ nodeConsole.error = (...args: unknown[]) => {
   if (first instanceof Error && first.name === 'NotSupportedError' && first.message.includes('Iframe page loading is disabled')) return;
   printError(...args);
 };
+
+// The test browser's page is http://localhost:3000, where no server runs. A request there
+// fails at once, as it would in a browser with the server down, instead of trying a
+// connection whose refusal the test browser prints. Tests that stub fetch replace this.
+const browserFetch = globalThis.fetch.bind(globalThis);
+globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+  const url = new URL(input instanceof Request ? input.url : String(input), location.href);
+  if (url.origin === location.origin) return Promise.reject(new TypeError('Failed to fetch'));
+  return browserFetch(input, init);
+};
