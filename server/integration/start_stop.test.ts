@@ -8,10 +8,9 @@ import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
 import { openDatabase } from '../db';
 import { createDocumentStore } from '../documents/store';
-import { signUp } from '../testing/test_server';
+import { signUp, startTestServer } from '../testing/test_server';
 import { spawnServer } from '../testing/server_process';
 import { readServerEvents, type ServerEvent } from '../../src/platform/local/sse_reader';
-import { startTestServer } from './local_harness';
 
 const root = mkdtempSync(join(tmpdir(), 'quenvo-start-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -87,7 +86,7 @@ it('stops on SIGTERM to npm start, keeping every acknowledged write', async () =
 });
 
 it('during shutdown: message streams end with the reason, new requests get the app\'s error', async () => {
-  const server = await startTestServer({}, join(root, 'in-process'));
+  const server = await startTestServer({ dataDir: join(root, 'in-process') });
   const user = await signUp(server.url, 'shutdown@test.com');
   const events: ServerEvent[] = [];
   const stream = await fetch(`${server.url}/api/messaging/stream`, { headers: { authorization: `Bearer ${user.idToken}` } });

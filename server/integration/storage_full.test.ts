@@ -3,8 +3,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
-import { signUp, startTestServer as startDocumentsServer, type TestServer as DocumentsServer, type TestUser } from '../testing/test_server';
-import { startTestServer, type TestServer } from './local_harness';
+import { signUp, startTestServer, type TestServer, type TestUser } from '../testing/test_server';
 
 // The file system runs out of space for the next new file: half of it is written, then the
 // write fails as a full disk fails it.
@@ -31,28 +30,25 @@ vi.mock('node:fs/promises', async (importOriginal) => {
 
 const FULL = { error: { code: 'resource-exhausted', message: "The server's storage is full. Free some space on the server, then try again." } };
 
-let files: TestServer;
-let docs: DocumentsServer;
+let server: TestServer;
 let user: TestUser;
 beforeAll(async () => {
-  files = await startTestServer();
-  docs = await startDocumentsServer();
-  user = await signUp(files.url, 'full@test.com');
+  server = await startTestServer();
+  user = await signUp(server.url, 'full@test.com');
 });
 afterAll(async () => {
-  await files.dispose();
-  await docs.stop();
+  await server.dispose();
 });
 
 it('refuses an upload for lack of space, leaves no partial file and keeps serving the earlier one', async () => {
   const put = (name: string, body: string) =>
-    fetch(`${files.url}/api/storage/o/${encodeURIComponent(`users/${user.uid}/uploads/${name}`)}`, {
+    fetch(`${server.url}/api/storage/o/${encodeURIComponent(`users/${user.uid}/uploads/${name}`)}`, {
       method: 'PUT',
       headers: { authorization: `Bearer ${user.idToken}`, 'content-type': 'image/png' },
       body,
     });
   expect((await put('kept.png', 'kept bytes')).status).toBe(200);
-  const meta = await fetch(`${files.url}/api/storage/meta/${encodeURIComponent(`users/${user.uid}/uploads/kept.png`)}`, {
+  const meta = await fetch(`${server.url}/api/storage/meta/${encodeURIComponent(`users/${user.uid}/uploads/kept.png`)}`, {
     headers: { authorization: `Bearer ${user.idToken}` },
   });
   const { downloadUrl } = (await meta.json()) as { downloadUrl: string };
@@ -66,31 +62,31 @@ it('refuses an upload for lack of space, leaves no partial file and keeps servin
   } finally {
     disk.full = false;
   }
-  const stored = readdirSync(join(files.dataDir, 'storage'), { recursive: true, withFileTypes: true }).filter((e) => e.isFile());
+  const stored = readdirSync(join(server.dataDir, 'storage'), { recursive: true, withFileTypes: true }).filter((e) => e.isFile());
   expect(stored).toHaveLength(1);
-  expect(await (await fetch(`${files.url}${downloadUrl}`)).text()).toBe('kept bytes');
+  expect(await (await fetch(`${server.url}${downloadUrl}`)).text()).toBe('kept bytes');
 });
 
 it('refuses a document write when the database cannot grow, and keeps serving reads', async () => {
-  const owner = await signUp(docs.url, 'fulldocs@test.com');
-  docs.store.set(`users/${owner.uid}`, { Organisation: 'org' });
+  const owner = await signUp(server.url, 'fulldocs@test.com');
+  server.store.set(`users/${owner.uid}`, { Organisation: 'org' });
   const call = (op: string, body: unknown) =>
-    fetch(`${docs.url}/api/documents/${op}`, {
+    fetch(`${server.url}/api/documents/${op}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${owner.idToken}` },
       body: JSON.stringify(body),
     });
   expect((await call('set', { path: 'Notes/a', data: { Organisation: 'org', text: 'before' } })).ok).toBe(true);
 
-  const pages = docs.db.pragma('page_count', { simple: true }) as number;
-  docs.db.pragma(`max_page_count = ${pages}`);
+  const pages = server.db.pragma('page_count', { simple: true }) as number;
+  server.db.pragma(`max_page_count = ${pages}`);
   try {
     const reply = await call('set', { path: 'Notes/b', data: { Organisation: 'org', text: 'y'.repeat(200_000) } });
     expect([reply.status, await reply.json()]).toEqual([507, FULL]);
     const read = await call('get', { path: 'Notes/a' });
     expect(((await read.json()) as { data: { text: string } }).data.text).toBe('before');
   } finally {
-    docs.db.pragma('max_page_count = 1073741823');
+    server.db.pragma('max_page_count = 1073741823');
   }
   expect((await call('set', { path: 'Notes/b', data: { Organisation: 'org', text: 'after' } })).ok).toBe(true);
 });

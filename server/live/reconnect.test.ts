@@ -11,7 +11,7 @@ import { SHUTDOWN_CLOSE } from './attach';
 
 const running: TestServer[] = [];
 afterEach(async () => {
-  for (const s of running.splice(0)) await s.stop();
+  for (const s of running.splice(0)) await s.dispose();
 });
 
 async function start(options: { dataDir?: string; port?: number } = {}): Promise<TestServer> {
@@ -20,9 +20,10 @@ async function start(options: { dataDir?: string; port?: number } = {}): Promise
   return s;
 }
 
+/** Stops a server, keeping its folder for the one started next on it. */
 async function stopKeepingData(s: TestServer): Promise<void> {
   running.splice(running.indexOf(s), 1);
-  await s.stop({ keepData: true });
+  await s.stop();
 }
 
 it('closes live sockets with "going away" at shutdown', async () => {
