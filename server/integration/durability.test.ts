@@ -1,33 +1,23 @@
 // Every acknowledged write survives the server being killed without warning.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
 import { signUp } from '../testing/test_server';
+import { spawnServer, type ServerProcess } from '../testing/server_process';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'quenvo-crash-'));
-const children: ChildProcess[] = [];
-afterAll(() => {
-  for (const c of children) c.kill('SIGKILL');
+const processes: ServerProcess[] = [];
+afterAll(async () => {
+  await Promise.all(processes.map((p) => p.kill()));
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-// One process, so that SIGKILL reaches the server itself.
-function startChild(): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', resolve('server/testing/durability_child.ts'), dataDir], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  children.push(child);
-  return new Promise((ok, fail) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const line = out.split('\n')[0];
-      if (out.includes('\n')) ok({ child, url: (JSON.parse(line) as { url: string }).url });
-    });
-    child.on('exit', (code) => fail(new Error(`the server exited early (${code})`)));
-  });
+// A process of its own, so that SIGKILL reaches the server itself.
+async function startChild(): Promise<{ child: ServerProcess; url: string }> {
+  const child = spawnServer(dataDir);
+  processes.push(child);
+  return { child, url: await child.url };
 }
 
 it('keeps every acknowledged write after kill -9', async () => {
@@ -68,8 +58,7 @@ it('keeps every acknowledged write after kill -9', async () => {
   const lanes = [0, 1, 2, 3].map(writer).concat(counter());
   while (acked.size < 150) await new Promise((r) => setTimeout(r, 5));
   killed = true;
-  first.child.kill('SIGKILL');
-  await new Promise((r) => first.child.once('exit', r));
+  await first.child.kill();
   await Promise.all(lanes);
 
   const second = await startChild();
@@ -81,5 +70,5 @@ it('keeps every acknowledged write after kill -9', async () => {
   const lost = [...acked].filter((i) => stored.get(`Notes/n${i}`) !== i);
   expect(lost).toEqual([]);
   expect(stored.get('Notes/counter')).toBeGreaterThanOrEqual(lastCounter);
-  second.child.kill('SIGKILL');
+  await second.child.kill();
 });
