@@ -1,7 +1,9 @@
-// The AddService screen; for now a plain page with its name.
-import { PlaceholderScreen } from '../../corvane/placeholder_screen';
+// Sending a vehicle to service: a new open service of the vehicle.
+import { AddFormFrame } from '../../components/activity_kind/add_form_frame';
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
+import { addServiceKind } from './add_service_kind';
+import { AddServiceModel } from './add_service_model';
 
 export function AddServiceWidget({ vehicleDetails }: { vehicleDetails?: VehiclesRecord }) {
-  return <PlaceholderScreen routeName="AddService" record={vehicleDetails} />;
+  return <AddFormFrame kind={addServiceKind} vehicle={vehicleDetails} createModel={(v) => new AddServiceModel(v)} />;
 }
