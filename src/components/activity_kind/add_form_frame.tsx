@@ -130,11 +130,6 @@ export function AddFormFrame<K extends string, M extends AddFormModel<K>>({ kind
       back={
         <BackBox
           events={{ icon: kind.events.backIcon, box: kind.events.backBox }}
-          onBack={(target) =>
-            void (target === 'icon'
-              ? goBack(nav, kind.events.backIcon, 'Icon_navigate_back')
-              : goBack(nav, kind.events.backBox, 'Back_navigate_back'))
-          }
         />
       }
     >

@@ -20,7 +20,6 @@ import { useIsNarrow } from '../width_band/width_band';
 import type { DetailsKind, DetailsRow, DetailsSection, RowView } from './details_kind';
 import type { ActivityDetailsModel, ExpandableController } from './details_model';
 import { BackBox, Divider, type Layout } from './form_parts';
-import { goBack } from './go_back';
 import { QuenvoIcon } from './quenvo_icons';
 import { StoredFileView } from './stored_file_view';
 import { VehicleMakeModelLine } from './vehicle_make_model_line';
@@ -38,7 +37,7 @@ export function DetailsFrame<R extends { readonly vehicle: string }, M extends A
   createModel,
 }: DetailsFrameProps<R, M>) {
   const theme = useCorvaneTheme();
-  const { model, repaint, nav } = useScreen(kind.routeName, createModel, { onStart: (s) => s.rebuild() });
+  const { model, repaint } = useScreen(kind.routeName, createModel, { onStart: (s) => s.rebuild() });
   const narrow = useIsNarrow();
   const layout: Layout = narrow ? 'narrow' : 'wide';
   const view: RowView = { layout, languageCode: useCVLocalizations().languageCode };
@@ -110,11 +109,6 @@ export function DetailsFrame<R extends { readonly vehicle: string }, M extends A
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', pb: '12px' }}>
             <BackBox
               events={{ icon: kind.events.backIcon, box: kind.events.backBox }}
-              onBack={(target) =>
-                void (target === 'icon' && kind.events.backIcon
-                  ? goBack(nav, kind.events.backIcon, 'Icon_navigate_back')
-                  : goBack(nav, kind.events.backBox, 'Back_navigate_back'))
-              }
             />
             {vehicleBlock}
           </Box>

@@ -8,11 +8,13 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
+import { useCVNavigation } from '../../corvane/nav/navigation';
 import { CVButtonWidget } from '../../corvane/controls/cv_button_widget';
 import { accentButtonOptions } from '../accent_button/accent_button_options';
 import { blurOnBackgroundTap } from '../background_tap/blur_on_background_tap';
 import { NarrowTopBar } from '../narrow_top_bar/narrow_top_bar';
 import { PageHeaderBar } from '../page_header_bar/page_header_bar';
+import { goBack } from './go_back';
 
 export type Layout = 'wide' | 'narrow';
 
@@ -24,9 +26,17 @@ export interface BackBoxEvents {
   readonly box: string;
 }
 
-/** A back arrow in a small framed box: the arrow and the box around it are two tap targets. */
-export function BackBox({ events, onBack }: { readonly events: BackBoxEvents; readonly onBack: (target: 'icon' | 'box') => void }) {
+/**
+ * A back arrow in a small framed box: the arrow and the box around it are two tap
+ * targets, each logging its events before going back one page.
+ */
+export function BackBox({ events }: { readonly events: BackBoxEvents }) {
   const theme = useCorvaneTheme();
+  const nav = useCVNavigation();
+  const onBack = (target: 'icon' | 'box') =>
+    void (target === 'icon' && events.icon
+      ? goBack(nav, events.icon, 'Icon_navigate_back')
+      : goBack(nav, events.box, 'Back_navigate_back'));
   return (
     <Box
       role="button"

@@ -77,11 +77,6 @@ export function ReplaceFileFrame<R, M extends ReplaceFileModel>({ kind, record, 
       back={
         <BackBox
           events={{ icon: kind.events.backIcon, box: kind.events.backBox }}
-          onBack={(target) =>
-            void (target === 'icon'
-              ? goBack(nav, kind.events.backIcon, 'Icon_navigate_back')
-              : goBack(nav, kind.events.backBox, 'Back_navigate_back'))
-          }
         />
       }
     >
