@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import type { MemoryPlatform } from '../../platform/memory/memory_platform';
+import type { DocumentData } from '../../platform/values';
+import { freshPlatform, settle } from '../../backend/testing/memory_setup';
+import { VehiclesRecord } from '../../backend/schema/vehicles_record';
+import { currentSnackbar } from '../../backend/ui/snackbar';
+import { renderScreens, signInWithDocument, type RenderedScreens } from '../../test/screen_test_harness';
+import { WithDatePickers, setWindowWidth } from '../../test/date_pickers';
+import { vehicleNotLoadedMessage } from '../../components/activity_kind/add_form_frame';
+import { AddServiceWidget } from './add_service_widget';
+
+let p: MemoryPlatform;
+let view: RenderedScreens | undefined;
+const vehicleData = { VehicleMake: 'Tata', Name: 'Nexon', RegistrationNumber: 'KA01AB1234', Organisation: 'fleet' };
+const vehicle = () => VehiclesRecord.fromData(vehicleData, VehiclesRecord.collection().doc('v1'));
+const services = (): DocumentData[] =>
+  [...p.memory.docs.entries()].filter(([path]) => path.startsWith('Services/')).map(([, data]) => data);
+const events = () => p.memory.events.map((e) => e.name).filter((n) => n !== 'screen_view');
+
+function open(record: VehiclesRecord | undefined = vehicle()) {
+  view = renderScreens(
+    { AddService: <WithDatePickers><AddServiceWidget vehicleDetails={record} /></WithDatePickers> },
+    'AddService',
+    ['VehicleDetails'],
+  );
+  return view;
+}
+
+const value = (label: string) => (screen.getByLabelText(label) as HTMLInputElement).value;
+
+beforeEach(async () => {
+  p = freshPlatform();
+  await signInWithDocument(p, 'u1', { display_name: 'Ana Rao', Organisation: 'fleet' });
+  p.memory.docs.set('Vehicles/v1', vehicleData);
+  setWindowWidth(1280);
+});
+afterEach(() => view?.stop());
+
+describe('AddServiceWidget', () => {
+  it('shows the vehicle read-only and sends: one open service of the vehicle, back to the page below', async () => {
+    open();
+    const user = userEvent.setup();
+    expect([value('Make'), value('Model'), value('Registration Details')]).toEqual(['Tata', 'Nexon', 'KA01AB1234']);
+    expect(screen.getByLabelText('Make')).toHaveProperty('readOnly', true);
+    await user.type(screen.getByLabelText('Title'), 'Oil change');
+    await user.type(screen.getByLabelText('City'), 'Pune');
+    await user.click(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(view!.path()).toBe('/VehicleDetails'));
+    expect(services()).toEqual([
+      {
+        Title: 'Oil change',
+        ServiceCenterName: '',
+        ServiceReason: '',
+        InService: true,
+        Approver: '',
+        ManagedBy: 'Ana Rao',
+        SendDescription: '',
+        Location: 'Pune',
+        Vehicle: 'KA01AB1234',
+        Organisation: 'fleet',
+      },
+    ]);
+    expect(events()).toEqual(['ADD_SERVICE_PAGE_Save_ON_TAP', 'Save_backend_call', 'Save_navigate_back']);
+  });
+
+  it.each([
+    [' 40 ', '12,500', { SendFuel: 40 }],
+    ['40.5', '7', { SendingKM: 7 }],
+    ['40 l', '', {}],
+  ])('Fuel Load %j and Distance %j store %j', async (fuel, distance, numbers) => {
+    open();
+    const user = userEvent.setup();
+    if (fuel) await user.type(screen.getByLabelText('Fuel Load'), fuel);
+    if (distance) await user.type(screen.getByLabelText('Distance Travelled'), distance);
+    await user.click(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(services()).toHaveLength(1));
+    const [doc] = services();
+    expect({ SendFuel: doc.SendFuel, SendingKM: doc.SendingKM }).toEqual({ SendFuel: undefined, SendingKM: undefined, ...numbers });
+  });
+
+  it('opened by its address: boxes stay as captured at start; Save writes nothing until the record is there', async () => {
+    let deliver!: (r: VehiclesRecord) => void;
+    function Late() {
+      const [record, setRecord] = useState<VehiclesRecord>();
+      deliver = setRecord;
+      return <AddServiceWidget vehicleDetails={record} />;
+    }
+    view = renderScreens({ AddService: <WithDatePickers><Late /></WithDatePickers> }, 'AddService', ['VehicleDetails']);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Send' }));
+    await settle();
+    expect(services()).toEqual([]);
+    expect(currentSnackbar()).toBe(vehicleNotLoadedMessage);
+    expect(view.path()).toBe('/AddService');
+
+    act(() => deliver(vehicle()));
+    expect([value('Make'), value('Registration Details')]).toEqual(['', '']);
+    await user.click(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(services()).toHaveLength(1));
+    expect(services()[0]).toMatchObject({ Vehicle: 'KA01AB1234', Organisation: 'fleet' });
+  });
+
+  it('each layout keeps its own values and its own Save', async () => {
+    setWindowWidth(390);
+    open();
+    const user = userEvent.setup();
+    expect(screen.getByRole('heading', { level: 1, name: 'Add Service' })).toBeTruthy();
+    await user.type(screen.getByLabelText('Title'), 'Narrow');
+    act(() => setWindowWidth(1280));
+    expect(value('Title')).toBe('');
+    expect(value('Make')).toBe('Tata');
+    await user.type(screen.getByLabelText('Title'), 'Wide');
+    act(() => setWindowWidth(390));
+    expect(value('Title')).toBe('Narrow');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(services()).toHaveLength(1));
+    expect(services()[0].Title).toBe('Narrow');
+  });
+
+  it('Cancel and the back box write nothing; each logs its own events', async () => {
+    open();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Back arrow' }));
+    await waitFor(() => expect(view!.path()).toBe('/VehicleDetails'));
+    expect(events()).toEqual(['ADD_SERVICE_PAGE_Icon_cvr8wui9_ON_TAP', 'Icon_navigate_back']);
+    view!.stop();
+    p.memory.events.length = 0;
+    open();
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(view!.path()).toBe('/VehicleDetails'));
+    expect(events()).toEqual(['ADD_SERVICE_PAGE_Cancel_ON_TAP', 'Cancel_navigate_back']);
+    expect(services()).toEqual([]);
+  });
+});
