@@ -20,6 +20,8 @@ const pdf = (label: string) =>
 const suite = useServerAndBrowser();
 
 async function shot(page: Page, name: string) {
+  // From the top, so that the sticky top bar is drawn where it stands.
+  await page.evaluate(() => window.scrollTo(0, 0));
   await page.waitForTimeout(400);
   await page.screenshot({ path: join(ARTIFACTS, `services-${name}.png`), fullPage: true });
 }
