@@ -11,9 +11,3 @@ export function WithDatePickers({ children }: { readonly children: ReactNode }) 
     </LocalizationProvider>
   );
 }
-
-/** Sets the window's width (the layouts follow it) and tells the page. */
-export function setWindowWidth(width: number): void {
-  window.innerWidth = width;
-  window.dispatchEvent(new Event('resize'));
-}

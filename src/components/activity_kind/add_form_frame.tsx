@@ -23,7 +23,7 @@ export interface AddFormFrameProps<K extends string, M extends AddFormModel<K>> 
 }
 
 /** Shown when Save is pressed before the vehicle has loaded: the new record would name no vehicle. */
-export const vehicleNotLoadedMessage = 'The vehicle has not loaded yet. Try Save again in a moment.';
+export const vehicleNotLoadedMessage = "The vehicle has not loaded. Wait a moment, or open this page again from the vehicle's details.";
 
 export function AddFormFrame<K extends string, M extends AddFormModel<K>>({ kind, vehicle, createModel }: AddFormFrameProps<K, M>) {
   const { model, repaint, nav } = useScreen(kind.routeName, () => createModel(vehicle));

@@ -8,7 +8,8 @@ import { freshPlatform, settle } from '../../backend/testing/memory_setup';
 import { VehiclesRecord } from '../../backend/schema/vehicles_record';
 import { currentSnackbar } from '../../backend/ui/snackbar';
 import { renderScreens, signInWithDocument, type RenderedScreens } from '../../test/screen_test_harness';
-import { WithDatePickers, setWindowWidth } from '../../test/date_pickers';
+import { WithDatePickers } from '../../test/date_pickers';
+import { setWindowWidth } from '../../test/window_width';
 import { vehicleNotLoadedMessage } from '../../components/activity_kind/add_form_frame';
 import { AddServiceWidget } from './add_service_widget';
 

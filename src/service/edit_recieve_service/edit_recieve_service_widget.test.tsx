@@ -8,7 +8,7 @@ import { ServicesRecord } from '../../backend/schema/services_record';
 import { uploadPdfWithMessages } from '../../corvane/upload/upload_chain';
 import { CVUploadedFile } from '../../corvane/uploaded_file';
 import { renderScreens, signInWithDocument, type RenderedScreens } from '../../test/screen_test_harness';
-import { setWindowWidth } from '../../test/date_pickers';
+import { setWindowWidth } from '../../test/window_width';
 import { EditRecieveServiceWidget } from './edit_recieve_service_widget';
 
 vi.mock('../../corvane/upload/upload_chain', () => ({ uploadPdfWithMessages: vi.fn() }));

@@ -8,7 +8,8 @@ import { ServicesRecord } from '../../backend/schema/services_record';
 import { uploadPdfSilently } from '../../corvane/upload/upload_chain';
 import { CVUploadedFile } from '../../corvane/uploaded_file';
 import { renderScreens, signInWithDocument, type RenderedScreens } from '../../test/screen_test_harness';
-import { WithDatePickers, setWindowWidth } from '../../test/date_pickers';
+import { WithDatePickers } from '../../test/date_pickers';
+import { setWindowWidth } from '../../test/window_width';
 import { RecieveServiceWidget } from './recieve_service_widget';
 
 vi.mock('../../corvane/upload/upload_chain', () => ({ uploadPdfSilently: vi.fn() }));

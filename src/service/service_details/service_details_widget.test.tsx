@@ -7,7 +7,7 @@ import { Timestamp, type DocumentData } from '../../platform/values';
 import { freshPlatform, settle } from '../../backend/testing/memory_setup';
 import { ServicesRecord } from '../../backend/schema/services_record';
 import { renderScreens, signInWithDocument, type RenderedScreens } from '../../test/screen_test_harness';
-import { setWindowWidth } from '../../test/date_pickers';
+import { setWindowWidth } from '../../test/window_width';
 import { ServiceDetailsWidget } from './service_details_widget';
 
 let p: MemoryPlatform;
