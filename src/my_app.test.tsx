@@ -79,11 +79,13 @@ describe('start-up', () => {
     expect(currentLocation()).toBe('/');
   });
 
-  it('sends a signed-out visitor of a protected location to the onboarding screen', async () => {
+  it('sends a signed-out visitor of a protected location to the onboarding screen once nobody is known to be signed in', async () => {
     await start('/status');
-    expect(currentLocation()).toBe('/onBoarding1');
+    // Who is signed in is not known yet: nothing is decided during the splash.
+    expect(currentLocation()).toBe('/status');
     expect(screen.getByTestId('splash')).toBeTruthy();
     await advance(1000);
+    expect(currentLocation()).toBe('/onBoarding1');
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getAllByText('Welcome to Quenvo').length).toBeGreaterThan(0);
   });

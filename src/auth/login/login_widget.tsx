@@ -46,7 +46,7 @@ export function LoginWidget() {
           onOtherTab={() => {
             logFirebaseEvent('LOGIN_PAGE_Container_by8imrtv_ON_TAP');
             logFirebaseEvent('Container_navigate_to');
-            nav.goNamed('Signup', { extra: { [TransitionInfo.key]: TransitionInfo.fade(200) } });
+            nav.replaceNamed('Signup', { extra: { [TransitionInfo.key]: TransitionInfo.fade(200) } });
           }}
         >
           <Box sx={{ mt: '22px' }}>

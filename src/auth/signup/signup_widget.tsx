@@ -152,7 +152,7 @@ export function SignupWidget() {
           onOtherTab={() => {
             logFirebaseEvent('SIGNUP_PAGE_Container_63dyjanp_ON_TAP');
             logFirebaseEvent('Container_navigate_to');
-            nav.goNamed('Login', { extra: { [TransitionInfo.key]: TransitionInfo.fade(200) } });
+            nav.replaceNamed('Login', { extra: { [TransitionInfo.key]: TransitionInfo.fade(200) } });
           }}
         >
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', mt: '22px' }}>

@@ -134,16 +134,21 @@ function currentDepth(): number {
   return entryState(requireRouter().router.state.location.state).depth;
 }
 
-function navigateNamed(name: string, options: NavigationOptions, depth: number): Promise<void> {
+function navigateNamed(name: string, options: NavigationOptions, depth: number, replace = false): Promise<void> {
   const { router } = requireRouter();
   const to = locationOf(name, options);
   const state: EntryState = { depth, ...(options.extra ? { extraKey: storeExtra(options.extra) } : {}) };
-  return router.navigate(to, { state });
+  return router.navigate(to, { state, replace });
 }
 
 /** Opens the named route in place of the whole stack. */
 export function goNamed(name: string, options: NavigationOptions = {}): void {
   void navigateNamed(name, options, 0);
+}
+
+/** Shows the named route in place of the screen on top, in its history entry. */
+export function replaceNamed(name: string, options: NavigationOptions = {}): void {
+  void navigateNamed(name, options, currentDepth(), true);
 }
 
 /** Puts the named route on top; resolves with the value it is popped with. */
@@ -250,6 +255,7 @@ export function pushNamedAuth<T = unknown>(
 
 export interface CVNavigation {
   goNamed(name: string, options?: NavigationOptions): void;
+  replaceNamed(name: string, options?: NavigationOptions): void;
   pushNamed<T = unknown>(name: string, options?: NavigationOptions): Promise<T | undefined>;
   pop(value?: unknown): void;
   safePop(): void;
@@ -263,6 +269,7 @@ export interface CVNavigation {
 
 const navigation: CVNavigation = {
   goNamed,
+  replaceNamed,
   pushNamed,
   pop,
   safePop,

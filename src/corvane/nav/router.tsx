@@ -5,7 +5,7 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'reac
 import {
   createBrowserRouter,
   createMemoryRouter,
-  redirect,
+  replace,
   useLocation,
   useMatches,
   type DataRouter,
@@ -39,9 +39,12 @@ function useAppStateRefresh(appState: AppStateNotifier): number {
 /**
  * The redirect of a route, run on every navigation and every refresh: a waiting
  * location once signed in; the onboarding screen for a signed-out visitor of a route
- * that needs sign-in (keeping the first location asked for).
+ * that needs sign-in (keeping the first location asked for). Until the first user has
+ * come in, nobody knows who is signed in, so nothing is decided: the first user's
+ * refresh runs the redirects again.
  */
 export function redirectFor(route: Pick<CVRoute, 'requiresSignIn'>, appState: AppStateNotifier, location: string): string | undefined {
+  if (appState.user === undefined) return undefined;
   if (appState.shouldRedirect) {
     const target = appState.takeRedirectLocation();
     if (target !== undefined && isInAppLocation(target)) return target;
@@ -57,7 +60,8 @@ function redirectLoader(route: CVRoute, appState: AppStateNotifier) {
   return ({ request }: LoaderFunctionArgs) => {
     const url = new URL(request.url);
     const target = redirectFor(route, appState, `${url.pathname}${url.search}`);
-    if (target !== undefined) throw redirect(target);
+    // In place of the entry asked for, so Back never comes to a screen it was sent past.
+    if (target !== undefined) throw replace(target);
     return null;
   };
 }
