@@ -62,6 +62,23 @@ describe('country look-ups from the bundled data', () => {
   });
 });
 
+describe('the country look-up without a country', () => {
+  it.each([
+    ['the bundled data', {}],
+    // Nothing listens there: a forwarded call would fail.
+    ['an outside service', { countryApiUrl: 'http://127.0.0.1:9/v1', countryApiKey: 'k' }],
+  ])('answers the empty code with an empty result from %s', async (_, reference) => {
+    const app = await serverWith(reference);
+    try {
+      const res = await app.inject('/api/reference/countries/countries/');
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual({});
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('make/model look-ups from the bundled data', () => {
   let app: FastifyInstance;
   beforeAll(async () => {

@@ -70,6 +70,14 @@ export async function registerReference(
         return countryList();
       });
 
+      // No country chosen yet: the sign-up screen asks with the empty code and shows its
+      // button on the answer, so it gets an empty result rather than an error. Nothing is
+      // forwarded for it.
+      scope.get('/countries/countries/', async (req) => {
+        await countryCaller(req);
+        return {};
+      });
+
       scope.get<{ Params: { code: string } }>('/countries/countries/:code', async (req, reply) => {
         await countryCaller(req);
         const code = iso2Schema.safeParse(req.params.code);

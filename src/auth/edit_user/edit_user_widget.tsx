@@ -6,6 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
+import { readableOn } from '../../corvane/readable_colour';
 import { CVButtonWidget, type CVButtonOptions } from '../../corvane/controls/cv_button_widget';
 import { accentButtonOptions } from '../../components/accent_button/accent_button_options';
 import { CorvaneDropDown } from '../../corvane/controls/corvane_drop_down';
@@ -205,7 +206,11 @@ export function EditUserWidget() {
               <CVButtonWidget
                 text="Cancel"
                 onPressed={cancel}
-                options={button({ color: theme.accentBG, textStyle: { ...theme.titleSmall, color: theme.tertiary } })}
+                options={button({
+                  color: theme.accentBG,
+                  // tertiary is too dark on the dark theme's accentBG.
+                  textStyle: { ...theme.titleSmall, color: readableOn(theme.accentBG, [theme.tertiary, theme.primaryText]) },
+                })}
               />
             </Box>
             <Box sx={half}>

@@ -43,21 +43,28 @@ export function SignupWidget() {
   });
 
   const [listReply, setListReply] = useState<ListReply>();
-  const [cellDetails, setCellDetails] = useState<CountryDetails>();
-  const [buttonDetails, setButtonDetails] = useState<CountryDetails>();
-  const buttonDetailsRef = useRef<CountryDetails>(undefined);
-  buttonDetailsRef.current = buttonDetails;
+  // One reply per chosen country serves the dialling-code cell and the button; until a
+  // new one arrives both keep the previous one.
+  const [details, setDetails] = useState<CountryDetails>();
+  const detailsRef = useRef<CountryDetails>(undefined);
+  detailsRef.current = details;
+  const chosenCode = model.countryValue ?? '';
 
   useEffect(() => {
     let live = true;
-    const code = model.countryValue ?? '';
     void fetchCountryList().then((list) => live && setListReply({ list }));
-    void fetchCountryDetails(code).then((d) => live && setCellDetails(d));
-    void fetchCountryDetails(code).then((d) => live && setButtonDetails(d));
     return () => {
       live = false;
     };
   }, [builds, model]);
+
+  useEffect(() => {
+    let live = true;
+    void fetchCountryDetails(chosenCode).then((d) => live && setDetails(d));
+    return () => {
+      live = false;
+    };
+  }, [chosenCode]);
 
   const field = roundedFieldLook(theme);
   const text = (slot: 'emailAddressText' | 'fullNameText' | 'phoneNumberText' | 'passwordText' | 'passwordConfirmText') =>
@@ -83,7 +90,7 @@ export function SignupWidget() {
             return stopChain;
           }
           // The reply the button was built from, as it stands at the tap.
-          const details = buttonDetailsRef.current ?? {};
+          const shown = detailsRef.current ?? {};
           const user = await authManager.createAccountWithEmail(model.emailAddressText, model.passwordText);
           if (!user?.uid) return stopChain;
           const values = signupUserValues({
@@ -91,7 +98,7 @@ export function SignupWidget() {
             fullName: model.fullNameText,
             phoneNumber: model.phoneNumberText,
             country: model.countryValue,
-            details,
+            details: shown,
             now: new Date(),
           });
           await writeSignupProfile(UsersRecord.collection().doc(user.uid), values);
@@ -164,7 +171,7 @@ export function SignupWidget() {
                 data-testid="dialling-code"
                 sx={{ flex: 1, textAlign: 'center', userSelect: 'text', ...theme.bodyMedium }}
               >
-                {cellDetails ? `+${cellDetails.phoneCode ?? ''}` : <RippleSpinner size={18} color={theme.accentColor} />}
+                {details ? `+${details.phoneCode ?? ''}` : <RippleSpinner size={18} color={theme.accentColor} />}
               </Box>
               <Box sx={{ flex: 6 }}>
                 <OutlinedField {...field} {...text('phoneNumberText')} label="Phone Number" inputMode="tel" autoComplete="tel-national" />
@@ -202,7 +209,7 @@ export function SignupWidget() {
             />
           </Box>
           <Box sx={{ mt: '18px', display: 'flex', justifyContent: 'center' }}>
-            {buttonDetails ? (
+            {details ? (
               <CVButtonWidget
                 text="Create Account"
                 onPressed={createAccount}

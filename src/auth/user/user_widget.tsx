@@ -2,6 +2,7 @@
 // telephone number, e-mail address and role.
 import Box from '@mui/material/Box';
 import { useCorvaneTheme, type CorvaneTheme } from '../../corvane/corvane_theme';
+import { readableOn } from '../../corvane/readable_colour';
 import { maybeHandleOverflow } from '../../corvane/corvane_util';
 import { AutoSizeText } from '../../corvane/controls/auto_size_text';
 import { queryUsersRecord } from '../../backend/backend';
@@ -89,6 +90,11 @@ function MembersCard({ band, theme }: { band: WidthBand; theme: CorvaneTheme }) 
   );
 }
 
+/** The role in the theme's primary colour, or a lighter or darker blue of the theme where primary is not readable on the row. */
+function roleColour(theme: CorvaneTheme): string {
+  return readableOn(theme.secondaryBackground, [theme.primary, theme.accentColor, theme.tertiary]);
+}
+
 function MemberRow({ member, band, theme }: { member: UsersRecord; band: WidthBand; theme: CorvaneTheme }) {
   // Below 1025 the number also stands under the name (so twice from 767 to 1024).
   const narrow = isNarrowBand(band);
@@ -116,7 +122,7 @@ function MemberRow({ member, band, theme }: { member: UsersRecord; band: WidthBa
       </Box>
       {fromTablet ? <Box sx={cell}>{member.phoneNumber}</Box> : null}
       {fromLandscape ? <Box sx={cell}>{member.email}</Box> : null}
-      <Box sx={{ ...theme.bodyMedium, color: theme.primary, flex: 1, textAlign: 'end' }}>{member.role}</Box>
+      <Box sx={{ ...theme.bodyMedium, color: roleColour(theme), flex: 1, textAlign: 'end' }}>{member.role}</Box>
     </Box>
   );
 }

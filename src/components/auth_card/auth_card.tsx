@@ -43,7 +43,8 @@ export function AuthCard({ active, onOtherTab, height, children }: AuthCardProps
         {label}
       </Box>
     );
-    const box = { flex: 1, height: 50, display: 'flex', alignItems: 'center', justifyContent: align };
+    // Each tab as wide as its label at least, so "Create Account" stays on one line on a phone.
+    const box = { flex: '1 1 auto', height: 50, display: 'flex', alignItems: 'center', justifyContent: align, whiteSpace: 'nowrap' };
     return isActive ? (
       <Box sx={box} role="tab" aria-selected="true">
         {content}

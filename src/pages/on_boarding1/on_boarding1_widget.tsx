@@ -6,6 +6,7 @@ import { useCorvaneTheme, type CorvaneTheme } from '../../corvane/corvane_theme'
 import { CVButtonWidget } from '../../corvane/controls/cv_button_widget';
 import { insets } from '../../corvane/controls/geometry';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { readableOn } from '../../corvane/readable_colour';
 import { blurOnBackgroundTap } from '../../components/background_tap/blur_on_background_tap';
 import { useScreen } from '../../components/use_screen/use_screen';
 import { OnBoarding1Model } from './on_boarding1_model';
@@ -104,7 +105,10 @@ export function OnBoarding1Widget() {
 }
 
 function SlidePanel({ slide, theme }: { slide: Slide; theme: CorvaneTheme }) {
-  const light = slide.lightTexts ? { color: theme.secondaryBackground } : {};
+  // The slide's own text colour, or the theme's other text colour where it would not be
+  // readable on the slide's backdrop (the pictures are clear around their drawings).
+  const named = slide.lightTexts ? theme.secondaryBackground : theme.primaryText;
+  const light = { color: readableOn(slide.backdrop, [named, theme.primaryText, theme.secondaryBackground]) };
   const texts = (
     <Box sx={{ display: 'flex', flexDirection: 'column', px: '16px' }}>
       <Box component="h2" sx={{ m: 0, mt: '8px', ...theme.headlineLarge, ...light }}>
@@ -126,6 +130,7 @@ function SlidePanel({ slide, theme }: { slide: Slide; theme: CorvaneTheme }) {
       sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', boxSizing: 'border-box' }}
     >
       <Box
+        data-slide-picture
         sx={{
           height: '100%',
           boxSizing: 'border-box',
@@ -135,7 +140,9 @@ function SlidePanel({ slide, theme }: { slide: Slide; theme: CorvaneTheme }) {
           justifyContent: slide.textsAt === 'bottom' ? 'flex-end' : 'flex-start',
           backgroundColor: slide.backdrop,
           backgroundImage: `url("${slide.picture}")`,
-          backgroundSize: 'cover',
+          // As high as the slide: on a phone the far side is cropped, as with cover; on a
+          // wide window the whole picture stays in view beside the backdrop.
+          backgroundSize: 'auto 100%',
           backgroundPosition: slide.anchor === 'start' ? 'left center' : 'right center',
           backgroundRepeat: 'no-repeat',
         }}
