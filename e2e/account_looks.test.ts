@@ -25,6 +25,23 @@ async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
+describe.each(['dark', 'light'] as const)('the onboarding slides in the %s theme', (scheme) => {
+  it('draw every text readably on its backdrop', async () => {
+    const context = await suite.browser.newContext({ viewport: NARROW, colorScheme: scheme });
+    const page = await context.newPage();
+    await page.goto(`${suite.server.url}/onBoarding1`);
+    await settled(page);
+    const slides = page.getByRole('group');
+    expect(await slides.count()).toBe(3);
+    for (let i = 0; i < 3; i++) {
+      for (const text of await slides.nth(i).locator('h2, p').all()) {
+        expect(await contrastOf(text), `slide ${i + 1}: ${await text.textContent()}`).toBeGreaterThanOrEqual(AA);
+      }
+    }
+    await context.close();
+  });
+});
+
 describe('the dark theme on a phone', () => {
   it('asks the dialling code once per country and draws every text readably', async () => {
     const email = 'dark.reader@fleet.test';
@@ -38,13 +55,8 @@ describe('the dark theme on a phone', () => {
       if (m) codeAnswers.push(`${m[1]} ${r.status()}`);
     });
 
-    // The first slide's texts on its backdrop.
     await page.goto(suite.server.url);
     await settled(page);
-    const slide = page.getByRole('group', { name: 'Welcome to Quenvo' });
-    for (const text of ['Welcome to Quenvo', 'Vehicle Management Solution', 'At Quenvo, our mission']) {
-      expect(await contrastOf(slide.getByText(text)), text).toBeGreaterThanOrEqual(AA);
-    }
     await shot(page, 'dark-onboarding');
 
     // Sign-up: the empty code is answered, then each chosen country once, whatever else rebuilds.

@@ -3,21 +3,13 @@
 // the "Login" / "Create Account" tabs.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { signUp } from '../server/testing/test_server';
 import { useServerAndBrowser } from './support/suite';
 import { NARROW, WIDE } from './support/browser';
 import { collectPageErrors } from './support/page_errors';
 
 const suite = useServerAndBrowser();
 const password = 'history-pass-1';
-
-async function signUp(email: string): Promise<void> {
-  const reply = await fetch(`${suite.server.url}/api/auth/sign-up`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  expect(reply.ok).toBe(true);
-}
 
 /** A page that records every location its address bar shows. */
 async function openPage(context: BrowserContext): Promise<{ page: Page; seen: string[]; errors: string[] }> {
@@ -50,7 +42,7 @@ describe.each([
 ])('history on a %s window', (label, viewport) => {
   it('a signed-in reload of an opened address adds no onboarding entry, and Back leaves it', async () => {
     const email = `reload.${label}@fleet.test`;
-    await signUp(email);
+    await signUp(suite.server.url, email, password);
     const context = await suite.browser.newContext({ viewport });
     const { page, seen, errors } = await openPage(context);
     await page.goto(`${suite.server.url}/login`);
@@ -82,7 +74,7 @@ describe.each([
 
   it('Back after a sign-in that restored the asked-for location shows no login form', async () => {
     const email = `restore.${label}@fleet.test`;
-    await signUp(email);
+    await signUp(suite.server.url, email, password);
     const context = await suite.browser.newContext({ viewport });
     const { page, errors } = await openPage(context);
     await page.goto(`${suite.server.url}/pricing`);
