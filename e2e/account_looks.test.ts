@@ -3,7 +3,7 @@
 // phone, and the onboarding pictures on a wide window.
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 import { runAdmin } from '../server/admin';
 import { ARTIFACTS } from './support/server';
 import { useServerAndBrowser } from './support/suite';
@@ -25,14 +25,20 @@ async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
+/** The onboarding screen in a fresh context, and its three slides. */
+async function openSlides(options: BrowserContextOptions) {
+  const context = await suite.browser.newContext(options);
+  const page = await context.newPage();
+  await page.goto(`${suite.server.url}/onBoarding1`);
+  await settled(page);
+  const slides = page.getByRole('group');
+  expect(await slides.count()).toBe(3);
+  return { context, page, slides };
+}
+
 describe.each(['dark', 'light'] as const)('the onboarding slides in the %s theme', (scheme) => {
   it('draw every text readably on its backdrop', async () => {
-    const context = await suite.browser.newContext({ viewport: NARROW, colorScheme: scheme });
-    const page = await context.newPage();
-    await page.goto(`${suite.server.url}/onBoarding1`);
-    await settled(page);
-    const slides = page.getByRole('group');
-    expect(await slides.count()).toBe(3);
+    const { context, slides } = await openSlides({ viewport: NARROW, colorScheme: scheme });
     for (let i = 0; i < 3; i++) {
       for (const text of await slides.nth(i).locator('h2, p').all()) {
         expect(await contrastOf(text), `slide ${i + 1}: ${await text.textContent()}`).toBeGreaterThanOrEqual(AA);
@@ -125,12 +131,7 @@ describe('phone and wide widths', () => {
   });
 
   it('shows each onboarding picture whole on a wide window', async () => {
-    const context = await suite.browser.newContext({ viewport: WIDE });
-    const page = await context.newPage();
-    await page.goto(`${suite.server.url}/onBoarding1`);
-    await settled(page);
-    const slides = page.getByRole('group');
-    expect(await slides.count()).toBe(3);
+    const { context, page, slides } = await openSlides({ viewport: WIDE });
     for (let i = 0; i < 3; i++) {
       // The picture's drawn size inside its panel, from its own size and the panel's CSS.
       const drawn = await slides.nth(i).locator('[data-slide-picture]').evaluate(async (el) => {
