@@ -46,13 +46,13 @@ export function ActivityCard({ kind, card, variant, ratio }: ActivityCardProps) 
   };
 
   return (
-    <ButtonBase
-      component="div"
-      role="button"
-      aria-label={`${kind.label} ${values.title}`}
+    // The picture and the rest of the card are two controls side by side; a tap anywhere
+    // but the picture opens the record.
+    <Box
       data-activity-card={kind.label}
       onClick={() => void open()}
       sx={{
+        cursor: 'pointer',
         aspectRatio: `${ratio}`,
         minWidth: 0,
         display: 'flex',
@@ -67,8 +67,7 @@ export function ActivityCard({ kind, card, variant, ratio }: ActivityCardProps) 
         overflow: 'hidden',
       }}
     >
-      <Box
-        role="button"
+      <ButtonBase
         aria-label={`Open the picture of ${values.title}`}
         onClick={expand}
         sx={{ width: '25%', flex: 'none', borderRadius: '10px', overflow: 'hidden', cursor: 'zoom-in' }}
@@ -84,8 +83,13 @@ export function ActivityCard({ kind, card, variant, ratio }: ActivityCardProps) 
             sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
           />
         ) : null}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+      </ButtonBase>
+      <ButtonBase
+        component="div"
+        aria-label={`${kind.label} ${values.title}`}
+        disableRipple
+        sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'space-between', textAlign: 'start' }}
+      >
         <Box>
           <Box sx={{ ...(small ? theme.labelSmall : theme.labelMedium), color: theme.secondaryText }}>
             {dateTimeFormat('yMMMd', values.date, languageCode)}
@@ -110,7 +114,7 @@ export function ActivityCard({ kind, card, variant, ratio }: ActivityCardProps) 
             {values.open ? kind.openWord : kind.doneWord}
           </Box>
         </Box>
-      </Box>
-    </ButtonBase>
+      </ButtonBase>
+    </Box>
   );
 }
