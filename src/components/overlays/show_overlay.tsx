@@ -44,6 +44,8 @@ export function showBottomSheet<R>(content: (close: CloseOverlay<R>) => ReactNod
       <Drawer
         anchor="bottom"
         open={shown}
+        // At the modal layer, as dialogs and pop-ups: one opened over a pop-up lies above it.
+        sx={{ zIndex: (theme) => theme.zIndex.modal }}
         onClose={dismissible ? () => close() : undefined}
         slotProps={{
           paper: {

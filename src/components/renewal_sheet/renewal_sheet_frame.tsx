@@ -28,7 +28,7 @@ export function vehicleHeading(vehicle: VehiclesRecord): string {
 export function RenewalSheetFrame({ title, height, vehicle, onCloseIcon, buttonText, onUpdate, children }: RenewalSheetFrameProps) {
   const theme = useCorvaneTheme();
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', p: '8px', background: '#1AE0E0E0' }}>
+    <Box sx={{ display: 'flex', justifyContent: 'center', p: '8px', background: 'rgba(224, 224, 224, 0.1)' }}>
       <Box
         onClick={blurOnBackgroundTap}
         sx={{

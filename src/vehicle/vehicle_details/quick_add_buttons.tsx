@@ -46,8 +46,7 @@ export function QuickAddButtons({ vehicle, layout }: { readonly vehicle: Vehicle
             ])
           }
           sx={{
-            ...theme.titleSmall,
-            ...(layout === 'narrow' ? { width: '30vw', height: 40 } : { flex: 1, aspectRatio: '2.9', minWidth: 0 }),
+            ...(layout === 'narrow' ? { width: '30vw', height: 40 } : { flex: 1, aspectRatio: '2.9', minWidth: 0, maxHeight: 40 }),
             gap: '4px',
             borderRadius: '8px',
             border: `1px solid ${theme.accentColor}`,
@@ -55,8 +54,8 @@ export function QuickAddButtons({ vehicle, layout }: { readonly vehicle: Vehicle
             color: theme.accentColor,
           }}
         >
-          <Add sx={{ fontSize: 18 }} />
-          <Box component="span" sx={{ ...theme.titleSmall, color: theme.accentColor }}>
+          <Add sx={{ fontSize: 16 }} />
+          <Box component="span" sx={{ ...theme.labelLarge, fontWeight: 600, fontSize: 14, color: theme.accentColor, whiteSpace: 'nowrap' }}>
             {b.label}
           </Box>
         </ButtonBase>

@@ -78,13 +78,15 @@ export function WideDetails({ vehicle, screen }: { readonly vehicle: VehiclesRec
           <Box component="h1" sx={{ m: 0, ...theme.headlineMedium }}>
             {vehicle.name}
           </Box>
-          <Box
-            component="img"
-            src={picture}
-            alt={vehicle.name}
-            onError={(e: React.SyntheticEvent<HTMLImageElement>) => (e.currentTarget.style.visibility = 'hidden')}
-            sx={{ width: 600, maxWidth: '100%', height: 200, objectFit: 'cover', borderRadius: '16px', flex: 'none' }}
-          />
+          <Box sx={{ width: 600, maxWidth: '100%', height: 200, flex: 'none', borderRadius: '16px', overflow: 'hidden', background: theme.primaryBackground }}>
+            <Box
+              component="img"
+              src={picture}
+              alt={vehicle.name}
+              onError={(e: React.SyntheticEvent<HTMLImageElement>) => (e.currentTarget.style.visibility = 'hidden')}
+              sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+            />
+          </Box>
           <ActivityArea variant="wide" model={model} registrationNumber={vehicle.registrationNumber} builds={builds} rebuild={rebuild} />
         </Box>
       </Box>
