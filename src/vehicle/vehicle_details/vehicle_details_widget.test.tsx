@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { freshPlatform, settle } from '../../backend/testing/memory_setup';
 import { renderScreens, signInWithDocument, type RenderedScreens } from '../../test/screen_test_harness';
@@ -93,6 +93,26 @@ describe('vehicle summary', () => {
     expect(rowValue('Vehicle Summary', 'Total Challans')).toBe('0 Challans');
     expect(rowValue('Vehicle Summary', 'KM Driven')).toBe('');
     expect(screen.queryByRole('button', { name: 'Open the insurance copy' })).toBeNull();
+  });
+});
+
+describe('the insurance copy', () => {
+  it.each([
+    ['https://files.example/policy.pdf', 'https://files.example/policy.pdf'],
+    ['javascript:alert(1)', undefined],
+    ['tel:+911234', undefined],
+  ])('%s opens %s', async (address, opened) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => undefined);
+    await show({ ...vehicleData, InsuranceUrl: address });
+    p.memory.events.length = 0;
+    fireEvent.click(screen.getByRole('button', { name: 'Open the insurance copy' }));
+    await act(() => settle());
+    expect(names()).toEqual(['VEHICLE_DETAILS_Icon_v63twasl_ON_TAP', 'Icon_launch_u_r_l']);
+    expect(open.mock.calls.map((c) => c[0])).toEqual(opened ? [opened] : []);
+    expect(assign).not.toHaveBeenCalled();
+    open.mockRestore();
+    assign.mockRestore();
   });
 });
 

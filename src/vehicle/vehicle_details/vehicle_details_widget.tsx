@@ -23,6 +23,8 @@ export function VehicleDetailsWidget({ vehicleDetails }: { vehicleDetails?: Vehi
   return (
     <Box
       data-testid="vehicle-details-screen"
+      data-route="VehicleDetails"
+      data-record={vehicleDetails?.reference.path}
       onClick={blurOnBackgroundTap}
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: theme.primaryBackground, overflow: 'hidden' }}
     >
