@@ -215,5 +215,8 @@ describe('opened by its address', () => {
     app = await renderAppRouter(`/VehicleDetails?vehicleDetails=${path}`);
     await act(() => settle(10));
     await waitFor(() => expect(screen.getByRole('status').textContent).toContain('Vehicle not found'));
+    fireEvent.click(screen.getByRole('button', { name: 'Go to Vehicles' }));
+    await act(() => settle());
+    expect(app!.router.state.location.pathname).toBe('/vehicleList');
   });
 });

@@ -2,6 +2,7 @@
 // challans and notes, the add buttons and, in the wide layout, its options pop-up. The
 // page shows the record it was given and reads the vehicle's document no more.
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { useRecordsPending } from '../../corvane/nav/records_pending';
 import { blurOnBackgroundTap } from '../../components/background_tap/blur_on_background_tap';
@@ -44,8 +45,13 @@ export function VehicleDetailsWidget({ vehicleDetails }: { vehicleDetails?: Vehi
               <Box component="h2" sx={{ m: 0, mb: '8px', ...theme.titleMedium }}>
                 Vehicle not found
               </Box>
-              This vehicle does not exist any more, or it is not one of your organisation&apos;s vehicles. Go back and
-              open it again from the vehicle list.
+              This vehicle does not exist any more, or it is not one of your organisation&apos;s vehicles. Open it
+              again from the vehicle list.
+              <Box sx={{ mt: '16px' }}>
+                <Button variant="outlined" onClick={() => screen.nav.goNamed('VehicleList')} sx={{ textTransform: 'none' }}>
+                  Go to Vehicles
+                </Button>
+              </Box>
             </Box>
           )}
         </>
