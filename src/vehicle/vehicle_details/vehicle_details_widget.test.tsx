@@ -6,6 +6,7 @@ import { renderAppRouter, type AppRouterView } from '../../test/app_router';
 import { VehiclesRecord } from '../../backend/schema/vehicles_record';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
 import { Timestamp, doc, type DocumentData } from '../../platform/values';
+import { setWindowWidth } from '../../test/window_width';
 import { VehicleDetailsWidget } from './vehicle_details_widget';
 
 const ORG = 'fleet.co';
@@ -41,7 +42,7 @@ function seedActivity(): void {
 }
 
 async function show(data: DocumentData = vehicleData, atWidth = 1280): Promise<RenderedScreens> {
-  window.innerWidth = atWidth;
+  setWindowWidth(atWidth);
   const vehicle = VehiclesRecord.fromData(data, doc('Vehicles/v1'));
   view = renderScreens({ VehicleDetails: <VehicleDetailsWidget vehicleDetails={vehicle} /> }, 'VehicleDetails', ['VehicleList']);
   await act(() => settle(10));
@@ -62,7 +63,7 @@ beforeEach(async () => {
 afterEach(() => {
   view?.stop();
   view = undefined;
-  window.innerWidth = width;
+  setWindowWidth(width);
 });
 
 describe('vehicle summary', () => {
@@ -200,7 +201,7 @@ describe('opened by its address', () => {
 
   it('loads its record from the path', async () => {
     p.memory.docs.set('Vehicles/v1', vehicleData);
-    window.innerWidth = 1280;
+    setWindowWidth(1280);
     app = await renderAppRouter('/VehicleDetails?vehicleDetails=v1');
     await act(() => settle(10));
     expect(screen.getByRole('heading', { name: 'Nexon' })).toBeTruthy();
