@@ -10,6 +10,13 @@ import { areaOfDocument, areaOfSource, USERS } from './collections';
 import type { Principal } from './principal';
 
 const ADMIN_ROLE = 'Admin';
+/** Vehicle owners see their fleet but may not remove a vehicle from it. */
+const VEHICLE_OWNER_ROLE = 'ACOwner';
+
+function isVehicleDocument(path: string): boolean {
+  const parts = path.split('/');
+  return parts.length === 2 && parts[0] === 'Vehicles';
+}
 
 function ownsOrganisation(p: Principal, data: DocumentData | null): boolean {
   return data !== null && p.organisation !== '' && data.Organisation === p.organisation;
@@ -92,6 +99,7 @@ export function canWrite(p: Principal, path: string, before: DocumentData | null
   switch (area.kind) {
     case 'organisation':
       if (before === null && after === null) return false;
+      if (after === null && p.role === VEHICLE_OWNER_ROLE && isVehicleDocument(path)) return false;
       return (before === null || ownsOrganisation(p, before)) && (after === null || ownsOrganisation(p, after));
     case 'user':
       if (area.uid !== p.uid) return false;

@@ -44,6 +44,8 @@ export function showBottomSheet<R>(content: (close: CloseOverlay<R>) => ReactNod
       <Drawer
         anchor="bottom"
         open={shown}
+        // At the modal layer, as dialogs and pop-ups: one opened over a pop-up lies above it.
+        sx={{ zIndex: (theme) => theme.zIndex.modal }}
         onClose={dismissible ? () => close() : undefined}
         slotProps={{
           paper: {
@@ -83,6 +85,8 @@ export interface PopoverLook extends OverlayLook {
   /** Where on the anchor the pop-up hangs; below its start unless given. */
   readonly anchorOrigin?: PopoverOrigin;
   readonly transformOrigin?: PopoverOrigin;
+  /** No paper colour or shadow: the content draws its own card. */
+  readonly transparent?: boolean;
 }
 
 /** A pop-up hanging from `anchor` (the control that was tapped). */
@@ -100,7 +104,14 @@ export function showPopover<R>(
         onClose={dismissible ? () => close() : undefined}
         anchorOrigin={look.anchorOrigin ?? { vertical: 'bottom', horizontal: 'left' }}
         transformOrigin={look.transformOrigin}
-        slotProps={{ paper: { 'aria-label': look.label, role: 'dialog' }, transition: { onExited } }}
+        slotProps={{
+          paper: {
+            'aria-label': look.label,
+            role: 'dialog',
+            ...(look.transparent ? { sx: { background: 'transparent', boxShadow: 'none' } } : {}),
+          },
+          transition: { onExited },
+        }}
       >
         {content(close)}
       </Popover>

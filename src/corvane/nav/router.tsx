@@ -24,6 +24,7 @@ import { PageTransition, playExitTransition } from './page_transition';
 import { homeScreen, rootRoute, routeTable } from './route_table';
 import { isInAppLocation } from './safe_location';
 import { ScreenShownContext } from './screen_shown';
+import { RecordsPendingContext } from './records_pending';
 import { OverlayHost } from '../overlays/overlay_host';
 import { SplashPage } from './splash_page';
 
@@ -85,7 +86,7 @@ function RoutePage({ route, appState, location, pathParameters }: PageProps) {
   );
   // Each build (a navigation or a refresh) gets new parameters and loads again.
   const params = useMemo(() => new CVParameters(routerState, route.recordLoaders), [routerState, route, refresh]);
-  const [, setLoaded] = useState<CVParameters | null>(null);
+  const [loaded, setLoaded] = useState<CVParameters | null>(null);
   useEffect(() => {
     if (!params.hasFutures) return;
     let live = true;
@@ -99,7 +100,9 @@ function RoutePage({ route, appState, location, pathParameters }: PageProps) {
   if (appState.showSplash) return <SplashPage />;
   return (
     <PageTransition info={info}>
-      <PushNotificationsHandler child={route.screenBuilder(params, appState)} />
+      <RecordsPendingContext value={params.hasFutures && loaded !== params}>
+        <PushNotificationsHandler child={route.screenBuilder(params, appState)} />
+      </RecordsPendingContext>
     </PageTransition>
   );
 }

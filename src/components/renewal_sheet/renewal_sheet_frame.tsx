@@ -1,0 +1,83 @@
+// The card both renewal sheets share: the title with its close icon, a thin divider, the
+// vehicle's heading, the sheet's sections (wrapping on narrow windows) and its update button.
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import CloseIcon from '@mui/icons-material/Close';
+import { useCorvaneTheme } from '../../corvane/corvane_theme';
+import { CVButtonWidget } from '../../corvane/controls/cv_button_widget';
+import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
+import { accentButtonOptions } from '../accent_button/accent_button_options';
+import { blurOnBackgroundTap } from '../background_tap/blur_on_background_tap';
+
+export interface RenewalSheetFrameProps {
+  readonly title: string;
+  readonly height: number;
+  readonly vehicle: VehiclesRecord;
+  readonly onCloseIcon: () => void;
+  readonly buttonText: string;
+  readonly onUpdate: () => Promise<unknown>;
+  readonly children: ReactNode;
+}
+
+/** "Make - Name : Registration", each missing value as "". */
+export function vehicleHeading(vehicle: VehiclesRecord): string {
+  return `${vehicle.vehicleMake} - ${vehicle.name} : ${vehicle.registrationNumber}`;
+}
+
+export function RenewalSheetFrame({ title, height, vehicle, onCloseIcon, buttonText, onUpdate, children }: RenewalSheetFrameProps) {
+  const theme = useCorvaneTheme();
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', p: '8px', background: 'rgba(224, 224, 224, 0.1)' }}>
+      <Box
+        onClick={blurOnBackgroundTap}
+        sx={{
+          width: 600,
+          maxWidth: '100%',
+          minHeight: height,
+          maxHeight: 'calc(100dvh - 16px)',
+          overflowY: 'auto',
+          boxSizing: 'border-box',
+          p: '25px',
+          borderRadius: '12px',
+          background: theme.secondaryBackground,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '12px',
+        }}
+      >
+        <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 40 }}>
+          <Box component="h2" sx={{ m: 0, ...theme.titleLarge }}>
+            {title}
+          </Box>
+          <IconButton aria-label="Close" onClick={onCloseIcon} sx={{ position: 'absolute', right: 0, color: theme.secondaryText }}>
+            <CloseIcon sx={{ fontSize: 24 }} />
+          </IconButton>
+        </Box>
+        <Box component="hr" sx={{ m: 0, border: 0, borderTop: `0.5px solid ${theme.dividerColor}` }} />
+        <Box component="h3" sx={{ m: 0, ...theme.headlineMedium, overflowWrap: 'anywhere' }}>
+          {vehicleHeading(vehicle)}
+        </Box>
+        <Box onClick={blurOnBackgroundTap} sx={{ display: 'flex', flexWrap: 'wrap', gap: '20px', flex: 1, alignContent: 'flex-start' }}>
+          {children}
+        </Box>
+        <Box sx={{ alignSelf: 'center' }}>
+          <CVButtonWidget text={buttonText} onPressed={onUpdate} options={accentButtonOptions(theme, 220)} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** One titled section of a sheet: "Insurance Validity", "Insurance Copy" … */
+export function RenewalSection({ title, children }: { readonly title: string; readonly children: ReactNode }) {
+  const theme = useCorvaneTheme();
+  return (
+    <Box component="section" aria-label={title} sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+      <Box component="h4" sx={{ m: 0, ...theme.labelMedium }}>
+        {title}
+      </Box>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px' }}>{children}</Box>
+    </Box>
+  );
+}

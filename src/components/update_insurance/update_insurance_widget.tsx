@@ -1,0 +1,121 @@
+// The insurance renewal sheet: a new validity window, the policy copy (PDF) and the
+// insurer's name. Update writes them into the vehicle — the name and the copy always,
+// also when left empty — then asks for a reminder ten days before the new end date.
+import { useEffect, useReducer, useRef } from 'react';
+import Box from '@mui/material/Box';
+import Input from '@mui/material/Input';
+import { useCorvaneTheme } from '../../corvane/corvane_theme';
+import { useCreateModel } from '../../corvane/corvane_model';
+import { runActionChain } from '../../backend/action_chain';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
+import { renewVehicleInsurance } from '../../backend/writes/vehicles_writes';
+import { UploadBox } from '../upload_field/upload_box';
+import { RenewalSection, RenewalSheetFrame } from '../renewal_sheet/renewal_sheet_frame';
+import { requestRenewalReminder } from '../renewal_sheet/renewal_reminder';
+import { ValidityBox } from '../renewal_sheet/validity_box';
+import { UpdateInsuranceModel } from './update_insurance_model';
+
+export interface UpdateInsuranceWidgetProps {
+  readonly vehicle: VehiclesRecord;
+  /** Closes the sheet the component is shown in. */
+  readonly onClose: () => void;
+}
+
+export function UpdateInsuranceWidget({ vehicle, onClose }: UpdateInsuranceWidgetProps) {
+  const theme = useCorvaneTheme();
+  const model = useCreateModel(() => new UpdateInsuranceModel());
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const provider = useRef<HTMLInputElement>(null);
+  // The field takes the focus as the sheet opens, so the keyboard comes up with it.
+  useEffect(() => provider.current?.focus(), []);
+
+  const closeIcon = () => {
+    logFirebaseEvent('UPDATE_INSURANCE_Icon_w0rqqenq_ON_TAP');
+    logFirebaseEvent('Icon_close_dialog,_drawer,_etc');
+    onClose();
+  };
+
+  // A failed write stops the chain: no reminder, and the sheet stays open.
+  const update = () => {
+    const end = model.endDate;
+    return runActionChain('UPDATE_INSURANCE_UPDATE_INSURANCE_DETAIL', [
+      {
+        event: 'Button_backend_call',
+        failure: 'update the insurance',
+        run: () =>
+          renewVehicleInsurance(vehicle, {
+            start: model.startDate,
+            end,
+            insurerName: model.providerName,
+            copyUrl: model.copyUrl,
+          }),
+      },
+      // Without a new end date there is nothing to remind of.
+      ...(end ? [{ event: 'Button_trigger_push_notification', run: () => requestRenewalReminder('insurance', vehicle, end) }] : []),
+      { event: 'Button_close_dialog,_drawer,_etc', run: onClose },
+    ]);
+  };
+
+  return (
+    <RenewalSheetFrame
+      title="Update Insurance"
+      height={450}
+      vehicle={vehicle}
+      onCloseIcon={closeIcon}
+      buttonText="Update Insurance Details"
+      onUpdate={update}
+    >
+      <RenewalSection title="Insurance Validity">
+        <ValidityBox
+          placeholder="Insurance Start Date"
+          date={model.startDate}
+          event="UPDATE_INSURANCE_Container_tez35fds_ON_T"
+          stepEvent="Container_InsStartDate"
+          onPicked={(day) => {
+            model.startDate = day;
+            rebuild();
+          }}
+        />
+        <Box component="span" sx={theme.bodyMedium}>
+          -
+        </Box>
+        <ValidityBox
+          placeholder="Insurance End Date"
+          date={model.endDate}
+          event="UPDATE_INSURANCE_Container_4ocw3e9o_ON_T"
+          stepEvent="Container_InsEndDate"
+          onPicked={(day) => {
+            model.endDate = day;
+            rebuild();
+          }}
+        />
+      </RenewalSection>
+      <UploadBox
+        label="Insurance Copy"
+        url={model.copyUrl}
+        event="UPDATE_INSURANCE_Container_yib2asie_ON_T"
+        stepEvent="Container_UploadIns"
+        onUploadStarted={rebuild}
+        onUploaded={(url) => {
+          model.copyUrl = url;
+          rebuild();
+        }}
+      />
+      <RenewalSection title="Insurance Provider Name">
+        <Input
+          inputRef={provider}
+          value={model.providerName}
+          onChange={(e) => {
+            model.providerName = e.target.value;
+            rebuild();
+          }}
+          placeholder="Provider Name"
+          margin="dense"
+          slotProps={{ input: { autoCapitalize: 'words', 'aria-label': 'Provider Name' } }}
+          sx={{ ...theme.bodyMedium, width: 200 }}
+        />
+      </RenewalSection>
+    </RenewalSheetFrame>
+  );
+}
