@@ -33,6 +33,7 @@ export function DashboardWidget() {
   return (
     <Box
       data-testid="dashboard-screen"
+      data-route="Dashboard"
       onClick={blurOnBackgroundTap}
       sx={{ height: '100dvh', display: 'flex', flexDirection: narrow ? 'column' : 'row', background: theme.primaryBackground }}
     >
