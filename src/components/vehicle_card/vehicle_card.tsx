@@ -9,7 +9,7 @@ import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { maybeHandleOverflow } from '../../corvane/corvane_util';
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
-import { RippleSpinner } from '../../auth/login/ripple_spinner';
+import { SmallSpinner } from '../ripple_spinner/ripple_spinner';
 import { fuelTypeSlot, transmissionSlot, type ShortFormSlot, type VehicleLookups } from './vehicle_lookups';
 
 export type VehicleCardForm = 'phone' | 'tablet' | 'wide';
@@ -140,11 +140,10 @@ function Fact(props: { icon: ReactNode; align: keyof typeof JUSTIFY; testId: str
 
 /** A look-up slot: the spinner while its list loads, nothing without a match, else glyph and short form. */
 function SlotFact({ slot, icon, align, testId }: { slot: ShortFormSlot; icon: ReactNode; align: keyof typeof JUSTIFY; testId: string }) {
-  const theme = useCorvaneTheme();
   if (slot.kind === 'loading') {
     return (
       <Box data-testid={testId} sx={{ display: 'flex', justifyContent: JUSTIFY[align] }}>
-        <RippleSpinner size={18} color={theme.accentColor} />
+        <SmallSpinner />
       </Box>
     );
   }

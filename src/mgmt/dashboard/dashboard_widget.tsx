@@ -2,19 +2,27 @@
 // quick-add entries for a vehicle, a driver and an owner.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import type { ReactNode } from 'react';
 import Add from '@mui/icons-material/Add';
+import BuildOutlined from '@mui/icons-material/BuildOutlined';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
-import { useCreateModel } from '../../corvane/corvane_model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { TransitionInfo } from '../../corvane/nav/transition_info';
 import { useWindowWidth } from '../../corvane/window_size';
-import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { runActionChain } from '../../backend/action_chain';
+import { currentOrganisation } from '../../backend/org_query';
 import { AuthUserStreamWidget } from '../../auth/firebase_auth/auth_user_stream_widget';
-import { currentUserDocument } from '../../auth/firebase_auth/auth_util';
-import { blurOnBackgroundTap, useScreenStart } from '../../auth/login/screen_start';
-import { useWidthBand } from '../../auth/account/width_band';
+import { blurOnBackgroundTap } from '../../components/background_tap/blur_on_background_tap';
+import { BottomNavStrip } from '../../components/bottom_nav_strip/bottom_nav_strip';
+import { BrandLogo } from '../../components/brand_logo/brand_logo';
+import { navEntries } from '../../components/nav_entries/nav_entries';
+import { SideNavRail } from '../../components/side_nav_rail/side_nav_rail';
+import { useScreen } from '../../components/use_screen/use_screen';
+import { useWidthBand } from '../../components/width_band/width_band';
+import { dashboardRailEvents, dashboardStripEvents } from './dashboard_nav_events';
 import { DashboardModel } from './dashboard_model';
-import { TOTAL_TILES } from './dashboard_totals';
+import { TOTAL_TILES, type TotalKind } from './dashboard_totals';
 import { TotalTile } from './total_tile';
 
 const QUICK_ADD = [
@@ -23,10 +31,18 @@ const QUICK_ADD = [
   { label: 'Owner', event: 'DASHBOARD_PAGE_Container_vttovhez_ON_TAP', route: 'AddOwner' },
 ] as const;
 
+/** The vehicles, owners and drivers tiles wear the glyphs of their navigation entries. */
+const TILE_ICONS: Readonly<Record<TotalKind, ReactNode>> = {
+  vehicles: navEntries.Vehicles.icon(24),
+  owners: navEntries.Owners.icon(24),
+  drivers: navEntries.Drivers.icon(24),
+  services: <BuildOutlined />,
+  fines: <ReceiptLongOutlined />,
+};
+
 export function DashboardWidget() {
   const theme = useCorvaneTheme();
-  useCreateModel(() => new DashboardModel());
-  useScreenStart('Dashboard');
+  useScreen('Dashboard', () => new DashboardModel(), { onStart: (screen) => screen.rebuild() });
   const band = useWidthBand();
   const narrow = band === 'phone' || band === 'tablet';
 
@@ -46,7 +62,7 @@ function Totals({ columns, wide, numberStyle }: { columns: number; wide: boolean
   return (
     <AuthUserStreamWidget
       builder={() => {
-        const organisation = currentUserDocument()?.organisation ?? '';
+        const organisation = currentOrganisation();
         return (
           <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '10px' }}>
             {TOTAL_TILES.map((tile) => (
@@ -55,7 +71,7 @@ function Totals({ columns, wide, numberStyle }: { columns: number; wide: boolean
                 tile={tile}
                 label={wide ? tile.wideLabel : tile.narrowLabel}
                 organisation={organisation}
-                icon={null}
+                icon={TILE_ICONS[tile.kind]}
                 numberStyle={numberStyle}
               />
             ))}
@@ -72,24 +88,22 @@ function NarrowDashboard({ phone }: { phone: boolean }) {
   const width = useWindowWidth();
   return (
     <>
-      <Box component="header" sx={{ height: 70, flex: '0 0 70px', background: theme.secondaryBackground, boxShadow: '0 1px 2px rgba(0,0,0,0.2)', display: 'flex', alignItems: 'flex-end' }}>
-        <Box
-          component="img"
-          src={theme.dark ? '/assets/images/Color_Text.png' : '/assets/images/Tarn_Bell_Text.png'}
-          alt="Quenvo"
-          sx={{ width: '100%', height: 50, objectFit: 'contain', borderRadius: '8px' }}
-        />
+      <Box component="header" sx={{ height: 70, flex: '0 0 70px', background: theme.secondaryBackground, boxShadow: '0 1px 2px rgba(0,0,0,0.2)', display: 'flex', alignItems: 'flex-end', justifyContent: 'center', overflow: 'hidden', '& img': { borderRadius: '8px' } }}>
+        <BrandLogo width={width} height={50} />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '12px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
         <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
           {QUICK_ADD.map((entry) => (
             <ButtonBase
               key={entry.label}
-              onClick={() => {
-                logFirebaseEvent(entry.event);
-                logFirebaseEvent('Container_navigate_to');
-                void nav.pushNamed(entry.route, { extra: { [TransitionInfo.key]: TransitionInfo.bottomToTop(300) } });
-              }}
+              onClick={() =>
+                void runActionChain(entry.event, [
+                  {
+                    event: 'Container_navigate_to',
+                    run: () => void nav.pushNamed(entry.route, { extra: { [TransitionInfo.key]: TransitionInfo.bottomToTop(300) } }),
+                  },
+                ])
+              }
               sx={{
                 width: width * 0.3,
                 height: 40,
@@ -111,6 +125,7 @@ function NarrowDashboard({ phone }: { phone: boolean }) {
         </Box>
         <Totals columns={phone ? 2 : 4} wide={false} numberStyle={phone ? 'titleSmall' : 'titleMedium'} />
       </Box>
+      <BottomNavStrip current="Home" events={dashboardStripEvents} />
     </>
   );
 }
@@ -119,6 +134,7 @@ function WideDashboard() {
   const theme = useCorvaneTheme();
   return (
     <Box sx={{ flex: 1, minWidth: 0, p: '16px', display: 'flex', gap: '16px' }}>
+      <SideNavRail current="Home" events={dashboardRailEvents} />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '16px' }}>
         <Box component="h1" sx={{ m: 0, ...theme.headlineMedium, fontFamily: 'Lexend' }}>
           Dashboard

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { formatNumber } from '../../corvane/corvane_util';
-import { RippleSpinner } from '../../auth/login/ripple_spinner';
+import { SmallSpinner } from '../../components/ripple_spinner/ripple_spinner';
 import { useOrganisationTotal, type TotalTile as Tile } from './dashboard_totals';
 
 export interface TotalTileProps {
@@ -37,7 +37,7 @@ export function TotalTile({ tile, label, organisation, icon, numberStyle }: Tota
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ ...theme.labelMedium }}>{label}</Box>
         <Box data-testid="total-value" sx={{ mt: '4px', minHeight: 24, display: 'flex', alignItems: 'center', ...theme[numberStyle], fontFamily: 'Lexend' }}>
-          {total === undefined ? <RippleSpinner size={18} color={theme.accentColor} /> : formatNumber(total, 'automatic')}
+          {total === undefined ? <SmallSpinner /> : formatNumber(total, 'automatic')}
         </Box>
       </Box>
       <Box sx={{ display: 'flex', color: theme.secondaryText, '& svg': { fontSize: 24 } }}>{icon}</Box>

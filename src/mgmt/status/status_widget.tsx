@@ -1,29 +1,33 @@
 // The status board, the home screen of a signed-in user: the privacy gate, then two tabs
 // ("Vehicles", "Users") with their chip rows and the section the selected chip picks.
-import { useReducer, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import AccountCircleOutlined from '@mui/icons-material/AccountCircleOutlined';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
-import { useCreateModel } from '../../corvane/corvane_model';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { blurOnBackgroundTap, useScreenStart } from '../../auth/login/screen_start';
-import { useWidthBand } from '../../auth/account/width_band';
+import { blurOnBackgroundTap } from '../../components/background_tap/blur_on_background_tap';
+import { BottomNavStrip } from '../../components/bottom_nav_strip/bottom_nav_strip';
 import { PrivacyGate } from '../../components/privacy_policy/privacy_gate';
+import { SideNavRail } from '../../components/side_nav_rail/side_nav_rail';
+import { useScreen } from '../../components/use_screen/use_screen';
+import { useWidthBand } from '../../components/width_band/width_band';
+import { statusRailEvents, statusStripEvents } from './status_nav_events';
 import { StatusModel } from './status_model';
 import type { StatusTab } from './status_sections';
 import { StatusTabs } from './status_tabs';
 
 export function StatusWidget() {
   const theme = useCorvaneTheme();
-  const model = useCreateModel(() => new StatusModel());
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // The gate starts after the first frame, once the board's own start event is logged.
   const [gateArmed, setGateArmed] = useState(false);
-  useScreenStart('Status', () => {
-    logFirebaseEvent('STATUS_PAGE_Status_ON_INIT_STATE');
-    setGateArmed(true);
+  const { model, rebuild } = useScreen('Status', () => new StatusModel(), {
+    onStart: (screen) => {
+      logFirebaseEvent('STATUS_PAGE_Status_ON_INIT_STATE');
+      setGateArmed(true);
+      screen.rebuild();
+    },
   });
   const band = useWidthBand();
   const narrow = band === 'phone' || band === 'tablet';
@@ -99,6 +103,7 @@ function NarrowBoard({ children }: { children: ReactNode }) {
         </IconButton>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: '12px' }}>{children}</Box>
+      <BottomNavStrip current="Status" events={statusStripEvents} />
     </>
   );
 }
@@ -107,6 +112,7 @@ function WideBoard({ children }: { children: ReactNode }) {
   const theme = useCorvaneTheme();
   return (
     <Box sx={{ flex: 1, minWidth: 0, p: '16px', display: 'flex', gap: '16px' }}>
+      <SideNavRail current="Status" events={statusRailEvents} />
       <Box
         sx={{
           flex: 1,
