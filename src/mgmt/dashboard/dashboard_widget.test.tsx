@@ -55,9 +55,11 @@ describe('DashboardWidget', () => {
     expect(p.memory.events.filter((e) => e.name === 'screen_view').map((e) => e.params.screen_name)).toEqual(['Dashboard']);
   });
 
-  it('a user without an organisation counts only the records of the empty organisation', async () => {
+  it('a user without an organisation is counted nothing: the refused counts keep their spinners', async () => {
     await open(1280, {});
-    await waitFor(() => expect(totals()).toEqual({ vehicles: '0', owners: '0', drivers: '0', services: '0', fines: '1' }));
+    await settle();
+    expect(totals()).toEqual({ vehicles: '', owners: '', drivers: '', services: '', fines: '' });
+    expect(screen.getAllByRole('progressbar')).toHaveLength(5);
   });
 
   it('follows additions and deletions while it is open', async () => {
