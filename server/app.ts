@@ -66,7 +66,7 @@ export async function createServer(
     await registerMessaging(app, ctx);
     await registerAnalytics(app, ctx);
     await registerReference(app, settings, ctx);
-    await registerCarImage(app);
+    await registerCarImage(app, settings);
     await serveApp(app, settings);
     return { app, store, db };
   } catch (err) {

@@ -67,6 +67,17 @@ describe('the stand-in car picture', () => {
     expect(bodyKindOf(category)).toBe(kind);
   });
 
+  it('sends the browser on to an outside service with the checked values and the deployment’s customer id', async () => {
+    const outside = Fastify();
+    await registerCarImage(outside, { carImageBase: 'https://cars.example.com', carImageCustomer: 'quenvoa' });
+    const res = await outside.inject(pictureUrl('Tata & Sons', 'Nexon#1', 'SUV'));
+    await outside.close();
+    expect(res.statusCode).toBe(302);
+    expect(res.headers.location).toBe(
+      'https://cars.example.com/getImage?customer=quenvoa&make=Tata+%26+Sons&modelFamily=Nexon%231&modelVariant=SUV&angle=01',
+    );
+  });
+
   it('cuts a long label to fit', () => {
     const svg = drawCarPicture({ make: 'M'.repeat(50), modelFamily: '', modelVariant: '' });
     expect(svg).toContain(`>${'M'.repeat(29)}…</text>`);
