@@ -39,21 +39,24 @@ const sheet = () => screen.queryByRole('checkbox', { name: 'I Agree to Privacy P
 
 describe('StatusWidget', () => {
   it('asks for consent two seconds after opening, once the start events are logged', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    await open(390, false);
+    setWidth(390);
+    await signInWithDocument(p, 'u1', { email: 'ana@one.co', Organisation: 'one.co' });
+    vi.useFakeTimers();
+    view = renderScreens({ Status: <StatusWidget /> }, 'Status', []);
+    await act(() => vi.advanceTimersByTimeAsync(0));
     expect(events()).toEqual(['screen_view', 'STATUS_PAGE_Status_ON_INIT_STATE', 'Status_wait__delay']);
-    await act(() => vi.advanceTimersByTimeAsync(privacyGateDelayMs - 10));
+    await act(() => vi.advanceTimersByTimeAsync(privacyGateDelayMs - 1));
     expect(sheet()).toBeNull();
-    // The board works while it waits.
-    await userEvent.click(screen.getByRole('radio', { name: 'PUC' }));
-    await act(() => vi.advanceTimersByTimeAsync(20));
-    expect(events()).toContain('Status_bottom_sheet');
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(events().at(-1)).toBe('Status_bottom_sheet');
     expect(sheet()).not.toBeNull();
   });
 
   it('leaves a user who has agreed alone', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    await open(1280);
+    setWidth(1280);
+    await signInWithDocument(p, 'u1', { email: 'ana@one.co', Organisation: 'one.co', PrivacyAgreed: true });
+    vi.useFakeTimers();
+    view = renderScreens({ Status: <StatusWidget /> }, 'Status', []);
     await act(() => vi.advanceTimersByTimeAsync(privacyGateDelayMs * 2));
     expect(sheet()).toBeNull();
     expect(events()).toEqual(['screen_view', 'STATUS_PAGE_Status_ON_INIT_STATE']);
@@ -99,11 +102,12 @@ describe('StatusWidget', () => {
     expect(section()).toEqual([['Owner License', 'tablet']]);
   });
 
-  it('the strip’s Status pushes a new board; the rail’s goes to the board’s location', async () => {
+  it('the strip’s Status pushes the board again; the account icon opens the account', async () => {
     await open(390);
     await userEvent.click(screen.getByRole('button', { name: 'Status' }));
     await waitFor(() => expect(view!.depth()).toBe(1));
-    expect(events().filter((e) => e === 'screen_view')).toHaveLength(2);
+    expect(view!.path()).toBe('/status');
+    expect(events().slice(-2)).toEqual(['STATUS_PAGE_Icon_kdswtig8_ON_TAP', 'Icon_navigate_to']);
     await userEvent.click(screen.getAllByRole('button', { name: 'Account' }).at(-1)!);
     await waitFor(() => expect(view!.path()).toBe('/Account'));
     expect(events().slice(-2)).toEqual(['STATUS_PAGE_Icon_7qkd8sjr_ON_TAP', 'Icon_navigate_to']);

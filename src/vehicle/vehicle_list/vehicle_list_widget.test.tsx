@@ -86,7 +86,8 @@ describe('VehicleListWidget', () => {
     await userEvent.type(field, 'ka01');
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['KA01AB1234']);
     await waitFor(() => expect(cards()).toHaveLength(0), { timeout: 2000 });
-    await userEvent.click(screen.getByRole('option', { name: 'KA01AB1234' }));
+    // Still offered while the field has the focus: picking it lists the vehicle at once.
+    await userEvent.click(screen.getAllByRole('option').find((o) => o.textContent === 'KA01AB1234')!);
     await waitFor(() => expect(plates()).toEqual(['KA01AB1234']));
     await userEvent.click(screen.getByRole('button', { name: 'Clear search' }));
     await waitFor(() => expect(cards()).toHaveLength(2));

@@ -1,5 +1,7 @@
 // The organisation's vehicles as a grid of cards, narrowed to one registration number by
 // the search field; a card opens the vehicle, the wide layout's button the add form.
+// One live read of the organisation's vehicles serves the suggestions and the grid.
+import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Add from '@mui/icons-material/Add';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
@@ -12,13 +14,11 @@ import { runActionChain } from '../../backend/action_chain';
 import { currentOrganisation } from '../../backend/org_query';
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
 import { useQuery } from '../../backend/use_query';
-import { orderBy, where } from '../../platform/query';
-import { AuthUserStreamWidget } from '../../auth/firebase_auth/auth_user_stream_widget';
+import { useAuthUserStream } from '../../auth/firebase_auth/auth_user_stream_widget';
 import { blurOnBackgroundTap } from '../../components/background_tap/blur_on_background_tap';
 import { BottomNavStrip } from '../../components/bottom_nav_strip/bottom_nav_strip';
 import { LazyGrid } from '../../components/lazy_grid/lazy_grid';
 import { ListSearchField } from '../../components/list_search_field/list_search_field';
-import type { SearchText } from '../../components/list_search_field/search_text';
 import { SmallSpinner } from '../../components/ripple_spinner/ripple_spinner';
 import { SideNavRail } from '../../components/side_nav_rail/side_nav_rail';
 import { useScreen } from '../../components/use_screen/use_screen';
@@ -28,7 +28,7 @@ import { vehiclePictureUrl } from '../../components/vehicle_picture/vehicle_pict
 import { useWidthBand } from '../../components/width_band/width_band';
 import { VehicleListModel } from './vehicle_list_model';
 import { vehicleListRailEvents, vehicleListStripEvents } from './vehicle_list_nav_events';
-import { vehicleListQuery } from './vehicle_list_query';
+import { listedVehicles, organisationVehicles, registrationCandidates } from './vehicle_list_query';
 
 /** Columns, cell shape and gaps of each grid. */
 const GRIDS: Readonly<Record<VehicleCardForm, { columns: number; aspectRatio: number; columnGap: number; rowGap: number }>> = {
@@ -42,35 +42,31 @@ const FOUR_COLUMNS_UP_TO = 1367;
 
 export function VehicleListWidget() {
   const theme = useCorvaneTheme();
-  const screen = useScreen('VehicleList', () => new VehicleListModel(), { onStart: (s) => s.rebuild() });
-  const { model, rebuild, nav } = screen;
+  const { model, rebuild, nav } = useScreen('VehicleList', () => new VehicleListModel(), { onStart: (s) => s.rebuild() });
   const band = useWidthBand();
   const lookups = useVehicleLookups();
+  // The organisation filter follows the user's document as soon as it arrives.
+  useAuthUserStream();
+  const organisation = currentOrganisation();
+  const vehicles = useQuery(() => queryVehiclesRecord({ queryBuilder: organisationVehicles(organisation) }), [organisation]).data;
+  const candidates = useMemo(() => (vehicles ? registrationCandidates(vehicles) : undefined), [vehicles]);
   const narrow = band === 'phone' || band === 'tablet';
   const form: VehicleCardForm = narrow ? (band === 'phone' ? 'phone' : 'tablet') : 'wide';
   const slot = narrow ? model.searchMobTextController! : model.searchWebTextController!;
 
   const field = (
-    <AuthUserStreamWidget
-      builder={() => (
-        <RegistrationSearch
-          // Each layout keeps its own field and text.
-          key={narrow ? 'mob' : 'web'}
-          organisation={currentOrganisation()}
-          narrow={narrow}
-          slot={slot}
-          onSearch={rebuild}
-        />
-      )}
+    <ListSearchField
+      // Each layout keeps its own field and text.
+      key={narrow ? 'mob' : 'web'}
+      label={narrow ? 'Search by Registration Number' : 'Search'}
+      debounceKey={narrow ? '_model.searchMobTextController' : '_model.searchWebTextController'}
+      candidates={candidates}
+      slot={slot}
+      onSearch={rebuild}
+      iconSize={narrow ? 16 : 18}
     />
   );
-  const grid = (
-    <AuthUserStreamWidget
-      builder={() => (
-        <VehicleGrid organisation={currentOrganisation()} registrationNumber={slot.text} form={form} lookups={lookups} nav={nav} />
-      )}
-    />
-  );
+  const grid = <VehicleGrid vehicles={vehicles} registrationNumber={slot.text} form={form} lookups={lookups} nav={nav} />;
 
   if (narrow) {
     return (
@@ -137,42 +133,19 @@ export function VehicleListWidget() {
   );
 }
 
-/** The search field of one layout, its candidates the organisation's registration numbers. */
-function RegistrationSearch({ organisation, narrow, slot, onSearch }: { organisation: string; narrow: boolean; slot: SearchText; onSearch: () => void }) {
-  const candidates = useQuery(
-    () =>
-      queryVehiclesRecord({
-        queryBuilder: (q) => q.with(where('Organisation', '==', organisation), orderBy('RegistrationNumber')),
-      }),
-    [organisation],
-  ).data;
-  return (
-    <ListSearchField
-      label={narrow ? 'Search by Registration Number' : 'Search'}
-      debounceKey={narrow ? '_model.searchMobTextController' : '_model.searchWebTextController'}
-      candidates={candidates?.map((v) => v.registrationNumber)}
-      slot={slot}
-      onSearch={onSearch}
-      iconSize={narrow ? 16 : 18}
-    />
-  );
-}
-
 interface VehicleGridProps {
-  readonly organisation: string;
+  /** Undefined until the list has arrived. */
+  readonly vehicles: readonly VehiclesRecord[] | undefined;
   readonly registrationNumber: string;
   readonly form: VehicleCardForm;
   readonly lookups: VehicleLookups;
   readonly nav: CVNavigation;
 }
 
-function VehicleGrid({ organisation, registrationNumber, form, lookups, nav }: VehicleGridProps) {
+function VehicleGrid({ vehicles, registrationNumber, form, lookups, nav }: VehicleGridProps) {
   const width = useWindowWidth();
-  const vehicles = useQuery(
-    () => queryVehiclesRecord({ queryBuilder: vehicleListQuery(organisation, registrationNumber) }),
-    [organisation, registrationNumber],
-  );
-  if (vehicles.data === undefined) return <SmallSpinner />;
+  const listed = useMemo(() => (vehicles ? listedVehicles(vehicles, registrationNumber) : undefined), [vehicles, registrationNumber]);
+  if (listed === undefined) return <SmallSpinner />;
   const shape = GRIDS[form];
   const columns = form === 'wide' && width > FOUR_COLUMNS_UP_TO ? 5 : shape.columns;
   const open = (vehicle: VehiclesRecord) =>
@@ -182,7 +155,7 @@ function VehicleGrid({ organisation, registrationNumber, form, lookups, nav }: V
   return (
     <LazyGrid
       testId="vehicle-grid"
-      items={vehicles.data}
+      items={listed}
       columns={columns}
       aspectRatio={shape.aspectRatio}
       columnGap={shape.columnGap}
