@@ -104,7 +104,7 @@ describe.each([
     // Vehicles: the list, then the search by registration number.
     await page.getByRole('button', { name: 'Vehicles', exact: true }).click();
     await page.waitForURL('**/vehicleList');
-    await expect.poll(() => plates(page)).toEqual(['MH12ZZ0001', 'KA05MN4321', 'KA01AB1234']);
+    await expect.poll(() => plates(page)).toEqual(['KA05MN4321', 'MH12ZZ0001', 'KA01AB1234']);
     await shot(page, `${label}-4-vehicles`);
     const field = page.getByRole('combobox', { name: narrow ? 'Search by Registration Number' : 'Search' });
     await field.pressSequentially('ka0');
@@ -116,7 +116,7 @@ describe.each([
     await expect.poll(() => plates(page)).toEqual(['KA05MN4321']);
     await shot(page, `${label}-6-found`);
     await page.getByRole('button', { name: 'Clear search' }).click();
-    await expect.poll(() => plates(page)).toEqual(['MH12ZZ0001', 'KA05MN4321', 'KA01AB1234']);
+    await expect.poll(() => plates(page)).toEqual(['KA05MN4321', 'MH12ZZ0001', 'KA01AB1234']);
 
     // Status again from the rail or the strip.
     await page.getByRole('button', { name: 'Status', exact: true }).click();

@@ -17,7 +17,7 @@ import { blurOnBackgroundTap } from '../../components/background_tap/blur_on_bac
 import { BottomNavStrip } from '../../components/bottom_nav_strip/bottom_nav_strip';
 import { BrandLogo } from '../../components/brand_logo/brand_logo';
 import { navEntries } from '../../components/nav_entries/nav_entries';
-import { SideNavRail } from '../../components/side_nav_rail/side_nav_rail';
+import { WideListFrame } from '../../components/wide_list_frame/wide_list_frame';
 import { useScreen } from '../../components/use_screen/use_screen';
 import { useWidthBand } from '../../components/width_band/width_band';
 import { dashboardRailEvents, dashboardStripEvents } from './dashboard_nav_events';
@@ -133,14 +133,11 @@ function NarrowDashboard({ phone }: { phone: boolean }) {
 function WideDashboard() {
   const theme = useCorvaneTheme();
   return (
-    <Box sx={{ flex: 1, minWidth: 0, p: '16px', display: 'flex', gap: '16px' }}>
-      <SideNavRail current="Home" events={dashboardRailEvents} />
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '16px' }}>
-        <Box component="h1" sx={{ m: 0, ...theme.headlineMedium, fontFamily: 'Lexend' }}>
-          Dashboard
-        </Box>
-        <Totals columns={5} wide numberStyle="titleSmall" />
+    <WideListFrame current="Home" railEvents={dashboardRailEvents}>
+      <Box component="h1" sx={{ m: 0, ...theme.headlineMedium, fontFamily: 'Lexend' }}>
+        Dashboard
       </Box>
-    </Box>
+      <Totals columns={5} wide numberStyle="titleSmall" />
+    </WideListFrame>
   );
 }

@@ -10,7 +10,7 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { blurOnBackgroundTap } from '../../components/background_tap/blur_on_background_tap';
 import { BottomNavStrip } from '../../components/bottom_nav_strip/bottom_nav_strip';
 import { PrivacyGate } from '../../components/privacy_policy/privacy_gate';
-import { SideNavRail } from '../../components/side_nav_rail/side_nav_rail';
+import { WideListFrame } from '../../components/wide_list_frame/wide_list_frame';
 import { useScreen } from '../../components/use_screen/use_screen';
 import { useWidthBand } from '../../components/width_band/width_band';
 import { statusRailEvents, statusStripEvents } from './status_nav_events';
@@ -111,25 +111,11 @@ function NarrowBoard({ children }: { children: ReactNode }) {
 function WideBoard({ children }: { children: ReactNode }) {
   const theme = useCorvaneTheme();
   return (
-    <Box sx={{ flex: 1, minWidth: 0, p: '16px', display: 'flex', gap: '16px' }}>
-      <SideNavRail current="Status" events={statusRailEvents} />
-      <Box
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          borderRadius: '20px',
-          border: `1px solid ${theme.inputBorder}`,
-          background: theme.secondaryBackground,
-          p: '16px',
-        }}
-      >
-        <Box component="h1" sx={{ m: 0, mb: '8px', ...theme.headlineMedium }}>
-          Status Board
-        </Box>
-        {children}
+    <WideListFrame current="Status" railEvents={statusRailEvents}>
+      <Box component="h1" sx={{ m: 0, ...theme.headlineMedium }}>
+        Status Board
       </Box>
-    </Box>
+      {children}
+    </WideListFrame>
   );
 }

@@ -20,12 +20,12 @@ import { BottomNavStrip } from '../../components/bottom_nav_strip/bottom_nav_str
 import { LazyGrid } from '../../components/lazy_grid/lazy_grid';
 import { ListSearchField } from '../../components/list_search_field/list_search_field';
 import { SmallSpinner } from '../../components/ripple_spinner/ripple_spinner';
-import { SideNavRail } from '../../components/side_nav_rail/side_nav_rail';
 import { useScreen } from '../../components/use_screen/use_screen';
 import { VehicleCard, type VehicleCardForm } from '../../components/vehicle_card/vehicle_card';
 import { useVehicleLookups, type VehicleLookups } from '../../components/vehicle_card/vehicle_lookups';
 import { vehiclePictureUrl } from '../../components/vehicle_picture/vehicle_picture_url';
 import { useWidthBand } from '../../components/width_band/width_band';
+import { WideListFrame } from '../../components/wide_list_frame/wide_list_frame';
 import { VehicleListModel } from './vehicle_list_model';
 import { vehicleListRailEvents, vehicleListStripEvents } from './vehicle_list_nav_events';
 import { listedVehicles, organisationVehicles, registrationCandidates } from './vehicle_list_query';
@@ -85,22 +85,7 @@ export function VehicleListWidget() {
     );
   }
   return (
-    <Box data-route="VehicleList" onClick={blurOnBackgroundTap} sx={{ height: '100dvh', boxSizing: 'border-box', p: '16px', display: 'flex', gap: '16px', background: theme.primaryBackground }}>
-      <SideNavRail current="Vehicles" events={vehicleListRailEvents} />
-      <Box
-        onClick={blurOnBackgroundTap}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '12px',
-          p: '16px',
-          borderRadius: '20px',
-          border: `1px solid ${theme.inputBorder}`,
-          background: theme.secondaryBackground,
-        }}
-      >
+    <WideListFrame current="Vehicles" railEvents={vehicleListRailEvents} routeName="VehicleList">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
           <Box component="h1" sx={{ m: 0, flex: 3, ...theme.headlineMedium }}>
             Vehicles
@@ -118,7 +103,7 @@ export function VehicleListWidget() {
               width: 130,
               height: 40,
               color: theme.accentBG,
-              textStyle: { ...theme.titleSmall, color: theme.accentColor, fontWeight: 700 },
+              textStyle: { ...theme.bodyLarge, fontSize: 14, color: theme.accentColor, fontWeight: 700 },
               elevation: 0,
               borderRadius: 8,
               borderSide: { color: theme.accentColor, width: 1 },
@@ -128,8 +113,7 @@ export function VehicleListWidget() {
           />
         </Box>
         {grid}
-      </Box>
-    </Box>
+    </WideListFrame>
   );
 }
 
