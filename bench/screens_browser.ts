@@ -81,35 +81,78 @@ async function signedInPage(email: string): Promise<Page> {
   return page;
 }
 
-/** Milliseconds from the tap on a strip icon to the moment `ready` holds in the page. */
-async function timeNavigation(page: Page, icon: string, ready: string): Promise<number> {
-  const started = await page.evaluate(() => performance.now());
-  await page.getByRole('button', { name: icon, exact: true }).click();
-  await page.waitForFunction(ready, undefined, { polling: 'raf' });
-  const done = await page.evaluate(() => performance.now());
-  return done - started;
+/** What the screen shows once it can be used. */
+type Ready = 'totals' | 'cards' | 'emptyGrid';
+
+async function waitUntil(page: Page, ready: Ready): Promise<void> {
+  // A function, not a string: the page's Content-Security-Policy allows no eval.
+  await page.waitForFunction(
+    (want) => {
+      // Only the screen on top counts: the screens below it stay mounted, hidden. (Written
+      // without named inner functions: the page runs it without the bundler's helpers.)
+      const selectors = ['[data-testid="total-value"]', '[data-testid="vehicle-card"]', 'input[role="combobox"]', '[data-testid="vehicle-grid"]'];
+      const shown: Element[][] = [];
+      for (const selector of selectors) {
+        const list: Element[] = [];
+        for (const e of document.querySelectorAll(selector)) if (e.checkVisibility()) list.push(e);
+        shown.push(list);
+      }
+      const [values, cards, fields, grids] = shown;
+      if (want === 'totals') return values.length === 5 && values.every((e) => /^[0-9,]+$/.test(e.textContent ?? ''));
+      return fields.length === 1 && grids.length === 1 && (want === 'cards' ? cards.length > 0 : cards.length === 0);
+    },
+    ready,
+    { polling: 'raf' },
+  );
 }
 
-// All five totals show a number.
-const totalsShown = `(() => { const v = [...document.querySelectorAll('[data-testid="total-value"]')];
-  return v.length === 5 && v.every((e) => /^[0-9,]+$/.test(e.textContent ?? '')); })()`;
-// The grid shows cards, or the empty grid of an empty organisation, and the search field takes input.
-const listShown = (expectCards: boolean) => `(() => {
-  const field = document.querySelector('input');
-  const grid = document.querySelector('[data-testid="vehicle-grid"]');
-  const cards = document.querySelectorAll('[data-testid="vehicle-card"]').length;
-  return !!field && !!grid && (${expectCards} ? cards > 0 : cards === 0); })()`;
+/** Milliseconds from the tap on a strip icon (the click event in the page) to the moment the screen is `ready`. */
+async function timeNavigation(page: Page, icon: string, ready: Ready): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { tappedAt?: number };
+    delete w.tappedAt;
+    document.addEventListener('click', () => (w.tappedAt = performance.now()), { capture: true, once: true });
+  });
+  await page.getByRole('button', { name: icon, exact: true }).filter({ visible: true }).click();
+  await waitUntil(page, ready);
+  const done = await page.evaluate(() => performance.now());
+  const tapped = await page.evaluate(() => (window as unknown as { tappedAt?: number }).tappedAt ?? Number.NaN);
+  return done - tapped;
+}
+
+/** Milliseconds from asking for the address to the moment the screen is `ready` (a whole page load). */
+async function timeOpening(page: Page, path: string, ready: Ready): Promise<number> {
+  const started = Date.now();
+  await page.goto(`${url}${path}`);
+  await waitUntil(page, ready);
+  return Date.now() - started;
+}
 
 async function measure(label: string, email: string, expectCards: boolean): Promise<void> {
   const page = await signedInPage(email);
+  const listReady: Ready = expectCards ? 'cards' : 'emptyGrid';
   const dashboard: number[] = [];
   const list: number[] = [];
+  // Each tap starts from a freshly opened status board, as a user's first tap after start.
+  const fromBoard = async (icon: string, ready: Ready) => {
+    await page.goto(`${url}/status`);
+    await page.getByRole('tab', { name: 'Vehicles', selected: true }).waitFor();
+    await page.waitForTimeout(1_000);
+    return timeNavigation(page, icon, ready);
+  };
   for (let run = 0; run < RUNS; run++) {
-    dashboard.push(await timeNavigation(page, 'Home', totalsShown));
-    list.push(await timeNavigation(page, 'Vehicles', listShown(expectCards)));
+    dashboard.push(await fromBoard('Home', 'totals'));
+    list.push(await fromBoard('Vehicles', listReady));
   }
-  printSummary(`dashboard usable, ${label}`, summarise(dashboard));
-  printSummary(`vehicle list usable, ${label}`, summarise(list));
+  const opened = { dashboard: [] as number[], list: [] as number[] };
+  for (let run = 0; run < 3; run++) {
+    opened.dashboard.push(await timeOpening(page, '/dashboard', 'totals'));
+    opened.list.push(await timeOpening(page, '/vehicleList', listReady));
+  }
+  printSummary(`dashboard from the board's Home, ${label}`, summarise(dashboard));
+  printSummary(`vehicle list from the board's Vehicles, ${label}`, summarise(list));
+  printSummary(`dashboard opened by address, ${label}`, summarise(opened.dashboard));
+  printSummary(`vehicle list opened by address, ${label}`, summarise(opened.list));
   await page.context().close();
 }
 
