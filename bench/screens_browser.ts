@@ -7,9 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { buildServer } from '../server/app';
-import { openDatabase } from '../server/db';
-import { createDocumentStore } from '../server/documents/store';
+import { createServer } from '../server/app';
 import { readSettings } from '../server/settings';
 import { launchBrowser, NARROW } from '../e2e/support/browser';
 import { printSummary, summarise } from './stats';
@@ -21,7 +19,7 @@ const MAKES = ['Maruti Suzuki', 'Tata', 'Mahindra', 'Hyundai', 'Toyota', 'Ashok 
 const CATEGORIES = ['Hatchback', 'SUV', 'Sedan', 'Truck', 'Bus', 'Scooter'];
 
 const dataDir = mkdtempSync(join(tmpdir(), 'quenvo-bench-screens-'));
-const app = await buildServer({ ...readSettings({}), port: 0, dataDir, distDir: resolve('dist') });
+const { app, store, db } = await createServer({ ...readSettings({}), port: 0, dataDir, distDir: resolve('dist') });
 const url = await app.listen({ host: '127.0.0.1', port: 0 });
 const browser = await launchBrowser();
 
@@ -37,34 +35,29 @@ async function signUp(email: string): Promise<string> {
 
 /** One organisation of `vehicles` vehicles (and a tenth as many owners, drivers, services and fines). */
 function seedOrganisation(org: string, uid: string, email: string, vehicles: number): void {
-  const db = openDatabase(dataDir);
-  const store = createDocumentStore(db);
-  try {
-    db.transaction(() => {
-      store.set(`users/${uid}`, { email, uid, display_name: 'Bench User', Organisation: org, PrivacyAgreed: true });
-      for (let i = 0; i < vehicles; i++) {
-        store.set(`Vehicles/${org}-${i}`, {
-          Organisation: org,
-          RegistrationNumber: `MH${String(i % 50).padStart(2, '0')}AB${String(i).padStart(4, '0')}`,
-          VehicleMake: MAKES[i % MAKES.length],
-          Name: `Model ${i % 23}`,
-          VehicleCategory: CATEGORIES[i % CATEGORIES.length],
-          PassengerCapacity: 2 + (i % 6),
-          FuelType: i % 3 ? 'Diesel' : 'Petrol',
-          Transmission: i % 2 ? 'Manual' : 'Automatic',
-        });
-      }
-      const tenth = Math.floor(vehicles / 10);
-      for (let i = 0; i < tenth; i++) {
-        store.set(`Owner/${org}-${i}`, { Organisation: org, Name: `Owner ${i}` });
-        store.set(`Driver/${org}-${i}`, { Organisation: org, Name: `Driver ${i}` });
-        store.set(`Services/${org}-${i}`, { Organisation: org, Title: `Service ${i}`, InService: i % 2 === 0 });
-        store.set(`Challans/${org}-${i}`, { Organisation: org, Title: `Fine ${i}`, SPending: true });
-      }
-    })();
-  } finally {
-    db.close();
-  }
+  // One transaction, through the server's own store.
+  db.transaction(() => {
+    store.set(`users/${uid}`, { email, uid, display_name: 'Bench User', Organisation: org, PrivacyAgreed: true });
+    for (let i = 0; i < vehicles; i++) {
+      store.set(`Vehicles/${org}-${i}`, {
+        Organisation: org,
+        RegistrationNumber: `MH${String(i % 50).padStart(2, '0')}AB${String(i).padStart(4, '0')}`,
+        VehicleMake: MAKES[i % MAKES.length],
+        Name: `Model ${i % 23}`,
+        VehicleCategory: CATEGORIES[i % CATEGORIES.length],
+        PassengerCapacity: 2 + (i % 6),
+        FuelType: i % 3 ? 'Diesel' : 'Petrol',
+        Transmission: i % 2 ? 'Manual' : 'Automatic',
+      });
+    }
+    const tenth = Math.floor(vehicles / 10);
+    for (let i = 0; i < tenth; i++) {
+      store.set(`Owner/${org}-${i}`, { Organisation: org, Name: `Owner ${i}` });
+      store.set(`Driver/${org}-${i}`, { Organisation: org, Name: `Driver ${i}` });
+      store.set(`Services/${org}-${i}`, { Organisation: org, Title: `Service ${i}`, InService: i % 2 === 0 });
+      store.set(`Challans/${org}-${i}`, { Organisation: org, Title: `Fine ${i}`, SPending: true });
+    }
+  })();
 }
 
 async function signedInPage(email: string): Promise<Page> {

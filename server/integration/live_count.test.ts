@@ -23,7 +23,7 @@ beforeAll(async () => {
   a = createLocalDocuments(testSession(server.url, alice), { WebSocket: WS });
 });
 afterAll(async () => {
-  await server.stop();
+  await server.dispose();
 });
 
 it("follows the organisation's adds and deletes and ignores other organisations", async () => {
