@@ -7,6 +7,7 @@ import type Database from 'better-sqlite3';
 import { registerAnalytics } from './analytics/routes';
 import { AccountService, rateLimitsOf } from './auth/auth_service';
 import { registerAuth } from './auth/routes';
+import { registerCarImage } from './car_image/routes';
 import { loadTokenSecret } from './auth/secret';
 import { createIdentityVerifier } from './auth/tokens';
 import type { ServerContext } from './context';
@@ -65,6 +66,7 @@ export async function createServer(
     await registerMessaging(app, ctx);
     await registerAnalytics(app, ctx);
     await registerReference(app, settings, ctx);
+    await registerCarImage(app, settings);
     await serveApp(app, settings);
     return { app, store, db };
   } catch (err) {

@@ -13,7 +13,9 @@ describe('the hardening settings', () => {
       QUENVO_LOOKUP_LIMIT: '100, 10',
       QUENVO_TRUSTED_PROXIES: '10.0.0.1, 192.168.0.0/16,::1',
       QUENVO_CAR_IMAGE_BASE: 'https://cars.example.com/render/',
+      QUENVO_CAR_IMAGE_CUSTOMER: 'quenvoa',
     });
+    expect(s.carImageCustomer).toBe('quenvoa');
     expect(s.signUpLimit).toEqual({ perAddress: 5, windowMinutes: 30 });
     expect(s.lookupLimit).toEqual({ perAddress: 100, windowMinutes: 10 });
     expect(s.trustedProxies).toEqual(['10.0.0.1', '192.168.0.0/16', '::1']);
@@ -27,6 +29,7 @@ describe('the hardening settings', () => {
     ['QUENVO_TRUSTED_PROXIES', 'proxy.local', /IP addresses or CIDR ranges/],
     ['QUENVO_CAR_IMAGE_BASE', 'javascript:alert(1)', /http:\/\/ or https:\/\//],
     ['QUENVO_CAR_IMAGE_BASE', "https://x.com; script-src *", /http:\/\/ or https:\/\//],
+    ['QUENVO_CAR_IMAGE_CUSTOMER', 'abc&make=x', /seven lowercase letters/],
   ])('refuse %s=%j', (name, value, message) => {
     expect(() => readSettings({ [name]: value })).toThrow(message);
   });

@@ -37,9 +37,12 @@ export interface ServerSettings {
   readonly trustedProxies?: readonly string[];
   /**
    * QUENVO_CAR_IMAGE_BASE, default none (this server): the address of an outside car-image service
-   * whose pictures the app shows; the page's Content-Security-Policy allows pictures from it.
+   * whose pictures the app shows; the page's Content-Security-Policy allows pictures from it,
+   * and the app's picture addresses on this server are sent on to it.
    */
   readonly carImageBase?: string;
+  /** QUENVO_CAR_IMAGE_CUSTOMER: the deployment's customer id at that service (seven lowercase letters). */
+  readonly carImageCustomer?: string;
   /** The country and make/model look-ups; absent means the bundled data. */
   readonly reference?: ReferenceSettings;
 }
@@ -127,6 +130,12 @@ function absoluteAddress(name: string, raw: string | undefined): string | undefi
   throw new Error(`${name} must be an http:// or https:// address (it is "${raw}").`);
 }
 
+function customerId(name: string, raw: string | undefined): string | undefined {
+  if (raw === undefined || raw === '') return undefined;
+  if (!/^[a-z]{7}$/.test(raw)) throw new Error(`${name} must be seven lowercase letters (it is "${raw}").`);
+  return raw;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   return {
     host: env.QUENVO_HOST || '127.0.0.1',
@@ -140,6 +149,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     lookupLimit: addressLimit('QUENVO_LOOKUP_LIMIT', env.QUENVO_LOOKUP_LIMIT),
     trustedProxies: trustedProxies(env.QUENVO_TRUSTED_PROXIES),
     carImageBase: absoluteAddress('QUENVO_CAR_IMAGE_BASE', env.QUENVO_CAR_IMAGE_BASE),
+    carImageCustomer: customerId('QUENVO_CAR_IMAGE_CUSTOMER', env.QUENVO_CAR_IMAGE_CUSTOMER),
     reference: {
       vehicleDataFile: env.QUENVO_VEHICLE_DATA ? resolve(env.QUENVO_VEHICLE_DATA) : undefined,
       countryApiUrl: env.QUENVO_COUNTRY_API_URL || undefined,

@@ -17,7 +17,10 @@ import type { SeenProofs } from './seen_proof';
 export const MAX_LISTENERS = 500;
 const MAX_ID_LENGTH = 100;
 
-type Target = { readonly kind: 'query'; readonly query: Query } | { readonly kind: 'doc'; readonly path: string };
+type Target =
+  | { readonly kind: 'query'; readonly query: Query }
+  | { readonly kind: 'count'; readonly query: Query }
+  | { readonly kind: 'doc'; readonly path: string };
 
 interface Listener {
   readonly target: Target;
@@ -137,7 +140,7 @@ export class LiveConnection {
     }
   }
 
-  private listen(msg: { id?: unknown; query?: unknown; doc?: unknown; seen?: unknown }): void {
+  private listen(msg: { id?: unknown; query?: unknown; count?: unknown; doc?: unknown; seen?: unknown }): void {
     const id = msg.id;
     if (typeof id !== 'string' || id.length === 0 || id.length > MAX_ID_LENGTH) {
       this.send({ type: 'error', code: 'invalid-argument', message: 'A listener needs an id of 1 to 100 characters.' });
@@ -146,6 +149,7 @@ export class LiveConnection {
     let target: Target;
     try {
       if (msg.doc !== undefined) target = { kind: 'doc', path: parseDocPath(msg.doc).path };
+      else if (msg.count !== undefined) target = { kind: 'count', query: readQuery(msg.count) };
       else target = { kind: 'query', query: readQuery(msg.query) };
     } catch (err) {
       this.fail(id, errorOf(err));
@@ -199,6 +203,9 @@ export class LiveConnection {
         if (!canQuery(p, t.query)) return this.fail(id, denied);
         const docs: WireDoc[] = this.ctx.store.query(t.query).map((d) => ({ path: d.path, data: encodeData(d.data) }));
         message = { type: 'query', id, docs };
+      } else if (t.kind === 'count') {
+        if (!canQuery(p, t.query)) return this.fail(id, denied);
+        message = { type: 'count', id, count: this.ctx.store.count(t.query) };
       } else {
         const data = this.ctx.store.get(t.path);
         const readable = data !== null ? canRead(p, t.path, data) : listener.seen || mayLearnMissing(p, t.path);

@@ -89,6 +89,21 @@ export async function queryCollectionCount(
   }
 }
 
+/**
+ * The number of matching documents, counted by the database and kept live: a new number
+ * after each change that alters it. An error is printed and the subscriber hears nothing
+ * more.
+ */
+export function queryCollectionLiveCount(source: CollectionReference | Query, queryBuilder: QueryBuilder): Observable<number> {
+  return new Observable<number>((sub) =>
+    platform().documents.onCountSnapshot(
+      buildQuery(source, queryBuilder),
+      (count) => sub.next(count),
+      (error) => console.log(`Error querying ${String(source)}: ${String(error)}`),
+    ),
+  );
+}
+
 export const queryUsersRecord = (o: QueryOptions = {}) =>
   queryCollection(UsersRecord.collection(), UsersRecord.fromSnapshot, o.queryBuilder);
 export const queryVehiclesRecord = (o: SingleRecordOptions = {}) =>

@@ -47,6 +47,11 @@ export interface DocumentsService {
     next: (snapshot: QuerySnapshot) => void,
     error?: (err: PlatformError) => void,
   ): Unsubscribe;
+  /**
+   * The aggregate count kept live: counted again by the service after each change that
+   * may alter it, and delivered when it differs; no documents are transferred.
+   */
+  onCountSnapshot(query: Query, next: (count: number) => void, error?: (err: PlatformError) => void): Unsubscribe;
   onDocSnapshot(
     ref: DocumentReference,
     next: (snapshot: DocumentSnapshot) => void,

@@ -20,21 +20,24 @@ const events: SideNavRailEvents = {
 
 let p: MemoryPlatform;
 let view: AppRouterView;
+/** The rail and strip under test, apart from the screen the router shows behind them. */
+let furniture: ReturnType<typeof within>;
 
 beforeEach(async () => {
   p = freshPlatform();
   await signInWithDocument(p, 'u1', { email: 'ana@fleet.co', display_name: 'Ana Fleet', Organisation: 'fleet.co' });
   view = await renderAppRouter('/VehicleList');
-  render(
+  const { container } = render(
     <>
       <SideNavRail current="Vehicles" events={events} />
       <BottomNavStrip current="Vehicles" events={{ ...events, Home: 'P_Icon_home_ON_TAP' }} />
     </>,
   );
+  furniture = within(container);
 });
 afterEach(() => view.stop());
 
-const names = () => p.memory.events.map((e) => e.name).filter((n) => n !== 'screen_view');
+const names = () => p.memory.events.map((e) => e.name).filter((n) => n !== 'screen_view' && !n.endsWith('_ON_INIT_STATE'));
 const tap = async (element: HTMLElement) => {
   await act(async () => {
     fireEvent.click(element);
@@ -44,9 +47,9 @@ const tap = async (element: HTMLElement) => {
 
 describe('SideNavRail and BottomNavStrip', () => {
   it('marks the current entry and shows the account card', () => {
-    const [rail] = screen.getAllByRole('navigation', { name: 'Main' });
+    const [rail] = furniture.getAllByRole('navigation', { name: 'Main' });
     expect(rail!.querySelector('[aria-current="page"]')?.textContent).toBe('Vehicles');
-    expect(screen.getByRole('button', { name: 'Account' }).textContent).toContain('Ana Fleet');
+    expect(furniture.getByRole('button', { name: 'Account' }).textContent).toContain('Ana Fleet');
   });
 
   it.each([
@@ -54,7 +57,7 @@ describe('SideNavRail and BottomNavStrip', () => {
     ['Status', '/status', false],
     ['Drivers', '/DriverList', false],
   ] as const)('rail %s logs its events and opens %s (pushed: %s)', async (label, path, pushed) => {
-    const [rail] = screen.getAllByRole('navigation', { name: 'Main' });
+    const [rail] = furniture.getAllByRole('navigation', { name: 'Main' });
     await tap(within(rail!).getByRole('button', { name: label }));
     expect(names().slice(0, 2)).toEqual([events[label], 'Row_navigate_to']);
     expect(currentLocation()).toBe(path);
@@ -62,7 +65,7 @@ describe('SideNavRail and BottomNavStrip', () => {
   });
 
   it('strip icons push', async () => {
-    const strip = screen.getAllByRole('navigation', { name: 'Main' })[1]!;
+    const strip = furniture.getAllByRole('navigation', { name: 'Main' })[1]!;
     await tap(within(strip).getByRole('button', { name: 'Home' }));
     expect(names()).toEqual(['P_Icon_home_ON_TAP', 'Icon_navigate_to']);
     expect(currentLocation()).toBe('/dashboard');
@@ -70,7 +73,7 @@ describe('SideNavRail and BottomNavStrip', () => {
   });
 
   it('Log Out signs out and goes to the onboarding screen', async () => {
-    await tap(screen.getByRole('button', { name: 'Log Out' }));
+    await tap(furniture.getByRole('button', { name: 'Log Out' }));
     await waitFor(() => expect(currentLocation()).toBe('/onBoarding1'));
     expect(names().slice(0, 3)).toEqual(['P_Row_logout_ON_TAP', 'Row_auth', 'SIGN_OUT']);
     expect(p.auth.currentUser).toBeNull();

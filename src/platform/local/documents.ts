@@ -117,6 +117,17 @@ export function createLocalDocuments(session: LocalSession, opts: LocalDocuments
         },
       );
     },
+    onCountSnapshot(q, next, error): Unsubscribe {
+      return live.listen(
+        { count: encodedQuery(q) },
+        {
+          next(result) {
+            if (result.type === 'count') next(result.count);
+          },
+          error: (err) => error?.(err),
+        },
+      );
+    },
     onDocSnapshot(ref, next, error): Unsubscribe {
       return live.listen(
         { doc: ref.path },

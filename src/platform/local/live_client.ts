@@ -6,7 +6,7 @@ import { PlatformError, type Unsubscribe } from '../types';
 import { LIVE_PATH, type ClientMessage, type LiveTarget, type ServerMessage } from './live_protocol';
 import type { LocalSession } from './session';
 
-export type LiveResult = Extract<ServerMessage, { type: 'query' } | { type: 'doc' }>;
+export type LiveResult = Extract<ServerMessage, { type: 'query' } | { type: 'doc' } | { type: 'count' }>;
 
 export interface LiveHandlers {
   next(result: LiveResult): void;
@@ -158,11 +158,12 @@ export class LiveClient {
         return;
       }
       case 'query':
-      case 'doc': {
+      case 'doc':
+      case 'count': {
         const entry = this.entries.get(msg.id);
         if (!entry) return;
         if (msg.type === 'doc' && msg.seen) entry.seen = msg.seen;
-        const text = JSON.stringify(msg.type === 'query' ? msg.docs : [msg.path, msg.data]);
+        const text = JSON.stringify(msg.type === 'query' ? msg.docs : msg.type === 'doc' ? [msg.path, msg.data] : msg.count);
         if (text === entry.last) return;
         entry.last = text;
         entry.handlers.next(msg);

@@ -4,7 +4,7 @@ import type { WireData, WireQuery } from '../wire';
 
 export const LIVE_PATH = '/api/live';
 
-export type LiveTarget = { readonly query: WireQuery } | { readonly doc: string };
+export type LiveTarget = { readonly query: WireQuery } | { readonly count: WireQuery } | { readonly doc: string };
 
 export type ClientMessage =
   /** First message, and again whenever the signed-in identity changes (null: signed out). */
@@ -28,5 +28,6 @@ export type ServerMessage =
   | { readonly type: 'query'; readonly id: string; readonly docs: readonly WireDoc[] }
   /** `seen`, with an existing document: the proof to send when listening again. */
   | { readonly type: 'doc'; readonly id: string; readonly path: string; readonly data: WireData | null; readonly seen?: string }
+  | { readonly type: 'count'; readonly id: string; readonly count: number }
   /** A listener (when `id` is given) or a message failed; a failed listener is ended. */
   | { readonly type: 'error'; readonly id?: string; readonly code: string; readonly message: string };

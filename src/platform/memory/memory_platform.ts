@@ -168,6 +168,43 @@ export function createMemoryPlatform(config: Partial<PlatformConfig> = {}): Memo
     });
   }
 
+  /** A live result of a query: evaluated now and after each write, delivered when its key changes. */
+  function listenToQuery<T>(
+    q: Query,
+    evaluate: () => T,
+    keyOf: (result: T) => string,
+    next: (result: T) => void,
+    error?: (err: PlatformError) => void,
+  ): Unsubscribe {
+    let last: string | undefined;
+    let active = true;
+    const entry = {
+      query: q,
+      notify: () => {
+        if (!active) return;
+        try {
+          checkQuery(q);
+        } catch (e) {
+          active = false;
+          queryListeners.delete(entry);
+          error?.(e as PlatformError);
+          return;
+        }
+        const result = evaluate();
+        const key = keyOf(result);
+        if (key === last) return;
+        last = key;
+        next(result);
+      },
+    };
+    queryListeners.add(entry);
+    queueMicrotask(entry.notify);
+    return () => {
+      active = false;
+      queryListeners.delete(entry);
+    };
+  }
+
   const platform: MemoryPlatform = {
     name: 'memory',
     config: {
@@ -216,33 +253,11 @@ export function createMemoryPlatform(config: Partial<PlatformConfig> = {}): Memo
         return runQuery(q, allDocs()).length;
       },
       onQuerySnapshot(q, next, error): Unsubscribe {
-        let last = '';
-        let active = true;
-        const entry = {
-          query: q,
-          notify: () => {
-            if (!active) return;
-            try {
-              checkQuery(q);
-            } catch (e) {
-              active = false;
-              queryListeners.delete(entry);
-              error?.(e as PlatformError);
-              return;
-            }
-            const snap = runSnapshot(q);
-            const key = JSON.stringify(snap.docs.map((d) => [d.ref.path, d.data()]));
-            if (key === last) return;
-            last = key;
-            next(snap);
-          },
-        };
-        queryListeners.add(entry);
-        queueMicrotask(entry.notify);
-        return () => {
-          active = false;
-          queryListeners.delete(entry);
-        };
+        const keyOf = (snap: QuerySnapshot) => JSON.stringify(snap.docs.map((d) => [d.ref.path, d.data()]));
+        return listenToQuery(q, () => runSnapshot(q), keyOf, next, error);
+      },
+      onCountSnapshot(q, next, error): Unsubscribe {
+        return listenToQuery(q, () => runQuery(q, allDocs()).length, String, next, error);
       },
       onDocSnapshot(ref, next, error): Unsubscribe {
         let active = true;

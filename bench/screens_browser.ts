@@ -1,0 +1,167 @@
+// npm run bench:screens — how soon the dashboard and the vehicle list are usable with a
+// large organisation (5,000 vehicles), in Chromium on a phone-sized window with the CPU
+// slowed four times. Each figure stands beside the same screen for an empty organisation,
+// the cost of the screen itself. Prints figures; never passes or fails. Needs a build
+// (the script runs vite build first).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { createServer } from '../server/app';
+import { readSettings } from '../server/settings';
+import { launchBrowser, NARROW } from '../e2e/support/browser';
+import { printSummary, summarise } from './stats';
+
+const VEHICLES = 5_000;
+const RUNS = 7;
+const CPU_SLOWDOWN = 4;
+const MAKES = ['Maruti Suzuki', 'Tata', 'Mahindra', 'Hyundai', 'Toyota', 'Ashok Leyland'];
+const CATEGORIES = ['Hatchback', 'SUV', 'Sedan', 'Truck', 'Bus', 'Scooter'];
+
+const dataDir = mkdtempSync(join(tmpdir(), 'quenvo-bench-screens-'));
+const { app, store, db } = await createServer({ ...readSettings({}), port: 0, dataDir, distDir: resolve('dist') });
+const url = await app.listen({ host: '127.0.0.1', port: 0 });
+const browser = await launchBrowser();
+
+async function signUp(email: string): Promise<string> {
+  const res = await fetch(`${url}/api/auth/sign-up`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: 'bench-password-1' }),
+  });
+  const body = (await res.json()) as { user: { uid: string } };
+  return body.user.uid;
+}
+
+/** One organisation of `vehicles` vehicles (and a tenth as many owners, drivers, services and fines). */
+function seedOrganisation(org: string, uid: string, email: string, vehicles: number): void {
+  // One transaction, through the server's own store.
+  db.transaction(() => {
+    store.set(`users/${uid}`, { email, uid, display_name: 'Bench User', Organisation: org, PrivacyAgreed: true });
+    for (let i = 0; i < vehicles; i++) {
+      store.set(`Vehicles/${org}-${i}`, {
+        Organisation: org,
+        RegistrationNumber: `MH${String(i % 50).padStart(2, '0')}AB${String(i).padStart(4, '0')}`,
+        VehicleMake: MAKES[i % MAKES.length],
+        Name: `Model ${i % 23}`,
+        VehicleCategory: CATEGORIES[i % CATEGORIES.length],
+        PassengerCapacity: 2 + (i % 6),
+        FuelType: i % 3 ? 'Diesel' : 'Petrol',
+        Transmission: i % 2 ? 'Manual' : 'Automatic',
+      });
+    }
+    const tenth = Math.floor(vehicles / 10);
+    for (let i = 0; i < tenth; i++) {
+      store.set(`Owner/${org}-${i}`, { Organisation: org, Name: `Owner ${i}` });
+      store.set(`Driver/${org}-${i}`, { Organisation: org, Name: `Driver ${i}` });
+      store.set(`Services/${org}-${i}`, { Organisation: org, Title: `Service ${i}`, InService: i % 2 === 0 });
+      store.set(`Challans/${org}-${i}`, { Organisation: org, Title: `Fine ${i}`, SPending: true });
+    }
+  })();
+}
+
+async function signedInPage(email: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: NARROW });
+  const page = await context.newPage();
+  page.setDefaultTimeout(60_000);
+  await page.goto(`${url}/login`);
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password').fill('bench-password-1');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.waitForURL('**/vehicleList');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+/** What the screen shows once it can be used. */
+type Ready = 'totals' | 'cards' | 'emptyGrid';
+
+async function waitUntil(page: Page, ready: Ready): Promise<void> {
+  // A function, not a string: the page's Content-Security-Policy allows no eval.
+  await page.waitForFunction(
+    (want) => {
+      // Only the screen on top counts: the screens below it stay mounted, hidden. (Written
+      // without named inner functions: the page runs it without the bundler's helpers.)
+      const selectors = ['[data-testid="total-value"]', '[data-testid="vehicle-card"]', 'input[role="combobox"]', '[data-testid="vehicle-grid"]'];
+      const shown: Element[][] = [];
+      for (const selector of selectors) {
+        const list: Element[] = [];
+        for (const e of document.querySelectorAll(selector)) if (e.checkVisibility()) list.push(e);
+        shown.push(list);
+      }
+      const [values, cards, fields, grids] = shown;
+      if (want === 'totals') return values.length === 5 && values.every((e) => /^[0-9,]+$/.test(e.textContent ?? ''));
+      return fields.length === 1 && grids.length === 1 && (want === 'cards' ? cards.length > 0 : cards.length === 0);
+    },
+    ready,
+    { polling: 'raf' },
+  );
+}
+
+/** Milliseconds from the tap on a strip icon (the click event in the page) to the moment the screen is `ready`. */
+async function timeNavigation(page: Page, icon: string, ready: Ready): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { tappedAt?: number };
+    delete w.tappedAt;
+    document.addEventListener('click', () => (w.tappedAt = performance.now()), { capture: true, once: true });
+  });
+  await page.getByRole('button', { name: icon, exact: true }).filter({ visible: true }).click();
+  await waitUntil(page, ready);
+  const done = await page.evaluate(() => performance.now());
+  const tapped = await page.evaluate(() => (window as unknown as { tappedAt?: number }).tappedAt ?? Number.NaN);
+  return done - tapped;
+}
+
+/** Milliseconds from asking for the address to the moment the screen is `ready` (a whole page load). */
+async function timeOpening(page: Page, path: string, ready: Ready): Promise<number> {
+  const started = Date.now();
+  await page.goto(`${url}${path}`);
+  await waitUntil(page, ready);
+  return Date.now() - started;
+}
+
+async function measure(label: string, email: string, expectCards: boolean): Promise<void> {
+  const page = await signedInPage(email);
+  const listReady: Ready = expectCards ? 'cards' : 'emptyGrid';
+  const dashboard: number[] = [];
+  const list: number[] = [];
+  // Each tap starts from a freshly opened status board, as a user's first tap after start.
+  const fromBoard = async (icon: string, ready: Ready) => {
+    await page.goto(`${url}/status`);
+    await page.getByRole('tab', { name: 'Vehicles', selected: true }).waitFor();
+    await page.waitForTimeout(1_000);
+    return timeNavigation(page, icon, ready);
+  };
+  for (let run = 0; run < RUNS; run++) {
+    dashboard.push(await fromBoard('Home', 'totals'));
+    list.push(await fromBoard('Vehicles', listReady));
+  }
+  const opened = { dashboard: [] as number[], list: [] as number[] };
+  for (let run = 0; run < 3; run++) {
+    opened.dashboard.push(await timeOpening(page, '/dashboard', 'totals'));
+    opened.list.push(await timeOpening(page, '/vehicleList', listReady));
+  }
+  printSummary(`dashboard from the board's Home, ${label}`, summarise(dashboard));
+  printSummary(`vehicle list from the board's Vehicles, ${label}`, summarise(list));
+  printSummary(`dashboard opened by address, ${label}`, summarise(opened.dashboard));
+  printSummary(`vehicle list opened by address, ${label}`, summarise(opened.list));
+  await page.context().close();
+}
+
+try {
+  const bigUid = await signUp('big@bench.example');
+  seedOrganisation('big@bench.example', bigUid, 'big@bench.example', VEHICLES);
+  const emptyUid = await signUp('empty@bench.example');
+  seedOrganisation('empty@bench.example', emptyUid, 'empty@bench.example', 0);
+  console.log(`Screens on a ${NARROW.width}x${NARROW.height} window, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} taps each (budget: 1,000 ms)`);
+  await measure(`${VEHICLES.toLocaleString('en')} vehicles`, 'big@bench.example', true);
+  await measure('empty organisation', 'empty@bench.example', false);
+} catch (error) {
+  console.log(`The benchmark stopped early: ${(error as Error).stack ?? String(error)}`);
+} finally {
+  await browser.close();
+  await app.close();
+  rmSync(dataDir, { recursive: true, force: true });
+}
+process.exit(0);

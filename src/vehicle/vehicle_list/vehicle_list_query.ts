@@ -1,0 +1,30 @@
+// The vehicle list reads the organisation's vehicles once, as one live list, and derives
+// from it both the search field's suggestions and the grid: a search then needs no new
+// read, and 5,000 vehicles are fetched once rather than twice.
+import { where, type Query } from '../../platform/query';
+import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
+
+/** Every vehicle of the organisation, in no particular order. */
+export function organisationVehicles(organisation: string): (q: Query) => Query {
+  return (q) => q.with(where('Organisation', '==', organisation));
+}
+
+/** Text order by UTF-16 code units, as the database orders texts. */
+function compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** The suggestion candidates: every registration number, in ascending order. */
+export function registrationCandidates(vehicles: readonly VehiclesRecord[]): string[] {
+  return vehicles.map((v) => v.registrationNumber).sort(compareText);
+}
+
+/**
+ * The grid: the vehicles whose registration number equals the search text exactly (case
+ * and spaces count; all of them for ""), by make and then model. A vehicle stored without
+ * a make or a model is listed too, its missing text ordered as "".
+ */
+export function listedVehicles(vehicles: readonly VehiclesRecord[], registrationNumber: string): VehiclesRecord[] {
+  const matching = registrationNumber === '' ? [...vehicles] : vehicles.filter((v) => v.registrationNumber === registrationNumber);
+  return matching.sort((a, b) => compareText(a.vehicleMake, b.vehicleMake) || compareText(a.name, b.name));
+}
