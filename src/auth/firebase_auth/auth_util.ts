@@ -1,6 +1,6 @@
 // Who is signed in, as every screen reads it: the shared user-document and token
 // streams, and plain getters read at the moment of the call.
-import { Observable, defer, map, of, share, switchMap, tap } from 'rxjs';
+import { Observable, defer, filter, firstValueFrom, map, of, share, switchMap, tap, timeout } from 'rxjs';
 import { platform } from '../../platform/platform';
 import type { AuthUser } from '../../platform/types';
 import type { DocumentReference } from '../../platform/values';
@@ -28,6 +28,23 @@ export const authenticatedUserStream: Observable<UsersRecord | undefined> = defe
   tap((record) => setCurrentUserDocument(record)),
   share(),
 );
+
+/**
+ * The signed-in user's users record, waiting up to `limitMs` for it to load (a form
+ * saved right after sign-in would otherwise write an empty organisation). Undefined
+ * when nobody is signed in or it did not load in time.
+ */
+export function loadedUserDocument(limitMs = 10_000): Promise<UsersRecord | undefined> {
+  const loaded = currentUserDocument();
+  if (loaded) return Promise.resolve(loaded);
+  return firstValueFrom(
+    authenticatedUserStream.pipe(
+      filter((record): record is UsersRecord => record !== undefined),
+      timeout({ first: limitMs, with: () => of(undefined) }),
+    ),
+    { defaultValue: undefined },
+  );
+}
 
 /** For each identity-token change, the token (undefined when signed out). */
 export const jwtTokenStream: Observable<Promise<string | undefined>> = defer(

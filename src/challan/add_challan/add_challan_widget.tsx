@@ -1,7 +1,9 @@
-// The AddChallan screen; for now a plain page with its name.
-import { PlaceholderScreen } from '../../corvane/placeholder_screen';
+// Recording a traffic fine of a vehicle, pending payment.
+import { AddFormFrame } from '../../components/activity_kind/add_form_frame';
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
+import { addChallanKind } from './add_challan_kind';
+import { AddChallanModel } from './add_challan_model';
 
 export function AddChallanWidget({ vehicleDetails }: { vehicleDetails?: VehiclesRecord }) {
-  return <PlaceholderScreen routeName="AddChallan" record={vehicleDetails} />;
+  return <AddFormFrame kind={addChallanKind} vehicle={vehicleDetails} createModel={(v) => new AddChallanModel(v)} />;
 }

@@ -1,7 +1,9 @@
-// The EditChallan screen; for now a plain page with its name.
-import { PlaceholderScreen } from '../../corvane/placeholder_screen';
+// Replacing the reference file of a fine; reached by its address only.
+import { ReplaceFileFrame } from '../../components/activity_kind/replace_file_frame';
 import type { ChallansRecord } from '../../backend/schema/challans_record';
+import { editChallanKind } from './edit_challan_kind';
+import { EditChallanModel } from './edit_challan_model';
 
 export function EditChallanWidget({ challanDetails }: { challanDetails?: ChallansRecord }) {
-  return <PlaceholderScreen routeName="EditChallan" record={challanDetails} />;
+  return <ReplaceFileFrame kind={editChallanKind} record={challanDetails} createModel={() => new EditChallanModel()} />;
 }

@@ -3,6 +3,7 @@
 // Cancel and Save chains; a wide and a narrow layout, each with its own values.
 import { useRef } from 'react';
 import Box from '@mui/material/Box';
+import { loadedUserDocument } from '../../auth/firebase_auth/auth_util';
 import { runActionChain, stopChain } from '../../backend/action_chain';
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
 import { showSnackbar } from '../../backend/ui/snackbar';
@@ -25,8 +26,11 @@ export interface AddFormFrameProps<K extends string, M extends AddFormModel<K>> 
 /** Shown when Save is pressed before the vehicle has loaded: the new record would name no vehicle. */
 export const vehicleNotLoadedMessage = "The vehicle has not loaded. Wait a moment, or open this page again from the vehicle's details.";
 
+/** Shown when the users document has not loaded in time: the record would get no organisation. */
+export const userNotLoadedMessage = 'Your account has not finished loading. Check your connection, then press Save again.';
+
 export function AddFormFrame<K extends string, M extends AddFormModel<K>>({ kind, vehicle, createModel }: AddFormFrameProps<K, M>) {
-  const { model, repaint, nav } = useScreen(kind.routeName, () => createModel(vehicle));
+  const { model, repaint, nav, mounted } = useScreen(kind.routeName, () => createModel(vehicle));
   const narrow = useIsNarrow();
   // Save uses the record held at the moment it runs.
   const held = useRef(vehicle);
@@ -41,6 +45,13 @@ export function AddFormFrame<K extends string, M extends AddFormModel<K>>({ kind
           const record = held.current;
           if (!record) {
             showSnackbar(vehicleNotLoadedMessage);
+            return stopChain;
+          }
+          // The write reads the user's organisation and name: wait for the users document.
+          const user = await loadedUserDocument();
+          if (!mounted.current) return stopChain;
+          if (!user) {
+            showSnackbar(userNotLoadedMessage);
             return stopChain;
           }
           await kind.write(record, model.values(layout));

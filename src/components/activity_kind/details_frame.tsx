@@ -146,7 +146,17 @@ function Row<R>({ row, record, view }: { row: DetailsRow<R>; record: R | undefin
       <Box component="span" sx={{ ...theme.labelMedium, flex: 'none', width: 130 }}>
         {row.label}
       </Box>
-      <Box data-value sx={{ flex: 1, minWidth: 0, ...style, whiteSpace: row.autoSize ? 'nowrap' : 'normal', overflowWrap: 'anywhere' }}>
+      <Box
+        data-value
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          ...style,
+          whiteSpace: row.autoSize ? 'nowrap' : 'normal',
+          overflowWrap: 'anywhere',
+          textAlign: row.alignEnd ? 'end' : 'start',
+        }}
+      >
         {row.autoSize ? <AutoSizeText text={value} style={style} /> : value}
       </Box>
       {record && row.trailing ? row.trailing(record, view) : null}

@@ -19,6 +19,8 @@ export interface DetailsRow<R> {
   readonly value: (record: R, view: RowView) => string;
   /** The value's colour, when it is not the plain text colour (a status word). */
   readonly color?: (record: R, theme: CorvaneTheme) => string;
+  /** The value stands at the end of the row (a status word). */
+  readonly alignEnd?: boolean;
   /** A long text that shrinks its font to fit its line. */
   readonly autoSize?: boolean;
   /** Drawn at the row's far end while the record is present (the invoice icon, the mark-paid icon). */

@@ -5,11 +5,13 @@ import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import { runActionChain, stopChain } from '../../backend/action_chain';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
+import { useCVLocalizations } from '../../corvane/internationalization';
 import { UploadBox } from '../upload_field/upload_box';
 import { useScreen } from '../use_screen/use_screen';
 import { useIsNarrow } from '../width_band/width_band';
 import { BackBox, FormButtons, FormSection, FormTextField, WideFormFrame } from './form_parts';
 import { goBack } from './go_back';
+import { NarrowSearchBar } from './narrow_search_bar';
 import type { ReplaceFileBox, ReplaceFileKind } from './replace_file_kind';
 import type { ReplaceFileModel } from './replace_file_model';
 
@@ -22,15 +24,23 @@ export interface ReplaceFileFrameProps<R, M extends ReplaceFileModel> {
 
 export function ReplaceFileFrame<R, M extends ReplaceFileModel>({ kind, record, createModel }: ReplaceFileFrameProps<R, M>) {
   const theme = useCorvaneTheme();
-  const { model, repaint, nav } = useScreen(kind.routeName, createModel, { onStart: (s) => s.rebuild() });
+  const { model, repaint, rebuild, nav } = useScreen(kind.routeName, createModel, { onStart: (s) => s.rebuild() });
   const narrow = useIsNarrow();
+  const { languageCode } = useCVLocalizations();
   const held = useRef(record);
   held.current = record;
 
   if (narrow) {
     return (
       <Box component="main" data-layout="narrow" sx={{ minHeight: '100dvh', background: theme.primaryBackground }}>
-        {kind.narrow?.()}
+        {kind.narrowSearch ? (
+          <NarrowSearchBar
+            menuEvent={kind.narrowSearch.menuEvent}
+            debounceKey={kind.narrowSearch.debounceKey}
+            slot={model.searchText}
+            onSearch={rebuild}
+          />
+        ) : null}
       </Box>
     );
   }
@@ -55,8 +65,9 @@ export function ReplaceFileFrame<R, M extends ReplaceFileModel>({ kind, record, 
         key={b.label}
         label={b.label}
         hint={b.hint}
-        value={record ? b.value(record) : ''}
+        value={record ? b.value(record, { languageCode }) : ''}
         keyboard={b.multiline ? 'multiline' : 'text'}
+        wide={b.wide}
       />
     ) : (
       <UploadBox

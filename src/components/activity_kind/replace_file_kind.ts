@@ -1,16 +1,16 @@
 // The description of one kind's replace-file page (service invoice, fine or note
 // reference): its route, heading, the read-only boxes that show the record, the upload
 // box, its event names and its one write.
-import type { ReactNode } from 'react';
-
 /** A box showing a value of the record; read-only, since Save writes the file alone. */
 export interface ReplaceFileShownBox<R> {
   readonly type: 'shown';
   readonly label: string;
   readonly hint?: string;
   /** The value while the record is present; "" without it. */
-  readonly value: (record: R) => string;
+  readonly value: (record: R, view: { readonly languageCode: string }) => string;
   readonly multiline?: boolean;
+  /** About twice the width of the others. */
+  readonly wide?: boolean;
 }
 
 export interface ReplaceFileUploadBox {
@@ -38,6 +38,10 @@ export interface ReplaceFileKind<R> {
   readonly failure: string;
   /** Stores the uploaded address; "" (nothing uploaded on this visit) must leave the stored file. */
   readonly write: (record: R, url: string) => Promise<unknown>;
-  /** What the page shows below 1025; absent: its background alone. */
-  readonly narrow?: () => ReactNode;
+  /** The narrow layout's bar (menu, search, filter) and its events; absent: below 1025 the page is blank. */
+  readonly narrowSearch?: {
+    readonly menuEvent: string;
+    /** The search field's debounce key: "_model." and its controller's name. */
+    readonly debounceKey: string;
+  };
 }

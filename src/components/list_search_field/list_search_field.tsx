@@ -31,9 +31,19 @@ export interface ListSearchFieldProps {
   readonly onSearch: () => void;
   /** The search glyph's size: 18 on wide fields, 16 on narrow ones. */
   readonly iconSize?: number;
+  /** The pause after the last keystroke; default `searchDebounceMs`. */
+  readonly debounceMs?: number;
 }
 
-export function ListSearchField({ label, debounceKey, candidates, slot, onSearch, iconSize = 18 }: ListSearchFieldProps) {
+export function ListSearchField({
+  label,
+  debounceKey,
+  candidates,
+  slot,
+  onSearch,
+  iconSize = 18,
+  debounceMs = searchDebounceMs,
+}: ListSearchFieldProps) {
   const theme = useCorvaneTheme();
   const [text, setText] = useState(slot.text);
   const [focused, setFocused] = useState(false);
@@ -84,7 +94,7 @@ export function ListSearchField({ label, debounceKey, candidates, slot, onSearch
         size="small"
         onChange={(e) => {
           write(e.target.value);
-          debounceKeyed(debounceKey, searchDebounceMs, () => search.current());
+          debounceKeyed(debounceKey, debounceMs, () => search.current());
         }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}

@@ -1,7 +1,9 @@
-// The AddNotes screen; for now a plain page with its name.
-import { PlaceholderScreen } from '../../corvane/placeholder_screen';
+// Recording a note (an issue) of a vehicle, open until it is solved.
+import { AddFormFrame } from '../../components/activity_kind/add_form_frame';
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
+import { addNotesKind } from './add_notes_kind';
+import { AddNotesModel } from './add_notes_model';
 
 export function AddNotesWidget({ vehicleDetails }: { vehicleDetails?: VehiclesRecord }) {
-  return <PlaceholderScreen routeName="AddNotes" record={vehicleDetails} />;
+  return <AddFormFrame kind={addNotesKind} vehicle={vehicleDetails} createModel={(v) => new AddNotesModel(v)} />;
 }

@@ -1,7 +1,9 @@
-// The EditNotes screen; for now a plain page with its name.
-import { PlaceholderScreen } from '../../corvane/placeholder_screen';
+// Replacing the reference file of a note; reached by its address only.
+import { ReplaceFileFrame } from '../../components/activity_kind/replace_file_frame';
 import type { NotesRecord } from '../../backend/schema/notes_record';
+import { editNotesKind } from './edit_notes_kind';
+import { EditNotesModel } from './edit_notes_model';
 
 export function EditNotesWidget({ noteDetails }: { noteDetails?: NotesRecord }) {
-  return <PlaceholderScreen routeName="EditNotes" record={noteDetails} />;
+  return <ReplaceFileFrame kind={editNotesKind} record={noteDetails} createModel={() => new EditNotesModel()} />;
 }

@@ -1,0 +1,48 @@
+// The add-fine form as an add-form kind: its boxes, labels and events as the product
+// names them, and its write.
+import type { AddFormKind } from '../../components/activity_kind/add_form_kind';
+import { parseWholeNumber } from '../../components/activity_kind/whole_number';
+import { addChallan } from '../../backend/writes/challans_writes';
+
+export type AddChallanText = 'title' | 'details' | 'location' | 'offenceBy' | 'fineAmount';
+
+export const addChallanKind: AddFormKind<AddChallanText> = {
+  routeName: 'AddChallan',
+  title: 'Add Fine',
+  vehicleLabels: { make: 'Make', model: 'Model', registration: 'Registration Number' },
+  sections: [
+    {
+      heading: 'Fine Details',
+      boxes: [
+        { type: 'date', label: 'Fine Date' },
+        { type: 'text', key: 'title', label: 'Title' },
+        { type: 'text', key: 'details', label: 'Details', keyboard: 'multiline', capitalize: 'sentences' },
+        { type: 'text', key: 'location', label: 'Location' },
+        { type: 'text', key: 'offenceBy', label: 'Offence by' },
+        { type: 'text', key: 'fineAmount', label: 'Fine Amount', keyboard: 'number' },
+        { type: 'upload', label: 'Fine Image', prompt: 'Upload Fine Image' },
+      ],
+    },
+  ],
+  saveText: { wide: 'Save', narrow: 'Save' },
+  narrowSaveReturn: 'safePop',
+  events: {
+    save: 'ADD_CHALLAN_PAGE_Save_ON_TAP',
+    cancel: 'ADD_CHALLAN_PAGE_Cancel_ON_TAP',
+    backIcon: 'ADD_CHALLAN_PAGE_Icon_ptn8fo0b_ON_TAP',
+    backBox: 'ADD_CHALLAN_PAGE_Back_ON_TAP',
+    calendar: { wide: 'ADD_CHALLAN_PAGE_Icon_g5sccefx_ON_TAP', narrow: 'ADD_CHALLAN_PAGE_Icon_u3om957s_ON_TAP' },
+    upload: { wide: 'ADD_CHALLAN_PAGE_Icon_ftchjbyb_ON_TAP', narrow: 'ADD_CHALLAN_PAGE_Icon_iu27k2kn_ON_TAP' },
+  },
+  failure: 'save the fine',
+  write: (vehicle, { texts, date, upload }) =>
+    addChallan(vehicle, {
+      title: texts.title,
+      details: texts.details,
+      fineAmt: parseWholeNumber(texts.fineAmount),
+      fineDate: date,
+      offenceBy: texts.offenceBy,
+      referenceImage: upload,
+      location: texts.location,
+    }),
+};
