@@ -15,6 +15,7 @@ import {
   currentUserEmail,
   currentUserReference,
   currentUserUid,
+  loadedUserDocument,
   loggedIn,
 } from './auth_util';
 import { authErrorText, authManager } from './firebase_auth_manager';
@@ -178,5 +179,20 @@ describe('authenticatedUserStream', () => {
     await p.documents.setDoc(UsersRecord.collection().doc('u1'), { email: 'ok@b.c' });
     await settle();
     expect(seen).toEqual([undefined, 'ok@b.c']);
+  });
+});
+
+describe('loadedUserDocument', () => {
+  it('waits for the document of a user who has just signed in', async () => {
+    p.memory.signInAs({ uid: 'u1' });
+    const loaded = loadedUserDocument(5_000);
+    await settle();
+    await p.documents.setDoc(UsersRecord.collection().doc('u1'), { Organisation: 'fleet' });
+    expect((await loaded)?.organisation).toBe('fleet');
+  });
+
+  it('gives up after its limit when no document comes', async () => {
+    p.memory.signInAs({ uid: 'u1' });
+    expect(await loadedUserDocument(50)).toBeUndefined();
   });
 });
