@@ -1,6 +1,7 @@
 // The road of a fine and a note in a real browser against the real server, on a phone
-// and on a wide window: add each with a photo, open their details, mark them paid and
-// solved, and give the fine a PDF reference by the page's address, opened from its details.
+// and on a wide window: add each with a photo from the vehicle's details, open them from
+// its lists, mark them paid and solved, and give the fine a PDF reference by the page's
+// address, opened from its details.
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -85,9 +86,13 @@ describe.each([
     page.setDefaultTimeout(10_000);
     await signIn(page, email);
 
-    // Add a fine, opened by its address: the vehicle loads by its path.
-    await page.goto(`${suite.server.url}/AddChallan?vehicleDetails=${vehicleId}`);
+    // From the vehicle's details: its add button opens the fine form with the vehicle.
+    const details = `${suite.server.url}/VehicleDetails?vehicleDetails=${vehicleId}`;
+    await page.goto(details);
+    await page.getByRole('list', { name: 'Services' }).waitFor();
+    await page.getByRole('button', { name: 'Challan', exact: true }).click();
     await page.getByRole('heading', { name: 'Add Fine' }).waitFor();
+    await expect.poll(() => page.getByLabel('Registration Number').inputValue()).toBe(registration);
     await pickToday(page, 'Fine Date');
     await page.getByLabel('Title', { exact: true }).fill('Red light');
     await page.getByLabel('Details', { exact: true }).fill('Crossed on red');
@@ -97,6 +102,7 @@ describe.each([
     await uploadPhoto(page, 'Fine Image');
     await shot(page, `${label}-1-add-fine`);
     await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.waitForURL('**/VehicleDetails?**');
     await expect.poll(() => stored('Challans', organisation).length).toBe(1);
     const [{ path: finePath, data: fine }] = stored('Challans', organisation);
     expect(fine).toMatchObject({
@@ -113,23 +119,27 @@ describe.each([
     expect((await page.request.get(photo)).headers()['content-type']).toMatch(/^image\/png/);
     const fineId = finePath.split('/')[1];
 
-    // Add a note with a photo.
-    await page.goto(`${suite.server.url}/AddNotes?vehicleDetails=${vehicleId}`);
+    // And a note with a photo.
+    await page.getByRole('button', { name: 'Note', exact: true }).click();
     await page.getByRole('heading', { name: 'Add Note' }).waitFor();
+    await expect.poll(() => page.getByRole('textbox', { name: 'Registration Details' }).inputValue()).toBe(registration);
     await pickToday(page, 'Note Date');
     await page.getByLabel('Title', { exact: true }).fill('Brake noise');
     await page.getByLabel('Details', { exact: true }).fill('Front left squeaks');
     await uploadPhoto(page, 'Note Image');
     await shot(page, `${label}-2-add-note`);
     await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.waitForURL('**/VehicleDetails?**');
     await expect.poll(() => stored('Notes', organisation).length).toBe(1);
-    const [{ path: notePath, data: noteData }] = stored('Notes', organisation);
+    const [{ data: noteData }] = stored('Notes', organisation);
     expect(noteData).toMatchObject({ Title: 'Brake noise', Advisor: 'Ana Rao', SPending: true, Vehicle: registration });
     expect(noteData.DateAdded).toBeTruthy();
-    const noteId = notePath.split('/')[1];
 
-    // The fine's details; the wide layout marks it paid, and it leaves the open fines.
-    await page.goto(`${suite.server.url}/ChallanDetails?challanDetails=${fineId}`);
+    // Both are listed on the vehicle's details; the fine's card opens its details.
+    await page.getByRole('radio', { name: 'Challans' }).click();
+    const fines = page.getByRole('list', { name: 'Challans' });
+    await fines.getByText('Not Paid').waitFor();
+    await fines.getByRole('button', { name: 'Challans Red light' }).click();
     await page.getByTestId('make-model').filter({ hasText: 'Tata - Nexon' }).waitFor();
     const amount = page.locator('[data-row="Fine Amount"] [data-value]');
     await expect.poll(() => amount.textContent()).toBe(label === 'wide' ? '₹ 1,500' : '₹1,500');
@@ -143,12 +153,20 @@ describe.each([
     }
     await shot(page, `${label}-3-fine-details`);
     if (label === 'wide') {
+      // Marked paid, it leaves the open fines, and the vehicle's live list says so.
       await page.getByRole('button', { name: 'Mark paid' }).click();
       await expect.poll(() => stored('Challans', organisation, where('SPending', '==', true)).length).toBe(0);
+      await page.goBack();
+      await page.getByRole('radio', { name: 'Challans' }).click();
+      await fines.getByText('Paid', { exact: true }).waitFor();
+    } else {
+      await page.goBack();
     }
 
-    // The note's details; the wide layout marks it solved.
-    await page.goto(`${suite.server.url}/NotesDetails?notesDetails=${noteId}`);
+    // The note's card opens its details; the wide layout marks it solved.
+    await page.getByRole('radio', { name: 'Notes' }).click();
+    const notes = page.getByRole('list', { name: 'Notes' });
+    await notes.getByRole('button', { name: 'Notes Brake noise' }).click();
     await page.getByTestId('make-model').filter({ hasText: 'Tata - Nexon' }).waitFor();
     await expect.poll(() => page.locator('[data-row="Advised  By"] [data-value]').textContent()).toBe('Ana Rao');
     expect(await page.locator('[data-row="Payment Status"] [data-value]').textContent()).toBe('Not Solved');
@@ -156,6 +174,9 @@ describe.each([
     if (label === 'wide') {
       await page.getByRole('button', { name: 'Mark solved' }).click();
       await expect.poll(() => stored('Notes', organisation, where('SPending', '==', true)).length).toBe(0);
+      await page.goBack();
+      await page.getByRole('radio', { name: 'Notes' }).click();
+      await notes.getByText('Solved', { exact: true }).waitFor();
     } else {
       expect(await page.getByRole('button', { name: 'Mark solved' }).count()).toBe(0);
     }
