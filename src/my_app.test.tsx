@@ -118,6 +118,25 @@ describe('sign-in redirects', () => {
     expect(AppStateNotifier.instance.redirectLocation).toBeUndefined();
   });
 
+  it("skips the screen's own push when the sign-in's redirect has already opened the waiting location", async () => {
+    await start('/status');
+    await advance(1000);
+    await act(async () => goNamed('Dashboard'));
+    await advance(0);
+    prepareAuthEvent();
+    await signIn();
+    expect(currentLocation()).toBe('/status');
+    // The login chain's next step runs only now, after the router took the location.
+    await act(async () => void pushNamedAuth('VehicleList', true));
+    await advance(0);
+    expect(currentLocation()).toBe('/status');
+    // The next auth event starts afresh.
+    prepareAuthEvent();
+    await act(async () => void pushNamedAuth('VehicleList', true));
+    await advance(0);
+    expect(currentLocation()).toBe('/vehicleList');
+  });
+
   it('without a waiting location, the sign-in does not refresh the router and the screen pushes', async () => {
     await start('/login');
     await advance(1000);

@@ -22,6 +22,7 @@ export class AppStateNotifier {
   user: BaseAuthUser | undefined = undefined;
   showingSplashImage = true;
   #redirectLocation: string | undefined = undefined;
+  #redirectedSinceAuthEvent = false;
   /** False only between a prepareAuthEvent and the next update. */
   refreshOnAuthChange = true;
   /** Counts notifications, so views can tell a refresh from an ordinary re-render. */
@@ -39,6 +40,14 @@ export class AppStateNotifier {
   /** Signed in and a location is waiting. */
   get shouldRedirect(): boolean {
     return this.loggedIn && this.#redirectLocation !== undefined;
+  }
+
+  /**
+   * The router opened a waiting location since the last sign-in or sign-out began: the
+   * screen that started it must not navigate on top of that location afterwards.
+   */
+  get redirectedSinceAuthEvent(): boolean {
+    return this.#redirectedSinceAuthEvent;
   }
 
   /** A location is waiting, whoever is signed in (the router's view). */
@@ -92,6 +101,7 @@ export class AppStateNotifier {
   takeRedirectLocation(): string | undefined {
     const location = this.#redirectLocation;
     this.#redirectLocation = undefined;
+    if (location !== undefined) this.#redirectedSinceAuthEvent = true;
     return location;
   }
 
@@ -105,6 +115,7 @@ export class AppStateNotifier {
    * refresh the router (the screen navigates itself); with one, the redirect opens it.
    */
   prepareAuthEvent(): void {
+    this.#redirectedSinceAuthEvent = false;
     if (this.#redirectLocation === undefined) this.refreshOnAuthChange = false;
   }
 }

@@ -233,13 +233,18 @@ export function shouldRedirect(): boolean {
   return AppStateNotifier.instance.hasRedirectLocation;
 }
 
+/** The router moves on (or already has) to a waiting location after this auth event. */
+function redirectOwnsAuthEvent(): boolean {
+  return shouldRedirect() || AppStateNotifier.instance.redirectedSinceAuthEvent;
+}
+
 export function clearRedirectLocation(): void {
   AppStateNotifier.instance.clearRedirectLocation();
 }
 
 /** After a sign-out: to the onboarding screen, unless the router's redirect moves on. */
 export function goNamedAuth(name: string, mounted: boolean, options: NavigationOptions = {}): void {
-  if (!mounted || shouldRedirect()) return;
+  if (!mounted || redirectOwnsAuthEvent()) return;
   goNamed(name, options);
 }
 
@@ -249,7 +254,7 @@ export function pushNamedAuth<T = unknown>(
   mounted: boolean,
   options: NavigationOptions = {},
 ): Promise<T | undefined> | undefined {
-  if (!mounted || shouldRedirect()) return undefined;
+  if (!mounted || redirectOwnsAuthEvent()) return undefined;
   return pushNamed<T>(name, options);
 }
 
