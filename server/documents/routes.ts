@@ -21,7 +21,7 @@ import type { ServerContext } from '../context';
 import { invalidArgument } from '../errors';
 import { GuardedStore } from '../rules/guard';
 import { parseCollectionPath, parseDocPath } from './paths';
-import type { SqliteDocumentStore } from './store';
+import type { ResultRow, SqliteDocumentStore } from './store';
 
 const pathBody = z.object({ path: z.string() });
 const writeBody = z.object({ path: z.string(), data: z.record(z.string(), z.unknown()) });
@@ -44,6 +44,16 @@ export function readQuery(raw: unknown): Query {
     if (err instanceof WireError) throw invalidArgument(`The query is not valid: ${err.message}`);
     throw err;
   }
+}
+
+/** {"docs": [{"path", "data"}]} from stored rows, without decoding them. */
+export function docsJson(rows: readonly ResultRow[]): string {
+  let out = '{"docs":[';
+  for (let i = 0; i < rows.length; i++) {
+    if (i > 0) out += ',';
+    out += `{"path":${JSON.stringify(rows[i].path)},"data":${rows[i].text}}`;
+  }
+  return `${out}]}`;
 }
 
 export function withStore(ctx: ServerContext): ServerContext & { store: SqliteDocumentStore } {
@@ -101,10 +111,11 @@ export async function registerDocuments(app: FastifyInstance, ctx: ServerContext
         return { path, id: path.slice(path.lastIndexOf('/') + 1) };
       });
 
-      scope.post('/query', async (req) => {
+      scope.post('/query', async (req, reply) => {
         const store = await guarded(req);
         const q = readQuery(parseWith(queryBody, req.body, 'Send {"query": {...}} as JSON.').query);
-        return { docs: store.query(q).map((d) => ({ path: d.path, data: encodeData(d.data) })) };
+        // The stored text is the wire form already: it goes out as it is, never decoded.
+        return reply.type('application/json; charset=utf-8').send(docsJson(store.rows(q)));
       });
 
       scope.post('/count', async (req) => {

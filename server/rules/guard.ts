@@ -4,7 +4,7 @@ import type { Query } from '../../src/platform/query';
 import type { StoredDoc } from '../../src/platform/query_eval';
 import type { DocumentData } from '../../src/platform/values';
 import type { Caller, ServerContext } from '../context';
-import type { SqliteDocumentStore } from '../documents/store';
+import type { ResultRow, SqliteDocumentStore } from '../documents/store';
 import { applyUpdate } from '../documents/update';
 import { notFound, permissionDenied } from '../errors';
 import { assertQuery, canDeleteMissing, canRead, canWrite, canWriteBelow, governingParent, mayLearnMissing } from './access';
@@ -80,6 +80,12 @@ export class GuardedStore {
   query(q: Query): StoredDoc[] {
     assertQuery(this.principal, q);
     return this.ctx.store.query(q);
+  }
+
+  /** The result as stored rows: their text is already the wire form. */
+  rows(q: Query): ResultRow[] {
+    assertQuery(this.principal, q);
+    return this.ctx.store.rows(q, false);
   }
 
   count(q: Query): number {
