@@ -162,6 +162,22 @@ describe('live listeners', () => {
     stop();
   });
 
+  it('each snapshot tells its changes with their positions, as the cloud SDK does', async () => {
+    const changes: string[][] = [];
+    const stop = a.onQuerySnapshot(query(collection('Services'), where('Organisation', '==', ORG), orderBy('Title')), (s) =>
+      changes.push(s.docChanges().map((c) => `${c.type} ${c.doc.id} ${c.oldIndex}>${c.newIndex}`)),
+    );
+    await b.setDoc(doc('Services/n2'), own({ Title: 'Tyres' }));
+    await eventually(() => expect(changes.at(-1)).toEqual(['added n2 -1>0']));
+    await b.setDoc(doc('Services/n1'), own({ Title: 'Brakes' }));
+    await eventually(() => expect(changes.at(-1)).toEqual(['added n1 -1>0']));
+    await b.updateDoc(doc('Services/n1'), { Title: 'Wipers' });
+    await eventually(() => expect(changes.at(-1)).toEqual(['modified n1 0>1']));
+    await b.deleteDoc(doc('Services/n2'));
+    await eventually(() => expect(changes.at(-1)).toEqual(['removed n2 0>-1']));
+    stop();
+  });
+
   it('a document listener sees it appear, change and go', async () => {
     const seen: (Record<string, unknown> | undefined)[] = [];
     const stop = a.onDocSnapshot(doc(`users/${alice.uid}`), (s: DocumentSnapshot) => seen.push(s.data()));

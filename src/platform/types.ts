@@ -27,8 +27,20 @@ export interface DocumentSnapshot {
   data(): DocumentData | undefined;
 }
 
+/** How one document of a query's result changed since the previous snapshot. */
+export interface DocumentChange {
+  readonly type: 'added' | 'modified' | 'removed';
+  readonly doc: DocumentSnapshot;
+  /** Its index before this change (the changes before it applied); -1 for an addition. */
+  readonly oldIndex: number;
+  /** Its index after this change; -1 for a removal. */
+  readonly newIndex: number;
+}
+
 export interface QuerySnapshot {
   readonly docs: readonly DocumentSnapshot[];
+  /** The changes since the listener's previous snapshot (all added in the first, or in a one-shot read). */
+  docChanges(): readonly DocumentChange[];
 }
 
 export interface DocumentsService {

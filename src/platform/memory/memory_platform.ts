@@ -2,6 +2,7 @@
 // maps, with the same observable behaviour as the real drivers (live results, errors).
 import { hasOrganisationCondition, isOrganisationCollectionPath, isOrganisationSource } from '../organisation_scope';
 import { runQuery, type StoredDoc } from '../query_eval';
+import { querySnapshot, snapshotChanges } from '../query_snapshot';
 import type { Query } from '../query';
 import {
   PlatformError,
@@ -104,9 +105,10 @@ export function createMemoryPlatform(config: Partial<PlatformConfig> = {}): Memo
   }
 
   function runSnapshot(q: Query): QuerySnapshot {
-    return {
-      docs: runQuery(q, allDocs()).map((d) => snapshotOf(new DocumentReference(d.path), d.data)),
-    };
+    return querySnapshot(
+      runQuery(q, allDocs()).map((d) => snapshotOf(new DocumentReference(d.path), d.data)),
+      null,
+    );
   }
 
   function checkPath(path: string): void {
@@ -253,8 +255,16 @@ export function createMemoryPlatform(config: Partial<PlatformConfig> = {}): Memo
         return runQuery(q, allDocs()).length;
       },
       onQuerySnapshot(q, next, error): Unsubscribe {
+        // Each delivered snapshot carries its changes since the one before.
+        let held: readonly DocumentSnapshot[] | null = null;
+        const text = (d: DocumentSnapshot) => JSON.stringify(d.data());
         const keyOf = (snap: QuerySnapshot) => JSON.stringify(snap.docs.map((d) => [d.ref.path, d.data()]));
-        return listenToQuery(q, () => runSnapshot(q), keyOf, next, error);
+        return listenToQuery(q, () => runSnapshot(q), keyOf, (snap) => {
+          const before = held;
+          const docs = snap.docs;
+          held = docs;
+          next(querySnapshot(docs, before === null ? null : () => snapshotChanges(q, before, docs, (o, n) => text(o) !== text(n))));
+        }, error);
       },
       onCountSnapshot(q, next, error): Unsubscribe {
         return listenToQuery(q, () => runQuery(q, allDocs()).length, String, next, error);
