@@ -8,6 +8,17 @@ export const ID_TOKEN_TTL_SECONDS = 60 * 60;
 const ISSUER = 'quenvo';
 const AUDIENCE = 'quenvo-app';
 
+// The signing key is imported once per secret, not on every token signed or checked.
+const keys = new WeakMap<Uint8Array, Promise<CryptoKey>>();
+function hmacKey(secret: Uint8Array): Promise<CryptoKey> {
+  let key = keys.get(secret);
+  if (key === undefined) {
+    key = crypto.subtle.importKey('raw', new Uint8Array(secret), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']);
+    keys.set(secret, key);
+  }
+  return key;
+}
+
 export async function signIdToken(secret: Uint8Array, uid: string, ttlSeconds = ID_TOKEN_TTL_SECONDS): Promise<string> {
   return new SignJWT({})
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
@@ -16,7 +27,7 @@ export async function signIdToken(secret: Uint8Array, uid: string, ttlSeconds = 
     .setAudience(AUDIENCE)
     .setIssuedAt()
     .setExpirationTime(`${ttlSeconds}s`)
-    .sign(secret);
+    .sign(await hmacKey(secret));
 }
 
 export function createIdentityVerifier(secret: Uint8Array): IdentityVerifier {
@@ -24,7 +35,7 @@ export function createIdentityVerifier(secret: Uint8Array): IdentityVerifier {
     async verify(idToken: string): Promise<Caller | null> {
       if (!idToken || idToken.length > 4096) return null;
       try {
-        const { payload } = await jwtVerify(idToken, secret, {
+        const { payload } = await jwtVerify(idToken, await hmacKey(secret), {
           algorithms: ['HS256'],
           issuer: ISSUER,
           audience: AUDIENCE,

@@ -236,3 +236,51 @@ describe('live listeners', () => {
     await eventually(() => expect(errors).toEqual(['permission-denied']));
   });
 });
+
+describe('batched writes', () => {
+  it('commits sets, updates and deletes together, in order', async () => {
+    await b.setDoc(doc('Driver/gone'), own({ Name: 'Old' }));
+    await a
+      .writeBatch()
+      .set(doc('Driver/d1'), own({ Name: 'Ravi', Seats: 1 }))
+      .update(doc('Driver/d1'), { Seats: 2 })
+      .delete(doc('Driver/gone'))
+      .commit();
+    const drivers = await b.getDocs(query(collection('Driver'), where('Organisation', '==', ORG)));
+    expect(drivers.docs.find((d) => d.id === 'd1')?.data()).toEqual({ Organisation: ORG, Name: 'Ravi', Seats: 2 });
+    expect(ids(drivers)).not.toContain('gone');
+  });
+
+  it.each([
+    ['a write the rules refuse', 'permission-denied', { Organisation: 'other@org.com', Name: 'x' }],
+    ['an update of a missing document', 'not-found', null],
+  ])('writes nothing when one write fails: %s', async (_name, code, foreign) => {
+    const userBefore = (await a.getDoc(doc(`users/${alice.uid}`))).data();
+    const batch = a.writeBatch().set(doc('Driver/partial'), own({ Name: 'Half' }));
+    if (foreign) batch.set(doc('Driver/foreign'), foreign as never);
+    else batch.update(doc(`users/${alice.uid}`), { display_name: 'A' }).delete(doc(`users/${alice.uid}`)).update(doc(`users/${alice.uid}`), { x: 1 });
+    await expect(batch.commit()).rejects.toMatchObject({ code });
+    expect(ids(await b.getDocs(query(collection('Driver'), where('Organisation', '==', ORG))))).not.toContain('partial');
+    expect((await a.getDoc(doc(`users/${alice.uid}`))).data()).toEqual(userBefore);
+  });
+
+  it('refuses a batch of more than 500 writes, and a batch used after its commit', async () => {
+    const big = a.writeBatch();
+    for (let i = 0; i < 501; i++) big.delete(doc(`Driver/none${i}`));
+    await expect(big.commit()).rejects.toMatchObject({ code: 'invalid-argument' });
+    const used = a.writeBatch().set(doc('Driver/early'), own());
+    await used.commit();
+    expect(() => used.set(doc('Driver/late'), own())).toThrow(expect.objectContaining({ code: 'failed-precondition' }));
+  });
+
+  it('concurrent writers share commits but not each other\'s failures', async () => {
+    const results = await Promise.allSettled(
+      Array.from({ length: 24 }, (_, i) =>
+        (i % 2 ? a : b).setDoc(doc(`Owner/c${i}`), (i % 3 === 0 ? { Organisation: 'other@org.com' } : own({ Name: `n${i}` })) as never),
+      ),
+    );
+    results.forEach((r, i) => expect(r.status, `write ${i}`).toBe(i % 3 === 0 ? 'rejected' : 'fulfilled'));
+    const stored = await b.getDocs(query(collection('Owner'), where('Organisation', '==', ORG)));
+    for (let i = 1; i < 24; i++) if (i % 3 !== 0) expect(ids(stored)).toContain(`c${i}`);
+  });
+});

@@ -43,7 +43,23 @@ export interface QuerySnapshot {
   docChanges(): readonly DocumentChange[];
 }
 
+/** Writes committed together: all of them or none, each checked as a single write would be. */
+export interface WriteBatch {
+  /** Create or replace. */
+  set(ref: DocumentReference, data: DocumentData): WriteBatch;
+  /** Change only the given keys; the commit fails with "not-found" on a missing document. */
+  update(ref: DocumentReference, data: DocumentData): WriteBatch;
+  delete(ref: DocumentReference): WriteBatch;
+  /** Commits the writes in their order; a batch is committed once. */
+  commit(): Promise<void>;
+}
+
+/** The most writes one batch may hold. */
+export const MAX_BATCH_WRITES = 500;
+
 export interface DocumentsService {
+  /** A new, empty batch of writes. */
+  writeBatch(): WriteBatch;
   getDoc(ref: DocumentReference): Promise<DocumentSnapshot>;
   /** Create or replace. */
   setDoc(ref: DocumentReference, data: DocumentData): Promise<void>;

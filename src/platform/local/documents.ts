@@ -13,6 +13,7 @@ import {
 import { CollectionReference, DocumentReference, type DocumentData } from '../values';
 import { decodeData, encodeData, encodeQuery, WireError, type WireData, type WireQuery } from '../wire';
 import { requestJson, type HttpOptions } from './http';
+import { createWriteBatch } from '../write_batch';
 import { LiveClient, type LiveResult } from './live_client';
 import type { WireDoc } from './live_protocol';
 import type { LocalSession } from './session';
@@ -124,6 +125,12 @@ export function createLocalDocuments(session: LocalSession, opts: LocalDocuments
 
   return {
     close: () => live.close(),
+    writeBatch() {
+      return createWriteBatch(async (writes) => {
+        const body = writes.map((w) => (w.op === 'delete' ? { op: w.op, path: w.ref.path } : { op: w.op, path: w.ref.path, data: encoded(w.data) }));
+        await call('batch', { writes: body });
+      });
+    },
     async getDoc(ref) {
       const res = await call<{ path: string; exists: boolean; data?: WireData }>('get', { path: ref.path });
       return snapshotOf(ref.path, res.exists ? decoded(ref.path, res.data) : null);

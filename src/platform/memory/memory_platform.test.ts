@@ -25,4 +25,13 @@ describe('the in-memory driver', () => {
     expect(seen).toEqual([['added b -1>0'], ['added a -1>0'], ['modified a 0>1'], ['removed b 0>-1']]);
     expect((last as QuerySnapshot | null)?.docs.map((d) => d.id)).toEqual(['a']);
   });
+
+  it('commits a write batch whole or not at all', async () => {
+    const p = createMemoryPlatform();
+    await p.documents.writeBatch().set(doc('Notes/a'), { Title: 'A' }).update(doc('Notes/a'), { Done: true }).commit();
+    expect(p.memory.docs.get('Notes/a')).toEqual({ Title: 'A', Done: true });
+    const failing = p.documents.writeBatch().delete(doc('Notes/a')).update(doc('Notes/none'), { Title: 'x' });
+    await expect(failing.commit()).rejects.toMatchObject({ code: 'not-found' });
+    expect(p.memory.docs.get('Notes/a')).toEqual({ Title: 'A', Done: true });
+  });
 });

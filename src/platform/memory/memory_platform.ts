@@ -3,6 +3,7 @@
 import { hasOrganisationCondition, isOrganisationCollectionPath, isOrganisationSource } from '../organisation_scope';
 import { runQuery, type StoredDoc } from '../query_eval';
 import { querySnapshot, snapshotChanges } from '../query_snapshot';
+import { createWriteBatch } from '../write_batch';
 import type { Query } from '../query';
 import {
   PlatformError,
@@ -218,6 +219,28 @@ export function createMemoryPlatform(config: Partial<PlatformConfig> = {}): Memo
       ...config,
     },
     documents: {
+      writeBatch() {
+        return createWriteBatch(async (writes) => {
+          // All or nothing: every write is checked on a staged copy before any lands.
+          const staged = new Map<string, DocumentData | undefined>();
+          const current = (path: string) => (staged.has(path) ? staged.get(path) : docs.get(path));
+          for (const w of writes) {
+            checkPath(w.ref.path);
+            if (w.op === 'delete') staged.set(w.ref.path, undefined);
+            else if (w.op === 'set') staged.set(w.ref.path, structuredCloneData(w.data));
+            else {
+              const old = current(w.ref.path);
+              if (!old) throw new PlatformError('not-found', `No document to update: ${w.ref.path}`);
+              staged.set(w.ref.path, { ...old, ...structuredCloneData(w.data) });
+            }
+          }
+          for (const [path, data] of staged) {
+            if (data === undefined) docs.delete(path);
+            else docs.set(path, data);
+            changed(path);
+          }
+        });
+      },
       async getDoc(ref) {
         checkRead(ref);
         return snapshotOf(ref, docs.get(ref.path));
