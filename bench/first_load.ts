@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, NARROW } from '../e2e/support/browser';
-import { startServer } from '../e2e/support/server';
+import { startAppServer } from '../e2e/support/server';
 import { printFigure } from './stats';
 
 const RUNS = 3;
@@ -73,7 +73,7 @@ if (!existsSync(join(dist, 'index.html'))) {
   console.log('No built app in dist/: run "npx vite build" first.');
   process.exit(0);
 }
-const server = await startServer();
+const server = await startAppServer();
 const browser = await launchBrowser();
 try {
   const fast: Load[] = [];
@@ -93,6 +93,6 @@ try {
   });
 } finally {
   await browser.close();
-  await server.stop();
+  await server.dispose();
 }
 process.exit(0);
