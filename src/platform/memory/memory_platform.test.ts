@@ -9,18 +9,18 @@ describe('the in-memory driver', () => {
     const p = createMemoryPlatform();
     const seen: string[][] = [];
     let last: QuerySnapshot | null = null;
-    p.documents.onQuerySnapshot(query(collection('Notes'), orderBy('Title')), (s) => {
+    p.documents.onQuerySnapshot(query(collection('Checklists'), orderBy('Title')), (s) => {
       last = s;
       seen.push(s.docChanges().map((c) => `${c.type} ${c.doc.id} ${c.oldIndex}>${c.newIndex}`));
     });
     const settle = () => new Promise((r) => setTimeout(r, 0));
-    await p.documents.setDoc(doc('Notes/b'), { Title: 'B' });
+    await p.documents.setDoc(doc('Checklists/b'), { Title: 'B' });
     await settle();
-    await p.documents.setDoc(doc('Notes/a'), { Title: 'A' });
+    await p.documents.setDoc(doc('Checklists/a'), { Title: 'A' });
     await settle();
-    await p.documents.updateDoc(doc('Notes/a'), { Title: 'C' });
+    await p.documents.updateDoc(doc('Checklists/a'), { Title: 'C' });
     await settle();
-    await p.documents.deleteDoc(doc('Notes/b'));
+    await p.documents.deleteDoc(doc('Checklists/b'));
     await settle();
     expect(seen).toEqual([['added b -1>0'], ['added a -1>0'], ['modified a 0>1'], ['removed b 0>-1']]);
     expect((last as QuerySnapshot | null)?.docs.map((d) => d.id)).toEqual(['a']);
@@ -28,10 +28,10 @@ describe('the in-memory driver', () => {
 
   it('commits a write batch whole or not at all', async () => {
     const p = createMemoryPlatform();
-    await p.documents.writeBatch().set(doc('Notes/a'), { Title: 'A' }).update(doc('Notes/a'), { Done: true }).commit();
-    expect(p.memory.docs.get('Notes/a')).toEqual({ Title: 'A', Done: true });
-    const failing = p.documents.writeBatch().delete(doc('Notes/a')).update(doc('Notes/none'), { Title: 'x' });
+    await p.documents.writeBatch().set(doc('Checklists/a'), { Title: 'A' }).update(doc('Checklists/a'), { Done: true }).commit();
+    expect(p.memory.docs.get('Checklists/a')).toEqual({ Title: 'A', Done: true });
+    const failing = p.documents.writeBatch().delete(doc('Checklists/a')).update(doc('Checklists/none'), { Title: 'x' });
     await expect(failing.commit()).rejects.toMatchObject({ code: 'not-found' });
-    expect(p.memory.docs.get('Notes/a')).toEqual({ Title: 'A', Done: true });
+    expect(p.memory.docs.get('Checklists/a')).toEqual({ Title: 'A', Done: true });
   });
 });
