@@ -10,7 +10,14 @@ export type FromServer =
   | { readonly type: 'memory'; readonly rssBytes: number; readonly heapBytes: number };
 
 const dataDir = process.argv[2];
-const app = await buildServer({ host: '127.0.0.1', port: 0, dataDir, distDir: join(dataDir, 'no-dist') });
+// Every benchmark client signs up from this one address: the sign-up limit is lifted.
+const app = await buildServer({
+  host: '127.0.0.1',
+  port: 0,
+  dataDir,
+  distDir: join(dataDir, 'no-dist'),
+  signUpLimit: { perAddress: 1_000_000, windowMinutes: 1 },
+});
 await app.listen({ host: '127.0.0.1', port: 0 });
 const address = app.server.address();
 const send = (m: FromServer) => process.send?.(m);
