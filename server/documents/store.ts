@@ -244,26 +244,37 @@ function openStore(db: Database.Database): SqliteDocumentStore {
     }
     return out;
   });
+  type Outcome = { changes: StoredChange[] } | { error: unknown };
   const groupTx = db.transaction((group: Pending[]) =>
-    group.map((member): { changes: StoredChange[] } | { error: unknown } => {
+    group.map((member): Outcome => {
       try {
         return { changes: memberTx(member.writes) };
       } catch (error) {
+        // Some failures (a full disk) end the whole transaction, not just the savepoint:
+        // the group is then given up and each member tried on its own.
+        if (!db.inTransaction) throw error;
         return { error };
       }
     }),
   );
 
+  function alone(member: Pending): Outcome {
+    try {
+      return { changes: memberTx.immediate(member.writes) };
+    } catch (error) {
+      return { error };
+    }
+  }
+
   function flushGroup(): void {
     const group = pending;
     pending = [];
     if (group.length === 0) return;
-    let outcomes: ({ changes: StoredChange[] } | { error: unknown })[];
+    let outcomes: Outcome[];
     try {
       outcomes = groupTx.immediate(group);
-    } catch (err) {
-      for (const m of group) m.reject(err);
-      return;
+    } catch {
+      outcomes = group.map(alone);
     }
     const changes: StoredChange[] = [];
     for (const o of outcomes) if ('changes' in o) changes.push(...o.changes);

@@ -12,7 +12,7 @@ import type { FirestoreRecord } from '../../backend/schema/util/firestore_record
 import type { AppStateNotifier } from './app_state';
 import type { CVParameters } from './cv_parameters';
 import { recordLoader, recordParam, type CVRoute, type RoutedRecordClass } from './cv_route';
-import { lazyScreen, preloadScreens } from './lazy_screen';
+import { lazyScreen, preloadScreens, type LazyScreen } from './lazy_screen';
 
 // Each screen is its own chunk, fetched when its route is first shown; the splash and
 // the screens a signed-out visitor meets first (onboarding, login) are fetched at once.
@@ -70,12 +70,16 @@ function route<const Name extends string, P extends Params>(
   screen: (records: { [K in keyof P]: P[K] extends RoutedRecordClass<infer R> ? R | undefined : never }) => ReactElement,
 ): CVRoute<Name> {
   const recordLoaders = Object.fromEntries(Object.entries(params).map(([n, c]) => [n, recordLoader(c)]));
+  // The element the builder makes names the screen's lazy component (nothing renders here).
+  const shown = screen(Object.fromEntries(Object.keys(params).map((n) => [n, undefined])) as Parameters<typeof screen>[0]);
+  const lazyType = shown.type as Partial<Pick<LazyScreen<unknown>, 'preload'>>;
   return {
     name,
     path,
     requiresSignIn,
     recordLoaders,
     recordClasses: params,
+    loadScreen: lazyType.preload,
     screenBuilder: (cv: CVParameters) => {
       const records = Object.fromEntries(Object.entries(params).map(([n, c]) => [n, recordParam(cv, n, c)]));
       return screen(records as Parameters<typeof screen>[0]);

@@ -90,11 +90,12 @@ function RoutePage({ route, appState, location, pathParameters }: PageProps) {
   useEffect(() => {
     if (!params.hasFutures) return;
     let live = true;
-    void params.completeFutures().finally(() => live && setLoaded(params));
+    const screenReady = route.loadScreen?.().catch(() => undefined) ?? Promise.resolve();
+    void screenReady.then(() => params.completeFutures()).finally(() => live && setLoaded(params));
     return () => {
       live = false;
     };
-  }, [params]);
+  }, [params, route]);
 
   const info = transitionInfoOf(routerState);
   if (appState.showSplash) return <SplashPage />;
