@@ -1,13 +1,17 @@
-// Live-update latency: one write, until every listener of that organisation has a result
-// holding it. Listeners are spread evenly over the organisations, one client per
-// organisation; every commit is checked against all of them by the server.
+// Live-update latency: one write, until every listener of that organisation has a
+// snapshot holding it. 50 organisations of the given size, 20 listeners each (one
+// client per organisation, a mix of the list screens' query shapes); every commit is
+// matched by the server against all of them. Beside it: a bare WebSocket broadcast to
+// 20 clients, and the server's memory with all the listeners open.
 import { doc, collection } from '../src/platform/values';
 import { limit, orderBy, query, where, type Query } from '../src/platform/query';
 import type { QuerySnapshot, Unsubscribe } from '../src/platform/types';
 import type { BenchEnv } from './env';
-import { bounded, now, printSummary, summarise } from './stats';
+import { rawBroadcast } from './raw_limits';
+import { bounded, mib, now, printFigure, summarise } from './stats';
 
 const WRITE_TIMEOUT_MS = 5_000;
+const PROBE_NUMBER = '~PROBE';
 
 function listenerQuery(org: string, j: number): Query {
   const scoped = query(collection('Vehicles'), where('Organisation', '==', org));
@@ -24,37 +28,47 @@ interface Waiter {
   done(ms: number): void;
 }
 
-export async function measureLiveLatency(env: BenchEnv, listeners: number, orgCount = 50, maxWrites = 200, maxMs = 20_000): Promise<void> {
-  const tag = `live${listeners}`;
+export async function measureLiveLatency(
+  env: BenchEnv,
+  docsPerOrg: number,
+  options: { listenersPerOrg?: number; orgCount?: number; maxWrites?: number; maxMs?: number } = {},
+): Promise<void> {
+  const { listenersPerOrg = 20, orgCount = 50, maxWrites = 300, maxMs = 20_000 } = options;
+  const tag = `live${docsPerOrg}`;
   const orgs = Array.from({ length: orgCount }, (_, k) => `${tag}-org-${k}`);
-  const perOrg = Math.max(1, Math.round(listeners / orgCount));
+  const label = `${orgCount * listenersPerOrg} listeners (${listenersPerOrg}/org), ${docsPerOrg} docs/org`;
 
   env.seed((put) => {
     for (const org of orgs) {
-      for (let i = 0; i < 10; i++) put(`Vehicles/${org}-v${i}`, { Organisation: org, RegistrationNumber: `${org}-${i}`, VehicleMake: 'Tata', Name: 'Nexon' });
-      put(`Vehicles/${org}-probe`, { Organisation: org, RegistrationNumber: 'PROBE', BenchSeq: -1 });
+      for (let i = 0; i < docsPerOrg - 1; i++)
+        put(`Vehicles/${org}-v${i}`, { Organisation: org, RegistrationNumber: `${org}-${String(i).padStart(4, '0')}`, VehicleMake: 'Tata', Name: 'Nexon' });
+      put(`Vehicles/${org}-probe`, { Organisation: org, RegistrationNumber: PROBE_NUMBER, BenchSeq: -1 });
     }
   });
+  const before = await env.serverMemory();
   const clients = await Promise.all(orgs.map((org) => env.memberClient(org)));
 
   const waiters = new Map<string, Waiter>();
   const unsubscribes: Unsubscribe[] = [];
-  let pendingFirst = orgs.length * perOrg;
+  let pendingFirst = orgs.length * listenersPerOrg;
   let firstArrived!: () => void;
   const allFirst = new Promise<void>((resolve) => (firstArrived = resolve));
   let errors = 0;
+  const t0First = now();
 
   orgs.forEach((org, k) => {
-    for (let j = 0; j < perOrg; j++) {
+    const probe = `${org}-probe`;
+    for (let j = 0; j < listenersPerOrg; j++) {
       let first = true;
       let lastSeq = -1;
       const onSnapshot = (snap: QuerySnapshot) => {
         if (first) {
           first = false;
           if (--pendingFirst === 0) firstArrived();
+          return;
         }
-        const probe = snap.docs.find((d) => d.id === `${org}-probe`);
-        const seq = probe?.data()?.BenchSeq;
+        const change = snap.docChanges().find((c) => c.doc.id === probe);
+        const seq = change?.doc.data()?.BenchSeq;
         const w = waiters.get(org);
         if (typeof seq !== 'number' || !w || seq !== w.seq || seq === lastSeq) return;
         lastSeq = seq;
@@ -64,12 +78,14 @@ export async function measureLiveLatency(env: BenchEnv, listeners: number, orgCo
     }
   });
 
-  const started = await Promise.race([allFirst.then(() => true), sleep(30_000).then(() => false)]);
+  const started = await Promise.race([allFirst.then(() => true), sleep(120_000).then(() => false)]);
   if (!started) {
-    console.log(`  ${listeners} listeners: not all first results arrived in 30 s (${pendingFirst} missing, ${errors} errors); skipped`);
+    console.log(`  ${label}: not all first results arrived in 120 s (${pendingFirst} missing, ${errors} errors); skipped`);
     unsubscribes.forEach((u) => u());
     return;
   }
+  const firstMs = now() - t0First;
+  const during = await env.serverMemory();
 
   const samples: number[] = [];
   let timeouts = 0;
@@ -81,14 +97,14 @@ export async function measureLiveLatency(env: BenchEnv, listeners: number, orgCo
       waiters.set(org, {
         seq,
         t0: now(),
-        remaining: perOrg,
+        remaining: listenersPerOrg,
         done: (ms) => {
           clearTimeout(timer);
           resolve(ms);
         },
       });
     });
-    await client.documents.setDoc(doc(`Vehicles/${org}-probe`), { Organisation: org, RegistrationNumber: 'PROBE', BenchSeq: seq });
+    await client.documents.setDoc(doc(`Vehicles/${org}-probe`), { Organisation: org, RegistrationNumber: PROBE_NUMBER, BenchSeq: seq });
     const ms = await landed;
     waiters.delete(org);
     if (ms === null) timeouts++;
@@ -97,11 +113,17 @@ export async function measureLiveLatency(env: BenchEnv, listeners: number, orgCo
 
   unsubscribes.forEach((u) => u());
   await Promise.all(clients.map((c) => c.close()));
-  printSummary(
-    `${orgs.length * perOrg} listeners, ${perOrg}/org: write → all notified`,
-    summarise(samples),
-    [timeouts ? `${timeouts} timed out` : '', errors ? `${errors} listener errors` : ''].filter(Boolean).join(', '),
-  );
+  const raw = await rawBroadcast(listenersPerOrg);
+  const s = summarise(samples);
+  const notes = [timeouts ? `${timeouts} timed out` : '', errors ? `${errors} listener errors` : ''].filter(Boolean).join(', ');
+  console.log(`  ${label}: ${s.count} writes; all first results in ${(firstMs / 1000).toFixed(1)} s${notes ? `; ${notes}` : ''}`);
+  printFigure('write → all 20 listeners notified, p50', s.p50, raw.p50, 'ms', { rawLabel: `ws broadcast to ${listenersPerOrg}` });
+  printFigure('write → all 20 listeners notified, p99', s.p99, raw.p99, 'ms', { rawLabel: `ws broadcast to ${listenersPerOrg}`, target: docsPerOrg >= 1000 ? '≤ 20 ms' : undefined });
+  printFigure('server memory with the listeners open (RSS)', mib(during.rssBytes), mib(before.rssBytes), 'MiB', {
+    rawLabel: 'before they opened',
+    target: docsPerOrg >= 1000 ? '≤ 250 MiB' : undefined,
+  });
+  printFigure('server heap in use with the listeners open', mib(during.heapBytes), mib(before.heapBytes), 'MiB', { rawLabel: 'before they opened' });
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -4,7 +4,7 @@ import { measureScopedQueries } from './scoped_query';
 import { measureWriteThroughput } from './write_throughput';
 import { startBenchEnv } from './env';
 
-const OVERALL_LIMIT_MS = 210_000;
+const OVERALL_LIMIT_MS = 420_000;
 
 const guard = setTimeout(() => {
   console.log(`\nStopped: the benchmarks ran past ${OVERALL_LIMIT_MS / 1000} s.`);
@@ -14,14 +14,16 @@ guard.unref();
 
 const started = performance.now();
 const env = await startBenchEnv();
-console.log(`Quenvo benchmarks (server at ${env.baseUrl}, data in ${env.dataDir}; server and clients share one process)\n`);
+console.log(`Quenvo benchmarks (server at ${env.baseUrl} in its own process, data in ${env.dataDir})`);
+console.log('Each figure stands beside the raw limit of the same work measured in this run; × is figure / raw (rates: raw / figure).\n');
 try {
   console.log('Live-update latency, 50 organisations');
-  await measureLiveLatency(env, 100);
+  // The larger first: a process's resident memory does not shrink after a peak.
   await measureLiveLatency(env, 1_000);
+  await measureLiveLatency(env, 200);
   console.log('\nScoped queries over 100,000 vehicles');
   await measureScopedQueries(env);
-  console.log('\nSingle-document write throughput');
+  console.log('\nAcknowledged durable writes');
   await measureWriteThroughput(env);
 } catch (error) {
   console.log(`\nA benchmark stopped early: ${(error as Error).stack ?? String(error)}`);

@@ -1,10 +1,13 @@
-// Scoped reads over a large Vehicles collection, timed through the HTTP API as members of
-// their own organisations: the vehicle list as its screen asks for it, a look-up by
-// registration number, the status board's due-within-30-days list, and the dashboard count.
+// Scoped reads over a large Vehicles collection, timed through the platform's own client
+// as members of their own organisations: the vehicle list as its screen asks for it, a
+// look-up by registration number, the status board's due-within-30-days list, and the
+// dashboard count. Beside them: the same SQL statement run bare, and count(*) on the index.
 import { collection, Timestamp } from '../src/platform/values';
 import { orderBy, query, where } from '../src/platform/query';
+import { planQuery } from '../server/documents/sql_query';
 import type { BenchEnv } from './env';
-import { bounded, now, printSummary, summarise } from './stats';
+import { rawStatement } from './raw_limits';
+import { bounded, now, printFigure, summarise } from './stats';
 
 const MAKES = ['Maruti Suzuki', 'Tata', 'Mahindra', 'Hyundai', 'Toyota', 'Ashok Leyland'];
 const DAY_MS = 86_400_000;
@@ -42,22 +45,25 @@ export async function measureScopedQueries(env: BenchEnv, vehicles = 100_000, or
   // A few members, each asking about its own organisation, in turn.
   const members = await Promise.all(orgs.slice(0, 10).map(async (org, k) => ({ org, k, client: await env.memberClient(org) })));
   const scoped = (org: string) => query(collection('Vehicles'), where('Organisation', '==', org));
+  const listOf = (org: string) => query(scoped(org), orderBy('VehicleMake'), orderBy('Name'));
+  const dueOf = (org: string) => query(scoped(org), where('InsuranceEndDate', '<=', Timestamp.fromMillis(limitDate)), orderBy('InsuranceEndDate'));
+  const lookupOf = (org: string, k: number, i: number) => query(scoped(org), where('RegistrationNumber', '==', registration(k, (i * 37) % perOrg)));
 
   const list: number[] = [];
   const lookup: number[] = [];
   const due: number[] = [];
   const count: number[] = [];
   let wrong = 0;
-  await bounded(60, 30_000, async (i) => {
+  await bounded(100, 30_000, async (i) => {
     const { org, k, client } = members[i % members.length];
 
     let t0 = now();
-    const all = await client.documents.getDocs(query(scoped(org), orderBy('VehicleMake'), orderBy('Name')));
+    const all = await client.documents.getDocs(listOf(org));
     list.push(now() - t0);
     if (all.docs.length !== perOrg) wrong++;
 
     t0 = now();
-    const one = await client.documents.getDocs(query(scoped(org), where('RegistrationNumber', '==', registration(k, (i * 37) % perOrg))));
+    const one = await client.documents.getDocs(lookupOf(org, k, i));
     lookup.push(now() - t0);
     if (one.docs.length !== 1) wrong++;
 
@@ -65,23 +71,39 @@ export async function measureScopedQueries(env: BenchEnv, vehicles = 100_000, or
     const n = await client.documents.getCount(scoped(org));
     count.push(now() - t0);
     if (n !== perOrg) wrong++;
-  });
 
-  // Timed on its own, so that a slow range query cannot starve the other figures.
-  await bounded(30, 20_000, async (i) => {
-    const { org, client } = members[i % members.length];
-    const t0 = now();
-    const soon = await client.documents.getDocs(
-      query(scoped(org), where('InsuranceEndDate', '<=', Timestamp.fromMillis(limitDate)), orderBy('InsuranceEndDate')),
-    );
+    t0 = now();
+    const soon = await client.documents.getDocs(dueOf(org));
     due.push(now() - t0);
     if (soon.docs.length !== dueCount) wrong++;
   });
 
-  printSummary(`vehicle list, by make and model (${perOrg} docs)`, summarise(list));
-  printSummary('look-up by registration number (1 doc)', summarise(lookup));
-  printSummary(`insurance due within 30 days (${dueCount} docs)`, summarise(due));
-  printSummary(`count of the organisation's vehicles (${perOrg})`, summarise(count));
+  // The raw limits: each query's own statement, and count(*), straight on the database.
+  const bare = (q: ReturnType<typeof scoped>, which: 'rowsSql' | 'countSql') => {
+    const plan = planQuery(q, false);
+    if (plan === null) return Number.NaN;
+    return rawStatement(env.db, plan[which], plan.params).p50;
+  };
+  const rawCount = rawStatement(
+    env.db,
+    "SELECT count(*) FROM document_fields WHERE coll = 'Vehicles' AND field = 'Organisation' AND elem = 0 AND rank = 4 AND v = ?",
+    [orgs[0]],
+  ).p50;
+
+  printFigure(`vehicle list, by make and model (${perOrg} docs), p50`, summarise(list).p50, bare(listOf(orgs[0]), 'rowsSql'), 'ms', {
+    rawLabel: 'its SQL statement',
+    target: '≤ 5 ms',
+  });
+  printFigure('look-up by registration number (1 doc), p50', summarise(lookup).p50, bare(lookupOf(orgs[0], 0, 1), 'rowsSql'), 'ms', {
+    rawLabel: 'its SQL statement',
+  });
+  printFigure(`insurance due within 30 days (${dueCount} docs), p50`, summarise(due).p50, bare(dueOf(orgs[0]), 'rowsSql'), 'ms', {
+    rawLabel: 'its SQL statement',
+  });
+  printFigure(`count of the organisation's vehicles (${perOrg}), p50`, summarise(count).p50, rawCount, 'ms', {
+    rawLabel: 'count(*) on the index',
+    target: '≤ 1 ms',
+  });
   if (wrong) console.log(`  !! ${wrong} answers had the wrong number of documents`);
   await Promise.all(members.map((m) => m.client.close()));
 }

@@ -24,10 +24,6 @@ export function printSummary(label: string, s: Summary, extra = ''): void {
   console.log(`  ${label.padEnd(46)} n=${String(s.count).padStart(5)}  p50 ${ms(s.p50).padStart(10)}  p99 ${ms(s.p99).padStart(10)}  max ${ms(s.max).padStart(10)}${extra ? `  ${extra}` : ''}`);
 }
 
-export function printRate(label: string, count: number, seconds: number): void {
-  console.log(`  ${label.padEnd(46)} ${String(count).padStart(7)} in ${seconds.toFixed(2)} s = ${(count / seconds).toFixed(0).padStart(6)} /s`);
-}
-
 export const now = (): number => performance.now();
 
 /** Runs `step` until `maxCount` runs or `maxMs` have passed, whichever comes first. */
@@ -40,3 +36,30 @@ export async function bounded(maxCount: number, maxMs: number, step: (i: number)
   }
   return i;
 }
+
+const fmt = (v: number, unit: string) => (Number.isFinite(v) ? `${v >= 100 ? v.toFixed(0) : v.toFixed(2)} ${unit}` : '—');
+
+/**
+ * One figure beside the raw limit of the same work: "ratio" is how many times the raw
+ * limit the figure is (for rates, how many times slower). A target, when given, is printed too.
+ */
+export function printFigure(
+  label: string,
+  value: number,
+  raw: number,
+  unit: string,
+  options: { higherIsBetter?: boolean; target?: string; rawLabel?: string } = {},
+): void {
+  const ratio = options.higherIsBetter ? raw / value : value / raw;
+  const parts = [
+    `  ${label.padEnd(58)}`,
+    fmt(value, unit).padStart(13),
+    `  raw ${fmt(raw, unit).padStart(13)}`,
+    `  ×${Number.isFinite(ratio) ? ratio.toFixed(1) : '—'}`.padEnd(9),
+  ];
+  if (options.rawLabel) parts.push(` (raw: ${options.rawLabel})`);
+  if (options.target) parts.push(`  target ${options.target}`);
+  console.log(parts.join(''));
+}
+
+export const mib = (bytes: number): number => bytes / (1024 * 1024);

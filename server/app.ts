@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type Database from 'better-sqlite3';
 import { registerAnalytics } from './analytics/routes';
+import { appFileOptions } from './app_files';
 import { AccountService, rateLimitsOf } from './auth/auth_service';
 import { registerAuth } from './auth/routes';
 import { registerCarImage } from './car_image/routes';
@@ -78,7 +79,7 @@ export async function createServer(
 /** The built app, with client-side routes answered by its page; unknown API addresses get a JSON 404. */
 async function serveApp(app: FastifyInstance, settings: ServerSettings): Promise<void> {
   const hasApp = existsSync(settings.distDir);
-  if (hasApp) await app.register(fastifyStatic, { root: settings.distDir, wildcard: false });
+  if (hasApp) await app.register(fastifyStatic, appFileOptions(settings.distDir));
   app.setNotFoundHandler((req, reply) => {
     if (hasApp && req.method === 'GET' && !req.url.startsWith('/api/')) return reply.sendFile('index.html');
     return reply.code(404).send({ error: { code: 'not-found', message: `No such address: ${req.method} ${req.url.split('?')[0]}` } });

@@ -1,5 +1,5 @@
 // The app from start-up on: splash, sign-in redirects, record parameters, theme mode.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { freshPlatform } from './backend/testing/memory_setup';
 import type { MemoryPlatform } from './platform/memory/memory_platform';
@@ -24,8 +24,12 @@ import { initializeTheme, resetThemeStore, themeModeKey } from './corvane/corvan
 import { setDarkModeSetting } from './corvane/corvane_util';
 import { TransitionInfo } from './corvane/nav/transition_info';
 import { MyApp } from './my_app';
+import { preloadAllScreens } from './corvane/nav/route_table';
 
 let platform: MemoryPlatform;
+
+// Screens are fetched by their route; here they are all fetched before the clock is faked.
+beforeAll(() => preloadAllScreens());
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -6,9 +6,6 @@ import { RouterProvider } from 'react-router';
 import CssBaseline from '@mui/material/CssBaseline';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider } from '@mui/material/styles';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { enUS } from 'date-fns/locale/en-US';
 import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_util';
 import { quenvoFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
 import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
@@ -26,7 +23,8 @@ export function MyApp({ routerOptions }: { routerOptions?: RouterOptions } = {})
   const [themeMode, setMode] = useState<ThemeMode>(savedThemeMode);
   const [appState] = useState(() => AppStateNotifier.instance);
   const [router] = useState(() => createRouter(appState, routerOptions));
-  // The app's own localisations come first, then the date pickers' (the toolkit's own).
+  // The app's own localisations; the date pickers' (the toolkit's own) come with the date
+  // dialog, so that the first load does without them.
   const [localizations] = useState(() => CVLocalizationsDelegate.load(shellLocale));
 
   // Listeners that keep the user document and the device token registration running.
@@ -70,10 +68,8 @@ export function MyApp({ routerOptions }: { routerOptions?: RouterOptions } = {})
     <ThemeProvider theme={shellTheme}>
       <CssBaseline />
       <CVLocalizationsProvider value={localizations}>
-        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
-          <RouterProvider router={router} />
-          <SnackbarHost />
-        </LocalizationProvider>
+        <RouterProvider router={router} />
+        <SnackbarHost />
       </CVLocalizationsProvider>
     </ThemeProvider>
   );

@@ -2,22 +2,40 @@
 // queries select on, and one per distinct scalar element of an array field, so that a
 // scoped query reads only the rows of its own result instead of the whole collection.
 import type { WhereClause } from '../../src/platform/query';
-import { DocumentReference, GeoPoint, Timestamp, type DocumentData, type FieldValue } from '../../src/platform/values';
+import {
+  DocumentReference,
+  GeoPoint,
+  MAX_TIMESTAMP_SECONDS,
+  MIN_TIMESTAMP_SECONDS,
+  Timestamp,
+  type DocumentData,
+  type FieldValue,
+} from '../../src/platform/values';
 
 /**
- * Fields the app's lists, counts and look-ups select on. A write keeps a document's rows
- * when these fields are unchanged, so adding a field needs a step that re-indexes.
+ * Fields the app's lists, counts and look-ups select on or order by. A query whose
+ * conditions and orderings all fall on these runs wholly in SQL. Changing the list
+ * re-indexes every document once, at the next start (see reindex.ts).
  */
 export const INDEXED_FIELDS: readonly string[] = [
   'Organisation',
   'RegistrationNumber',
   'Vehicle',
+  'VehicleMake',
   'Name',
   'Owner',
   'Driver',
+  'ContactNumber',
+  'display_name',
+  'FuelType',
+  'TransmissionType',
   'InsuranceEndDate',
   'PUCEndDate',
   'LicenseExpiryDate',
+  'SendDate',
+  'FineDate',
+  'DateAdded',
+  'TDate',
   'SPending',
   'InService',
   'InTransit',
@@ -26,9 +44,17 @@ export const INDEXED_FIELDS: readonly string[] = [
 const INDEXED = new Set(INDEXED_FIELDS);
 
 // Kind ranks follow the cross-kind order of query_eval's compareValues.
-const RANK = { null: 0, boolean: 1, number: 2, timestamp: 3, string: 4, reference: 5, geopoint: 6, array: 7, map: 8 };
+export const RANK = { null: 0, boolean: 1, number: 2, timestamp: 3, string: 4, reference: 5, geopoint: 6, array: 7, map: 8 };
 
-type SqlKey = number | bigint | string | null;
+export type SqlKey = number | bigint | string | null;
+
+// A timestamp's key is a fixed-width text (seconds from year 1, then nanoseconds), so
+// that text order is time order over the whole range a timestamp may hold.
+const SECONDS_FROM_YEAR_1 = -MIN_TIMESTAMP_SECONDS;
+
+function timestampKey(t: Timestamp): string {
+  return `${String(t.seconds + SECONDS_FROM_YEAR_1).padStart(12, '0')}.${String(t.nanoseconds).padStart(9, '0')}`;
+}
 
 interface Keyed {
   readonly rank: number;
@@ -43,8 +69,10 @@ function keyOf(v: FieldValue): Keyed {
   if (typeof v === 'boolean') return { rank: RANK.boolean, key: v ? 1 : 0, exact: true };
   if (typeof v === 'number') return { rank: RANK.number, key: v, exact: true };
   if (typeof v === 'string') return { rank: RANK.string, key: v, exact: true };
-  if (v instanceof Timestamp)
-    return { rank: RANK.timestamp, key: BigInt(v.seconds) * 1_000_000_000n + BigInt(v.nanoseconds), exact: true };
+  if (v instanceof Timestamp) {
+    if (v.seconds < MIN_TIMESTAMP_SECONDS || v.seconds > MAX_TIMESTAMP_SECONDS) return { rank: RANK.timestamp, key: null, exact: false };
+    return { rank: RANK.timestamp, key: timestampKey(v), exact: true };
+  }
   if (v instanceof DocumentReference) return { rank: RANK.reference, key: v.path, exact: true };
   if (v instanceof GeoPoint) return { rank: RANK.geopoint, key: null, exact: false };
   if (Array.isArray(v)) return { rank: RANK.array, key: null, exact: false };
@@ -147,7 +175,33 @@ export function sqlCondition(clause: WhereClause, alias: string): SqlCondition |
   }
 }
 
-/** Whether an ordering field's presence can be tested from the index. */
+/** Whether the field's own values are held in the index (so it can order a query in SQL). */
 export function isIndexedField(field: string): boolean {
   return INDEXED.has(field);
+}
+
+/**
+ * The value an index row stands for, or undefined when the row does not hold it
+ * (geo points, arrays, maps).
+ */
+export function valueOfKey(rank: number, key: SqlKey): FieldValue | undefined {
+  switch (rank) {
+    case RANK.null:
+      return null;
+    case RANK.boolean:
+      return key === 1 || key === 1n;
+    case RANK.number:
+      return Number(key);
+    case RANK.string:
+      return key as string;
+    case RANK.reference:
+      return new DocumentReference(key as string);
+    case RANK.timestamp: {
+      if (typeof key !== 'string') return undefined;
+      const dot = key.indexOf('.');
+      return new Timestamp(Number(key.slice(0, dot)) - SECONDS_FROM_YEAR_1, Number(key.slice(dot + 1)));
+    }
+    default:
+      return undefined;
+  }
 }

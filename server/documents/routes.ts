@@ -9,24 +9,39 @@
 //   POST add    {collection, data}  -> {path, id}      generated id
 //   POST query  {query}             -> {docs: [{path, data}]}
 //   POST count  {query}             -> {count}
+//   POST batch  {writes: [{op: "set"|"update"|"delete", path, data?}]} -> {count}
+//                                   atomic: all or none, each checked by the rules
 // Errors: {error: {code, message}} with the codes the clients map.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Query } from '../../src/platform/query';
+import { MAX_BATCH_WRITES } from '../../src/platform/types';
 import type { DocumentData } from '../../src/platform/values';
 import { decodeData, decodeQuery, encodeData, WireError } from '../../src/platform/wire';
 import { apiErrorHandler, parseWith } from '../auth/api_scope';
 import { requireCaller } from '../auth/caller';
 import type { ServerContext } from '../context';
 import { invalidArgument } from '../errors';
-import { GuardedStore } from '../rules/guard';
+import { GuardedStore, type Write } from '../rules/guard';
 import { parseCollectionPath, parseDocPath } from './paths';
-import type { SqliteDocumentStore } from './store';
+import type { ResultRow, SqliteDocumentStore } from './store';
 
 const pathBody = z.object({ path: z.string() });
 const writeBody = z.object({ path: z.string(), data: z.record(z.string(), z.unknown()) });
 const addBody = z.object({ collection: z.string(), data: z.record(z.string(), z.unknown()) });
 const queryBody = z.object({ query: z.unknown() });
+
+const batchBody = z.object({
+  writes: z
+    .array(
+      z.discriminatedUnion('op', [
+        z.object({ op: z.literal('set'), path: z.string(), data: z.record(z.string(), z.unknown()) }),
+        z.object({ op: z.literal('update'), path: z.string(), data: z.record(z.string(), z.unknown()) }),
+        z.object({ op: z.literal('delete'), path: z.string() }),
+      ]),
+    )
+    .max(MAX_BATCH_WRITES),
+});
 
 function readData(raw: unknown): DocumentData {
   try {
@@ -44,6 +59,16 @@ export function readQuery(raw: unknown): Query {
     if (err instanceof WireError) throw invalidArgument(`The query is not valid: ${err.message}`);
     throw err;
   }
+}
+
+/** {"docs": [{"path", "data"}]} from stored rows, without decoding them. */
+export function docsJson(rows: readonly ResultRow[]): string {
+  let out = '{"docs":[';
+  for (let i = 0; i < rows.length; i++) {
+    if (i > 0) out += ',';
+    out += `{"path":${JSON.stringify(rows[i].path)},"data":${rows[i].text}}`;
+  }
+  return `${out}]}`;
 }
 
 export function withStore(ctx: ServerContext): ServerContext & { store: SqliteDocumentStore } {
@@ -70,11 +95,13 @@ export async function registerDocuments(app: FastifyInstance, ctx: ServerContext
         return data === null ? { path, exists: false } : { path, exists: true, data: encodeData(data) };
       });
 
+      // Single writes go through the group commit too: those that arrive together share
+      // one durable transaction.
       scope.post('/set', async (req) => {
         const store = await guarded(req);
         const body = parseWith(writeBody, req.body, 'Send {"path": "collection/id", "data": {...}} as JSON.');
         const { path } = parseDocPath(body.path);
-        store.set(path, readData(body.data));
+        await store.commit([{ op: 'set', path, data: readData(body.data) }]);
         return { path };
       });
 
@@ -82,14 +109,14 @@ export async function registerDocuments(app: FastifyInstance, ctx: ServerContext
         const store = await guarded(req);
         const body = parseWith(writeBody, req.body, 'Send {"path": "collection/id", "data": {...}} as JSON.');
         const { path } = parseDocPath(body.path);
-        store.update(path, readData(body.data));
+        await store.commit([{ op: 'update', path, data: readData(body.data) }]);
         return { path };
       });
 
       scope.post('/delete', async (req) => {
         const store = await guarded(req);
         const { path } = parseDocPath(parseWith(pathBody, req.body, 'Send {"path": "collection/id"} as JSON.').path);
-        store.delete(path);
+        await store.commit([{ op: 'delete', path }]);
         return { path };
       });
 
@@ -97,14 +124,31 @@ export async function registerDocuments(app: FastifyInstance, ctx: ServerContext
         const store = await guarded(req);
         const body = parseWith(addBody, req.body, 'Send {"collection": "collection path", "data": {...}} as JSON.');
         const collection = parseCollectionPath(body.collection).path;
-        const path = store.add(collection, readData(body.data));
+        const path = await store.addGrouped(collection, readData(body.data));
         return { path, id: path.slice(path.lastIndexOf('/') + 1) };
       });
 
-      scope.post('/query', async (req) => {
+      // A batch may carry many documents: the cloud database's 10 MiB a request.
+      scope.post('/batch', { bodyLimit: 10 * 1024 * 1024 }, async (req) => {
+        const store = await guarded(req);
+        const body = parseWith(
+          batchBody,
+          req.body,
+          `Send {"writes": [{"op": "set", "path": "collection/id", "data": {...}}, ...]} as JSON, with at most ${MAX_BATCH_WRITES} writes.`,
+        );
+        const writes: Write[] = body.writes.map((w) => {
+          const { path } = parseDocPath(w.path);
+          return w.op === 'delete' ? { op: 'delete', path } : { op: w.op, path, data: readData(w.data) };
+        });
+        await store.commit(writes);
+        return { count: writes.length };
+      });
+
+      scope.post('/query', async (req, reply) => {
         const store = await guarded(req);
         const q = readQuery(parseWith(queryBody, req.body, 'Send {"query": {...}} as JSON.').query);
-        return { docs: store.query(q).map((d) => ({ path: d.path, data: encodeData(d.data) })) };
+        // The stored text is the wire form already: it goes out as it is, never decoded.
+        return reply.type('application/json; charset=utf-8').send(docsJson(store.rows(q)));
       });
 
       scope.post('/count', async (req) => {

@@ -24,6 +24,16 @@ const STEPS: readonly string[] = [
   // Checking a further condition on one document looks up its own rows, not the value range.
   `DROP INDEX document_fields_path;
   CREATE INDEX document_fields_doc ON document_fields(path, field, elem, rank, v);`,
+  // What the field index holds (its fields and key forms), so that a change re-indexes.
+  `CREATE TABLE document_index_state (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    layout TEXT NOT NULL
+  );`,
+  // Index rows carry their document's collection: a scoped query or count of one
+  // collection then reads only its own rows and needs no look-up of the documents.
+  `ALTER TABLE document_fields ADD COLUMN coll TEXT;
+  DROP INDEX document_fields_value;
+  CREATE INDEX document_fields_value ON document_fields(coll, field, elem, rank, v);`,
 ];
 
 /** Brings the tables up to date; true when they were created just now (an empty database). */

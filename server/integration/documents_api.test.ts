@@ -162,6 +162,22 @@ describe('live listeners', () => {
     stop();
   });
 
+  it('each snapshot tells its changes with their positions, as the cloud SDK does', async () => {
+    const changes: string[][] = [];
+    const stop = a.onQuerySnapshot(query(collection('Services'), where('Organisation', '==', ORG), orderBy('Title')), (s) =>
+      changes.push(s.docChanges().map((c) => `${c.type} ${c.doc.id} ${c.oldIndex}>${c.newIndex}`)),
+    );
+    await b.setDoc(doc('Services/n2'), own({ Title: 'Tyres' }));
+    await eventually(() => expect(changes.at(-1)).toEqual(['added n2 -1>0']));
+    await b.setDoc(doc('Services/n1'), own({ Title: 'Brakes' }));
+    await eventually(() => expect(changes.at(-1)).toEqual(['added n1 -1>0']));
+    await b.updateDoc(doc('Services/n1'), { Title: 'Wipers' });
+    await eventually(() => expect(changes.at(-1)).toEqual(['modified n1 0>1']));
+    await b.deleteDoc(doc('Services/n2'));
+    await eventually(() => expect(changes.at(-1)).toEqual(['removed n2 0>-1']));
+    stop();
+  });
+
   it('a document listener sees it appear, change and go', async () => {
     const seen: (Record<string, unknown> | undefined)[] = [];
     const stop = a.onDocSnapshot(doc(`users/${alice.uid}`), (s: DocumentSnapshot) => seen.push(s.data()));
@@ -218,5 +234,53 @@ describe('live listeners', () => {
     await eventually(() => expect(seen).toEqual([alice.uid]));
     session.switchTo(bob);
     await eventually(() => expect(errors).toEqual(['permission-denied']));
+  });
+});
+
+describe('batched writes', () => {
+  it('commits sets, updates and deletes together, in order', async () => {
+    await b.setDoc(doc('Driver/gone'), own({ Name: 'Old' }));
+    await a
+      .writeBatch()
+      .set(doc('Driver/d1'), own({ Name: 'Ravi', Seats: 1 }))
+      .update(doc('Driver/d1'), { Seats: 2 })
+      .delete(doc('Driver/gone'))
+      .commit();
+    const drivers = await b.getDocs(query(collection('Driver'), where('Organisation', '==', ORG)));
+    expect(drivers.docs.find((d) => d.id === 'd1')?.data()).toEqual({ Organisation: ORG, Name: 'Ravi', Seats: 2 });
+    expect(ids(drivers)).not.toContain('gone');
+  });
+
+  it.each([
+    ['a write the rules refuse', 'permission-denied', { Organisation: 'other@org.com', Name: 'x' }],
+    ['an update of a missing document', 'not-found', null],
+  ])('writes nothing when one write fails: %s', async (_name, code, foreign) => {
+    const userBefore = (await a.getDoc(doc(`users/${alice.uid}`))).data();
+    const batch = a.writeBatch().set(doc('Driver/partial'), own({ Name: 'Half' }));
+    if (foreign) batch.set(doc('Driver/foreign'), foreign as never);
+    else batch.update(doc(`users/${alice.uid}`), { display_name: 'A' }).delete(doc(`users/${alice.uid}`)).update(doc(`users/${alice.uid}`), { x: 1 });
+    await expect(batch.commit()).rejects.toMatchObject({ code });
+    expect(ids(await b.getDocs(query(collection('Driver'), where('Organisation', '==', ORG))))).not.toContain('partial');
+    expect((await a.getDoc(doc(`users/${alice.uid}`))).data()).toEqual(userBefore);
+  });
+
+  it('refuses a batch of more than 500 writes, and a batch used after its commit', async () => {
+    const big = a.writeBatch();
+    for (let i = 0; i < 501; i++) big.delete(doc(`Driver/none${i}`));
+    await expect(big.commit()).rejects.toMatchObject({ code: 'invalid-argument' });
+    const used = a.writeBatch().set(doc('Driver/early'), own());
+    await used.commit();
+    expect(() => used.set(doc('Driver/late'), own())).toThrow(expect.objectContaining({ code: 'failed-precondition' }));
+  });
+
+  it('concurrent writers share commits but not each other\'s failures', async () => {
+    const results = await Promise.allSettled(
+      Array.from({ length: 24 }, (_, i) =>
+        (i % 2 ? a : b).setDoc(doc(`Owner/c${i}`), (i % 3 === 0 ? { Organisation: 'other@org.com' } : own({ Name: `n${i}` })) as never),
+      ),
+    );
+    results.forEach((r, i) => expect(r.status, `write ${i}`).toBe(i % 3 === 0 ? 'rejected' : 'fulfilled'));
+    const stored = await b.getDocs(query(collection('Owner'), where('Organisation', '==', ORG)));
+    for (let i = 1; i < 24; i++) if (i % 3 !== 0) expect(ids(stored)).toContain(`c${i}`);
   });
 });

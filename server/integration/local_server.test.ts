@@ -2,7 +2,9 @@
 // connected clients' connections instead of waiting for them.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { get, type IncomingHttpHeaders } from 'node:http';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { expect, it } from 'vitest';
 import { query } from '../../src/platform/query';
 import { CollectionReference } from '../../src/platform/values';
@@ -43,3 +45,45 @@ it('serves the built app, its client-side routes and its pages beside the API', 
     rmSync(dist, { recursive: true, force: true });
   }
 });
+
+it('sends the built files compressed as the browser accepts, hashed ones cached for good', async () => {
+  const dist = mkdtempSync(join(tmpdir(), 'quenvo-dist-'));
+  mkdirSync(join(dist, 'assets'));
+  const script = 'console.log("quenvo");'.repeat(100);
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Quenvo app</title>');
+  writeFileSync(join(dist, 'assets', 'main-AbCd12_-.js'), script);
+  writeFileSync(join(dist, 'assets', 'main-AbCd12_-.js.br'), brotliCompressSync(script));
+  writeFileSync(join(dist, 'assets', 'main-AbCd12_-.js.gz'), gzipSync(script));
+  const server = await startTestServer({ distDir: dist });
+  try {
+    for (const [accept, encoding] of [
+      ['br, gzip', 'br'],
+      ['gzip', 'gzip'],
+      ['identity', undefined],
+    ] as const) {
+      const res = await request(`${server.url}/assets/main-AbCd12_-.js`, accept);
+      expect(res.headers['content-encoding'], accept).toBe(encoding);
+      expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      const body = encoding === 'br' ? brotliDecompressSync(res.body) : encoding === 'gzip' ? gunzipSync(res.body) : res.body;
+      expect(body.toString()).toBe(script);
+    }
+    for (const path of ['/', '/index.html', '/login']) {
+      const page = await request(`${server.url}${path}`, 'br, gzip');
+      expect(page.headers['cache-control'], path).toBe('no-cache');
+    }
+  } finally {
+    await server.dispose();
+    rmSync(dist, { recursive: true, force: true });
+  }
+});
+
+// Node's fetch takes compressed bodies apart by itself; the raw bytes and headers are wanted here.
+function request(url: string, acceptEncoding: string): Promise<{ headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers: { 'accept-encoding': acceptEncoding } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+    }).on('error', reject);
+  });
+}

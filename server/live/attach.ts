@@ -11,6 +11,7 @@ import { withStore } from '../documents/routes';
 import { loadTokenSecret } from '../auth/secret';
 import { LiveConnection } from './connection';
 import { SeenProofs } from './seen_proof';
+import { LiveHub } from './live_hub';
 
 /** Largest message a client may send. */
 const MAX_MESSAGE_BYTES = 1024 * 1024;
@@ -32,9 +33,7 @@ export function attachLive(app: FastifyInstance, ctx: ServerContext, options: Li
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   const connections = new Set<LiveConnection>();
 
-  const stopCommits = liveCtx.store.onCommit((changes) => {
-    for (const c of connections) c.onCommit(changes);
-  });
+  const hub = new LiveHub(liveCtx.store);
 
   function onUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     let pathname: string | null;
@@ -55,8 +54,8 @@ export function attachLive(app: FastifyInstance, ctx: ServerContext, options: Li
 
   function serve(ws: WebSocket): void {
     let alive = true;
-    const conn = new LiveConnection(liveCtx, {
-      send(text) {
+    const conn = new LiveConnection(liveCtx, hub, {
+      send(text: string) {
         if (ws.readyState === ws.OPEN) ws.send(text);
       },
     });
@@ -91,7 +90,7 @@ export function attachLive(app: FastifyInstance, ctx: ServerContext, options: Li
   app.server.on('upgrade', onUpgrade);
   // Before the HTTP server closes: it waits for every open socket, live ones included.
   app.addHook('preClose', async () => {
-    stopCommits();
+    hub.close();
     app.server.off('upgrade', onUpgrade);
     const open = [...wss.clients];
     const closed = Promise.all(open.map((ws) => new Promise<void>((resolve) => ws.once('close', () => resolve()))));

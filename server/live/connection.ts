@@ -1,17 +1,21 @@
-// One client's live socket: its identity and its listeners. Every result is computed
-// under the access rules, sent in full, and sent only when it differs from the last one.
+// One client's live socket: its identity and its listeners. A query listener shares the
+// hub's view of its query and gets its whole result first, then only its changes; a
+// document listener gets the document whenever it changes. Every listener is checked
+// under the access rules when it starts and again whenever the caller's own users
+// document (their organisation or role) changes.
 import type { Query } from '../../src/platform/query';
-import { inSource, matchesQuery } from '../../src/platform/query_eval';
 import { encodeData } from '../../src/platform/wire';
-import type { ClientMessage, ServerMessage, WireDoc } from '../../src/platform/local/live_protocol';
-import type { DocChange, ServerContext } from '../context';
+import type { ClientMessage, ServerMessage } from '../../src/platform/local/live_protocol';
+import type { ServerContext } from '../context';
 import { ApiError } from '../errors';
+import { docsJson, readQuery } from '../documents/routes';
 import { parseDocPath } from '../documents/paths';
-import { readQuery } from '../documents/routes';
 import type { SqliteDocumentStore } from '../documents/store';
 import { canQuery, canRead, mayLearnMissing } from '../rules/access';
 import { principalOf, type Principal } from '../rules/principal';
 import { USERS } from '../rules/collections';
+import type { LiveHub } from './live_hub';
+import type { NetChange } from './query_view';
 import type { SeenProofs } from './seen_proof';
 
 export const MAX_LISTENERS = 500;
@@ -24,10 +28,10 @@ type Target =
 
 interface Listener {
   readonly target: Target;
-  /** The last result sent, as text; null before the first. */
-  last: string | null;
   /** Whether the caller has been shown the document existing (a doc listener may then see it go). */
   seen: boolean;
+  /** Ends the listener's place in the hub. */
+  stop: () => void;
 }
 
 export interface LiveSink {
@@ -50,10 +54,21 @@ export class LiveConnection {
   /** Ends the identity when its token runs out, unless the client has signed in again. */
   private expiry: ReturnType<typeof setTimeout> | null = null;
 
+  /** Who the caller is for the rules, as of their users document; null until needed. */
+  private held: Principal | null = null;
+  private readonly stopObserving: () => void;
+
   constructor(
     private readonly ctx: LiveContext,
+    private readonly hub: LiveHub,
     private readonly sink: LiveSink,
-  ) {}
+  ) {
+    // Before any result of a batch goes out: a change of the caller's own organisation
+    // or role re-checks every listener.
+    this.stopObserving = hub.observe((changes) => {
+      if (this.uid !== null && changes.some((c) => c.path === `${USERS}/${this.uid}` && c.changed)) this.recheckAll();
+    });
+  }
 
   get signedIn(): boolean {
     return this.uid !== null;
@@ -70,6 +85,8 @@ export class LiveConnection {
   close(): void {
     this.closed = true;
     this.clearExpiry();
+    this.stopObserving();
+    for (const l of this.listeners.values()) l.stop();
     this.listeners.clear();
   }
 
@@ -105,7 +122,7 @@ export class LiveConnection {
     }
     if (msg.type === 'listen') return this.listen(msg);
     if (msg.type === 'unlisten') {
-      if (typeof msg.id === 'string') this.listeners.delete(msg.id);
+      if (typeof msg.id === 'string') this.remove(msg.id);
       return;
     }
     this.send({ type: 'error', code: 'invalid-argument', message: 'Unknown message type.' });
@@ -120,6 +137,7 @@ export class LiveConnection {
     }
     const changed = caller.uid !== this.uid;
     this.uid = caller.uid;
+    if (changed) this.held = null;
     // A connection holds no more than its token proves: a stolen or signed-out token
     // must not keep a socket listening for ever.
     this.clearExpiry();
@@ -136,7 +154,7 @@ export class LiveConnection {
     // Another identity: every listener is checked again under it, from scratch.
     if (changed) {
       for (const listener of this.listeners.values()) listener.seen = false;
-      this.refreshAll();
+      this.recheckAll();
     }
   }
 
@@ -159,70 +177,131 @@ export class LiveConnection {
       this.fail(id, { code: 'resource-exhausted', message: `At most ${MAX_LISTENERS} listeners per connection.` });
       return;
     }
-    // A client back after a dropped connection shows that it had been shown the document.
-    const seen = target.kind === 'doc' && this.ctx.proofs.holds(this.uid as string, target.path, msg.seen);
-    const listener: Listener = { target, last: null, seen };
-    this.listeners.set(id, listener);
-    this.refresh(id, listener, this.principal());
+    this.remove(id);
+    try {
+      if (target.kind === 'query') this.startQuery(id, target);
+      else if (target.kind === 'count') this.startCount(id, target);
+      else this.startDoc(id, target, msg.seen);
+    } catch (err) {
+      this.fail(id, errorOf(err));
+    }
   }
 
-  /** Follows a commit: refreshes the listeners it may have changed. */
-  onCommit(changes: readonly DocChange[]): void {
-    if (this.uid === null || this.closed || this.listeners.size === 0) return;
-    const own = `${USERS}/${this.uid}`;
-    // The caller's own organisation or role may have changed: everything is checked again.
-    if (changes.some((c) => c.path === own)) {
-      this.refreshAll();
-      return;
-    }
-    let principal: Principal | null = null;
-    for (const [id, listener] of [...this.listeners]) {
-      const t = listener.target;
-      const touched = changes.some((c) => (t.kind === 'doc' ? c.path === t.path : affects(t.query, c)));
-      if (!touched) continue;
-      principal ??= this.principal();
-      this.refresh(id, listener, principal);
+  private startQuery(id: string, target: Target & { kind: 'query' }): void {
+    if (!canQuery(this.principal(), target.query)) return this.fail(id, denied);
+    const listener: Listener = { target, seen: false, stop: () => undefined };
+    const prefix = `{"type":"changes","id":${JSON.stringify(id)},"changes":`;
+    const sub = this.hub.subscribeQuery(target.query, {
+      changes: (json) => {
+        this.checkPrincipal();
+        if (this.listeners.get(id) === listener) this.sink.send(`${prefix}${json}}`);
+      },
+      failed: (err) => {
+        if (this.listeners.get(id) === listener) this.fail(id, errorOf(err));
+      },
+    });
+    listener.stop = sub.unsubscribe;
+    this.listeners.set(id, listener);
+    const docs = docsJson(sub.rows);
+    this.sink.send(`{"type":"query","id":${JSON.stringify(id)},${docs.slice(1)}`);
+  }
+
+  /** A live count shares the view of its query: the number of its result, sent when it changes. */
+  private startCount(id: string, target: Target & { kind: 'count' }): void {
+    if (!canQuery(this.principal(), target.query)) return this.fail(id, denied);
+    const listener: Listener = { target, seen: false, stop: () => undefined };
+    let last = -1;
+    const sendCount = (count: number) => {
+      if (count === last) return;
+      last = count;
+      this.send({ type: 'count', id, count });
+    };
+    const sub = this.hub.subscribeQuery(target.query, {
+      changes: (_json, size) => {
+        this.checkPrincipal();
+        if (this.listeners.get(id) === listener) sendCount(size);
+      },
+      failed: (err) => {
+        if (this.listeners.get(id) === listener) this.fail(id, errorOf(err));
+      },
+    });
+    listener.stop = sub.unsubscribe;
+    this.listeners.set(id, listener);
+    sendCount(sub.rows.length);
+  }
+
+  private startDoc(id: string, target: Target & { kind: 'doc' }, proof: unknown): void {
+    // A client back after a dropped connection shows that it had been shown the document.
+    const seen = this.ctx.proofs.holds(this.uid as string, target.path, proof);
+    const listener: Listener = { target, seen, stop: () => undefined };
+    listener.stop = this.hub.subscribeDoc(target.path, {
+      changed: (change) => {
+        this.checkPrincipal();
+        if (this.listeners.get(id) === listener) this.deliverDoc(id, listener, change.after);
+      },
+    });
+    this.listeners.set(id, listener);
+    this.deliverDoc(id, listener, this.ctx.store.get(target.path));
+  }
+
+  private deliverDoc(id: string, listener: Listener, data: NetChange['after']): void {
+    const path = (listener.target as { path: string }).path;
+    try {
+      const p = this.principal();
+      const readable = data !== null ? canRead(p, path, data) : listener.seen || mayLearnMissing(p, path);
+      if (!readable) return this.fail(id, denied);
+      if (data !== null) listener.seen = true;
+      this.send(
+        data === null
+          ? { type: 'doc', id, path, data: null }
+          : { type: 'doc', id, path, data: encodeData(data), seen: this.ctx.proofs.sign(p.uid, path) },
+      );
+    } catch (err) {
+      this.fail(id, errorOf(err));
     }
   }
 
   private principal(): Principal {
-    return principalOf(this.ctx, { uid: this.uid as string });
+    this.held ??= principalOf(this.ctx, { uid: this.uid as string });
+    return this.held;
   }
 
-  private refreshAll(): void {
+  /**
+   * Before a delivery: the caller's users document may have been changed by another
+   * connection to the database (the admin command line), which the hub does not hear of.
+   */
+  private checkPrincipal(): void {
+    if (this.uid === null || this.held === null) return;
+    const now = principalOf(this.ctx, { uid: this.uid });
+    if (now.organisation !== this.held.organisation || now.role !== this.held.role) this.recheckAll();
+  }
+
+  /** Checks every listener again under the caller's current users document. */
+  private recheckAll(): void {
     if (this.uid === null) return;
-    const principal = this.principal();
-    for (const [id, listener] of [...this.listeners]) this.refresh(id, listener, principal);
-  }
-
-  private refresh(id: string, listener: Listener, p: Principal): void {
-    try {
+    this.held = null;
+    const p = this.principal();
+    for (const [id, listener] of [...this.listeners]) {
       const t = listener.target;
-      let message: ServerMessage;
-      if (t.kind === 'query') {
-        if (!canQuery(p, t.query)) return this.fail(id, denied);
-        const docs: WireDoc[] = this.ctx.store.query(t.query).map((d) => ({ path: d.path, data: encodeData(d.data) }));
-        message = { type: 'query', id, docs };
-      } else if (t.kind === 'count') {
-        if (!canQuery(p, t.query)) return this.fail(id, denied);
-        message = { type: 'count', id, count: this.ctx.store.count(t.query) };
-      } else {
+      if (t.kind !== 'doc') {
+        if (!canQuery(p, t.query)) this.fail(id, denied);
+        continue;
+      }
+      try {
         const data = this.ctx.store.get(t.path);
         const readable = data !== null ? canRead(p, t.path, data) : listener.seen || mayLearnMissing(p, t.path);
-        if (!readable) return this.fail(id, denied);
-        if (data !== null) listener.seen = true;
-        message =
-          data === null
-            ? { type: 'doc', id, path: t.path, data: null }
-            : { type: 'doc', id, path: t.path, data: encodeData(data), seen: this.ctx.proofs.sign(p.uid, t.path) };
+        if (!readable) this.fail(id, denied);
+      } catch (err) {
+        this.fail(id, errorOf(err));
       }
-      const text = JSON.stringify(message);
-      if (text === listener.last) return;
-      listener.last = text;
-      this.sink.send(text);
-    } catch (err) {
-      this.fail(id, errorOf(err));
     }
+  }
+
+  private remove(id: string): void {
+    const l = this.listeners.get(id);
+    if (l === undefined) return;
+    this.listeners.delete(id);
+    l.stop();
   }
 
   private send(message: ServerMessage): void {
@@ -230,15 +309,9 @@ export class LiveConnection {
   }
 
   private fail(id: string, error: { code: string; message: string }): void {
-    this.listeners.delete(id);
+    this.remove(id);
     this.send({ type: 'error', id, code: error.code, message: error.message });
   }
-}
-
-// A document that matches the query neither before nor after a change cannot change its result.
-function affects(q: Query, c: DocChange): boolean {
-  if (!inSource(q, c.path)) return false;
-  return (c.before !== null && matchesQuery(q, c.before)) || (c.after !== null && matchesQuery(q, c.after));
 }
 
 function errorOf(err: unknown): { code: string; message: string } {

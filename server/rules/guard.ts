@@ -4,13 +4,20 @@ import type { Query } from '../../src/platform/query';
 import type { StoredDoc } from '../../src/platform/query_eval';
 import type { DocumentData } from '../../src/platform/values';
 import type { Caller, ServerContext } from '../context';
-import type { SqliteDocumentStore } from '../documents/store';
+import { newDocumentId } from '../documents/ids';
+import type { PathMutation, ResultRow, SqliteDocumentStore } from '../documents/store';
 import { applyUpdate } from '../documents/update';
 import { notFound, permissionDenied } from '../errors';
 import { assertQuery, canDeleteMissing, canRead, canWrite, canWriteBelow, governingParent, mayLearnMissing } from './access';
 import { principalOf, type Principal } from './principal';
 
 export type GuardContext = Pick<ServerContext, 'accountEmail'> & { readonly store: SqliteDocumentStore };
+
+/** One write of a caller, as a batch or a single request carries it. */
+export type Write =
+  | { readonly op: 'set'; readonly path: string; readonly data: DocumentData }
+  | { readonly op: 'update'; readonly path: string; readonly data: DocumentData }
+  | { readonly op: 'delete'; readonly path: string };
 
 /** The store as one caller may use it. */
 export class GuardedStore {
@@ -36,50 +43,116 @@ export class GuardedStore {
     if (parent !== null && !canWriteBelow(this.principal, this.ctx.store.get(parent))) throw permissionDenied();
   }
 
+  /** The write as a mutation whose rule is checked on the stored document, in the write's transaction. */
+  mutation(w: Write): PathMutation {
+    const { path } = w;
+    switch (w.op) {
+      case 'set':
+        return {
+          path,
+          compute: (before) => {
+            this.assertParent(path);
+            if (!canWrite(this.principal, path, before, w.data)) throw permissionDenied();
+            return w.data;
+          },
+        };
+      case 'update':
+        return {
+          path,
+          compute: (before) => {
+            if (before === null) {
+              if (mayLearnMissing(this.principal, path)) throw notFound(`No document to update: ${path}`);
+              throw permissionDenied();
+            }
+            this.assertParent(path);
+            const after = applyUpdate(before, w.data);
+            if (!canWrite(this.principal, path, before, after)) throw permissionDenied();
+            return after;
+          },
+        };
+      case 'delete':
+        return {
+          path,
+          compute: (before) => {
+            if (before === null) {
+              // Deleting what is not there changes nothing; only the owner of the place may know.
+              if (canDeleteMissing(this.principal, path)) return undefined;
+              throw permissionDenied();
+            }
+            this.assertParent(path);
+            if (!canWrite(this.principal, path, before, null)) throw permissionDenied();
+            return null;
+          },
+        };
+    }
+  }
+
   set(path: string, data: DocumentData): void {
-    this.ctx.store.mutate(path, (before) => {
-      this.assertParent(path);
-      if (!canWrite(this.principal, path, before, data)) throw permissionDenied();
-      return data;
-    });
+    this.apply({ op: 'set', path, data });
   }
 
   update(path: string, changes: DocumentData): void {
-    this.ctx.store.mutate(path, (before) => {
-      if (before === null) {
-        if (mayLearnMissing(this.principal, path)) throw notFound(`No document to update: ${path}`);
-        throw permissionDenied();
-      }
-      this.assertParent(path);
-      const after = applyUpdate(before, changes);
-      if (!canWrite(this.principal, path, before, after)) throw permissionDenied();
-      return after;
-    });
+    this.apply({ op: 'update', path, data: changes });
   }
 
   delete(path: string): void {
-    this.ctx.store.mutate(path, (before) => {
-      if (before === null) {
-        // Deleting what is not there changes nothing; only the owner of the place may know.
-        if (canDeleteMissing(this.principal, path)) return undefined;
-        throw permissionDenied();
-      }
-      this.assertParent(path);
-      if (!canWrite(this.principal, path, before, null)) throw permissionDenied();
-      return null;
-    });
+    this.apply({ op: 'delete', path });
+  }
+
+  private apply(w: Write): void {
+    const m = this.mutation(w);
+    this.ctx.store.mutate(m.path, m.compute);
+  }
+
+  /**
+   * Commits the writes atomically, each checked by the rules on the document as the
+   * writes before it leave it; one refusal writes none of them. Writes of concurrent
+   * requests share one durable transaction.
+   */
+  commit(writes: readonly Write[]): Promise<void> {
+    return this.ctx.store.commit(writes.map((w) => this.mutation(w)));
   }
 
   add(collectionPath: string, data: DocumentData): string {
+    this.assertAdd(collectionPath, data);
+    return this.ctx.store.add(collectionPath, data);
+  }
+
+  /** Adds with a generated id through the group commit; returns the new document's path. */
+  async addGrouped(collectionPath: string, data: DocumentData): Promise<string> {
+    this.assertAdd(collectionPath, data);
+    for (;;) {
+      const path = `${collectionPath}/${newDocumentId()}`;
+      let fresh = false;
+      await this.ctx.store.commit([
+        {
+          path,
+          compute: (before) => {
+            if (before !== null) return undefined;
+            fresh = true;
+            return data;
+          },
+        },
+      ]);
+      if (fresh) return path;
+    }
+  }
+
+  private assertAdd(collectionPath: string, data: DocumentData): void {
     // The rule does not depend on the id, so it is checked once on a stand-in path.
     this.assertParent(`${collectionPath}/new`);
     if (!canWrite(this.principal, `${collectionPath}/new`, null, data)) throw permissionDenied();
-    return this.ctx.store.add(collectionPath, data);
   }
 
   query(q: Query): StoredDoc[] {
     assertQuery(this.principal, q);
     return this.ctx.store.query(q);
+  }
+
+  /** The result as stored rows: their text is already the wire form. */
+  rows(q: Query): ResultRow[] {
+    assertQuery(this.principal, q);
+    return this.ctx.store.rows(q, false);
   }
 
   count(q: Query): number {

@@ -1,7 +1,8 @@
 // Who a caller is for the access rules: their organisation and role as the server stores
 // them in their users document, never as a request claims them.
 import { Query } from '../../src/platform/query';
-import type { Caller, ServerContext } from '../context';
+import type { DocumentData } from '../../src/platform/values';
+import type { Caller, DocumentStore, ServerContext } from '../context';
 import { USERS } from './collections';
 
 export interface Principal {
@@ -16,8 +17,14 @@ export interface Principal {
   hasOtherMembers(organisation: string): boolean;
 }
 
-export function principalOf(ctx: Pick<ServerContext, 'store' | 'accountEmail'>, caller: Caller): Principal {
-  const user = ctx.store.get(`${USERS}/${caller.uid}`);
+/** The store as principals read it: from a cache that follows commits, where it has one. */
+export interface PrincipalSource extends Pick<ServerContext, 'accountEmail'> {
+  readonly store: Pick<DocumentStore, 'get' | 'query'> & { getCached?(path: string): DocumentData | null };
+}
+
+export function principalOf(ctx: PrincipalSource, caller: Caller): Principal {
+  const path = `${USERS}/${caller.uid}`;
+  const user = ctx.store.getCached ? ctx.store.getCached(path) : ctx.store.get(path);
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
   // Only a change of one's own organisation needs the address: it is looked up then, not
   // on every request and live re-check.

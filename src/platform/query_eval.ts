@@ -35,15 +35,35 @@ function cmp<T>(a: T, b: T): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+/**
+ * Texts compare by their UTF-8 bytes, as the cloud database and SQLite order them:
+ * that is code-point order, which differs from UTF-16 order only where a character
+ * beyond U+FFFF meets one from U+E000 to U+FFFF.
+ */
+export function compareStrings(a: string, b: string): number {
+  if (a === b) return 0;
+  const n = Math.min(a.length, b.length);
+  let i = 0;
+  while (i < n && a.charCodeAt(i) === b.charCodeAt(i)) i++;
+  if (i === n) return a.length - b.length;
+  const ca = a.charCodeAt(i);
+  const cb = b.charCodeAt(i);
+  // A surrogate stands for a code point above every single UTF-16 unit.
+  const wa = ca >= 0xd800 && ca <= 0xdfff ? ca + 0x10000 : ca;
+  const wb = cb >= 0xd800 && cb <= 0xdfff ? cb + 0x10000 : cb;
+  return wa - wb;
+}
+
 export function compareValues(a: FieldValue, b: FieldValue): number {
   const ra = rank(a);
   const rb = rank(b);
   if (ra !== rb) return ra - rb;
   if (a === null || b === null) return 0;
-  if (typeof a === 'boolean' || typeof a === 'number' || typeof a === 'string') return cmp(a, b);
+  if (typeof a === 'string') return compareStrings(a, b as string);
+  if (typeof a === 'boolean' || typeof a === 'number') return cmp(a, b);
   if (a instanceof Timestamp && b instanceof Timestamp)
     return cmp(a.seconds, b.seconds) || cmp(a.nanoseconds, b.nanoseconds);
-  if (a instanceof DocumentReference && b instanceof DocumentReference) return cmp(a.path, b.path);
+  if (a instanceof DocumentReference && b instanceof DocumentReference) return compareStrings(a.path, b.path);
   if (a instanceof GeoPoint && b instanceof GeoPoint)
     return cmp(a.latitude, b.latitude) || cmp(a.longitude, b.longitude);
   if (Array.isArray(a) && Array.isArray(b)) {
@@ -55,10 +75,10 @@ export function compareValues(a: FieldValue, b: FieldValue): number {
   }
   const ma = a as { [k: string]: FieldValue };
   const mb = b as { [k: string]: FieldValue };
-  const ka = Object.keys(ma).sort();
-  const kb = Object.keys(mb).sort();
+  const ka = Object.keys(ma).sort(compareStrings);
+  const kb = Object.keys(mb).sort(compareStrings);
   for (let i = 0; i < Math.min(ka.length, kb.length); i++) {
-    const c = cmp(ka[i], kb[i]) || compareValues(ma[ka[i]], mb[kb[i]]);
+    const c = compareStrings(ka[i], kb[i]) || compareValues(ma[ka[i]], mb[kb[i]]);
     if (c !== 0) return c;
   }
   return ka.length - kb.length;
@@ -117,18 +137,35 @@ export function matchesQuery(query: Query, data: DocumentData): boolean {
   return query.where.every((c) => matchesClause(data, c));
 }
 
-export function compareForQuery(query: Query, a: StoredDoc, b: StoredDoc): number {
-  for (const o of query.orderBy) {
-    const c = compareValues(fieldOf(a.data, o.field) ?? null, fieldOf(b.data, o.field) ?? null);
-    if (c !== 0) return o.direction === 'desc' ? -c : c;
+/** The values of a document's ordering keys, in the query's order (null where absent). */
+export function sortKeysOf(query: Query, data: DocumentData): FieldValue[] {
+  return query.orderBy.map((o) => fieldOf(data, o.field) ?? null);
+}
+
+/** The query's order over documents given by their ordering keys and paths. */
+export function compareSortKeys(
+  query: Query,
+  a: readonly FieldValue[],
+  aPath: string,
+  b: readonly FieldValue[],
+  bPath: string,
+): number {
+  for (let i = 0; i < query.orderBy.length; i++) {
+    const c = compareValues(a[i], b[i]);
+    if (c !== 0) return query.orderBy[i].direction === 'desc' ? -c : c;
   }
-  return cmp(a.path, b.path);
+  return compareStrings(aPath, bPath);
+}
+
+export function compareForQuery(query: Query, a: StoredDoc, b: StoredDoc): number {
+  return compareSortKeys(query, sortKeysOf(query, a.data), a.path, sortKeysOf(query, b.data), b.path);
 }
 
 /** Runs a query over a set of documents: filter, order, limit. */
 export function runQuery(query: Query, docs: Iterable<StoredDoc>): StoredDoc[] {
-  const hits: StoredDoc[] = [];
-  for (const d of docs) if (inSource(query, d.path) && matchesQuery(query, d.data)) hits.push(d);
-  hits.sort((a, b) => compareForQuery(query, a, b));
-  return query.limit === null ? hits : hits.slice(0, query.limit);
+  const hits: { doc: StoredDoc; keys: FieldValue[] }[] = [];
+  for (const d of docs) if (inSource(query, d.path) && matchesQuery(query, d.data)) hits.push({ doc: d, keys: sortKeysOf(query, d.data) });
+  hits.sort((a, b) => compareSortKeys(query, a.keys, a.doc.path, b.keys, b.doc.path));
+  const sorted = hits.map((h) => h.doc);
+  return query.limit === null ? sorted : sorted.slice(0, query.limit);
 }

@@ -27,11 +27,39 @@ export interface DocumentSnapshot {
   data(): DocumentData | undefined;
 }
 
-export interface QuerySnapshot {
-  readonly docs: readonly DocumentSnapshot[];
+/** How one document of a query's result changed since the previous snapshot. */
+export interface DocumentChange {
+  readonly type: 'added' | 'modified' | 'removed';
+  readonly doc: DocumentSnapshot;
+  /** Its index before this change (the changes before it applied); -1 for an addition. */
+  readonly oldIndex: number;
+  /** Its index after this change; -1 for a removal. */
+  readonly newIndex: number;
 }
 
+export interface QuerySnapshot {
+  readonly docs: readonly DocumentSnapshot[];
+  /** The changes since the listener's previous snapshot (all added in the first, or in a one-shot read). */
+  docChanges(): readonly DocumentChange[];
+}
+
+/** Writes committed together: all of them or none, each checked as a single write would be. */
+export interface WriteBatch {
+  /** Create or replace. */
+  set(ref: DocumentReference, data: DocumentData): WriteBatch;
+  /** Change only the given keys; the commit fails with "not-found" on a missing document. */
+  update(ref: DocumentReference, data: DocumentData): WriteBatch;
+  delete(ref: DocumentReference): WriteBatch;
+  /** Commits the writes in their order; a batch is committed once. */
+  commit(): Promise<void>;
+}
+
+/** The most writes one batch may hold. */
+export const MAX_BATCH_WRITES = 500;
+
 export interface DocumentsService {
+  /** A new, empty batch of writes. */
+  writeBatch(): WriteBatch;
   getDoc(ref: DocumentReference): Promise<DocumentSnapshot>;
   /** Create or replace. */
   setDoc(ref: DocumentReference, data: DocumentData): Promise<void>;

@@ -1,6 +1,10 @@
 // Value kinds that documents carry besides JSON: they keep their kind end to end,
 // across every driver and over the wire.
 
+/** The range a timestamp may hold, as the cloud database allows: years 1 to 9999 (UTC). */
+export const MIN_TIMESTAMP_SECONDS = -62_135_596_800;
+export const MAX_TIMESTAMP_SECONDS = 253_402_300_799;
+
 export class Timestamp {
   constructor(
     readonly seconds: number,

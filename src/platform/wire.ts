@@ -6,6 +6,8 @@ import { Query, type OrderClause, type QuerySource, type WhereClause, type Where
 import {
   DocumentReference,
   GeoPoint,
+  MAX_TIMESTAMP_SECONDS,
+  MIN_TIMESTAMP_SECONDS,
   Timestamp,
   isPlainId,
   isPlainMap,
@@ -24,6 +26,12 @@ const MAP = '$map';
 /** Deepest nesting of arrays and maps a value may have. */
 export const MAX_DEPTH = 20;
 
+const TIMESTAMP_RANGE = 'a timestamp must lie between the years 1 and 9999';
+
+function timestampInRange(seconds: number, nanos: number): boolean {
+  return Number.isInteger(seconds) && seconds >= MIN_TIMESTAMP_SECONDS && seconds <= MAX_TIMESTAMP_SECONDS && Number.isInteger(nanos) && nanos >= 0 && nanos <= 999_999_999;
+}
+
 export class WireError extends Error {
   override name = 'WireError';
 }
@@ -39,7 +47,10 @@ export function encodeValue(value: FieldValue, depth = 0): WireValue {
     if (!Number.isFinite(value)) throw new WireError('Numbers must be finite.');
     return value;
   }
-  if (value instanceof Timestamp) return { [TS]: { seconds: value.seconds, nanoseconds: value.nanoseconds } };
+  if (value instanceof Timestamp) {
+    if (!timestampInRange(value.seconds, value.nanoseconds)) throw new WireError(TIMESTAMP_RANGE);
+    return { [TS]: { seconds: value.seconds, nanoseconds: value.nanoseconds } };
+  }
   if (value instanceof GeoPoint) return { [GEO]: { latitude: value.latitude, longitude: value.longitude } };
   if (value instanceof DocumentReference) return { [REF]: value.path };
   if (Array.isArray(value)) return value.map((v) => encodeValue(v, depth + 1));
@@ -80,6 +91,7 @@ function decodeTagged(tag: string, body: unknown, where: string, depth: number):
       const nanos = finiteNumber(body.nanoseconds, `${where}.nanoseconds`);
       if (!Number.isInteger(seconds) || !Number.isInteger(nanos) || nanos < 0 || nanos > 999_999_999)
         fail(where, 'a timestamp needs whole seconds and 0 to 999999999 nanoseconds');
+      if (!timestampInRange(seconds, nanos)) fail(where, TIMESTAMP_RANGE);
       return new Timestamp(seconds, nanos);
     }
     case GEO: {

@@ -8,6 +8,7 @@ import { buildShellTheme } from '../corvane/corvane_theme';
 import { AppStateNotifier } from '../corvane/nav/app_state';
 import { setActiveRouter } from '../corvane/nav/navigation';
 import { createRouter } from '../corvane/nav/router';
+import { preloadAllScreens } from '../corvane/nav/route_table';
 import { settle } from '../backend/testing/memory_setup';
 
 export interface AppRouterView extends RenderResult {
@@ -19,6 +20,8 @@ export interface AppRouterView extends RenderResult {
 
 /** Renders the app's routes at `location`, past the splash, with the signed-in state as it stands. */
 export async function renderAppRouter(location: string): Promise<AppRouterView> {
+  // Screens are fetched by their route; here every one is there before the first is shown.
+  await preloadAllScreens();
   AppStateNotifier.resetInstance();
   const appState = AppStateNotifier.instance;
   const users = quenvoFirebaseUserStream().subscribe((user) => appState.update(user));

@@ -69,7 +69,8 @@ function open() {
   return view;
 }
 
-describe('SignupWidget', () => {
+// Typing into the whole form takes a few seconds when the machine is busy with the other suites.
+describe('SignupWidget', { timeout: 15_000 }, () => {
   it.each([
     ['differ', 'secret1', 'secret2'],
     ['differ only in a trailing blank', 'secret1', 'secret1 '],

@@ -7,7 +7,10 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { enUS } from 'date-fns/locale/en-US';
 import { useCorvaneTheme, type CorvaneTheme } from '../../corvane/corvane_theme';
 import { wrapInMaterialDatePickerTheme, type DatePickerColours } from '../../corvane/corvane_util';
 import type { DateLimits } from './calendar_day';
@@ -44,26 +47,30 @@ export function AppDatePickerDialog({ open, initial, first, last, themed, onClos
     () => (themed ? wrapInMaterialDatePickerTheme(base, appDatePickerColours(corvane)) : base),
     [themed, base, corvane],
   );
+  // The pickers' own localisation lives here, with the only pickers of the app: the
+  // screens without a date field load none of it.
   return (
     <ThemeProvider theme={theme}>
-      <Dialog open={open} onClose={() => onClose(undefined)} aria-label="Choose a date">
-        {open ? (
-          <StaticDatePicker
-            value={value}
-            onChange={setValue}
-            referenceDate={initial}
-            minDate={first}
-            maxDate={last}
-            slots={{ actionBar: () => null }}
-          />
-        ) : null}
-        {open ? (
-          <DialogActions>
-            <Button onClick={() => onClose(undefined)}>Cancel</Button>
-            <Button onClick={() => onClose(value ?? undefined)}>OK</Button>
-          </DialogActions>
-        ) : null}
-      </Dialog>
+      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+        <Dialog open={open} onClose={() => onClose(undefined)} aria-label="Choose a date">
+          {open ? (
+            <StaticDatePicker
+              value={value}
+              onChange={setValue}
+              referenceDate={initial}
+              minDate={first}
+              maxDate={last}
+              slots={{ actionBar: () => null }}
+            />
+          ) : null}
+          {open ? (
+            <DialogActions>
+              <Button onClick={() => onClose(undefined)}>Cancel</Button>
+              <Button onClick={() => onClose(value ?? undefined)}>OK</Button>
+            </DialogActions>
+          ) : null}
+        </Dialog>
+      </LocalizationProvider>
     </ThemeProvider>
   );
 }

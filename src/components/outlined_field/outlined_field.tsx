@@ -1,8 +1,12 @@
 // The outlined one-line text box of the account forms: label, typed text and border
 // colours given by the form; the text lives in the form's model.
-import type { CSSProperties, ReactNode } from 'react';
-import TextField from '@mui/material/TextField';
+// Built of the outlined input and its label rather than TextField, which brings the
+// select menu (and its pop-up machinery) into the sign-in page's first load.
+import { useId, type CSSProperties, type ReactNode } from 'react';
+import FormControl from '@mui/material/FormControl';
 import InputAdornment from '@mui/material/InputAdornment';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
 
 export interface OutlinedFieldProps {
   readonly label: string;
@@ -25,26 +29,11 @@ export interface OutlinedFieldProps {
 
 export function OutlinedField(props: OutlinedFieldProps) {
   const focused = props.focusedBorderColor ?? 'transparent';
+  const id = useId();
   return (
-    <TextField
+    <FormControl
       variant="outlined"
-      label={props.label}
-      value={props.value}
-      onChange={(e) => props.onChange(e.target.value)}
-      type={props.obscure ? 'password' : 'text'}
       fullWidth={props.fullWidth ?? true}
-      autoComplete={props.autoComplete}
-      slotProps={{
-        htmlInput: {
-          autoCapitalize: props.capitalizeWords ? 'words' : 'none',
-          inputMode: props.inputMode ?? 'text',
-          style: { ...props.textStyle, padding: props.contentPadding ?? 16, height: 'auto' },
-        },
-        inputLabel: { style: props.labelStyle },
-        input: props.endAdornment
-          ? { endAdornment: <InputAdornment position="end">{props.endAdornment}</InputAdornment> }
-          : undefined,
-      }}
       sx={{
         '& .MuiOutlinedInput-root': {
           borderRadius: `${props.borderRadius}px`,
@@ -54,6 +43,24 @@ export function OutlinedField(props: OutlinedFieldProps) {
         },
         '& .MuiInputLabel-root.Mui-focused': { color: props.labelStyle.color },
       }}
-    />
+    >
+      <InputLabel htmlFor={id} style={props.labelStyle}>
+        {props.label}
+      </InputLabel>
+      <OutlinedInput
+        id={id}
+        label={props.label}
+        value={props.value}
+        onChange={(e) => props.onChange(e.target.value)}
+        type={props.obscure ? 'password' : 'text'}
+        autoComplete={props.autoComplete}
+        inputProps={{
+          autoCapitalize: props.capitalizeWords ? 'words' : 'none',
+          inputMode: props.inputMode ?? 'text',
+          style: { ...props.textStyle, padding: props.contentPadding ?? 16, height: 'auto' },
+        }}
+        endAdornment={props.endAdornment ? <InputAdornment position="end">{props.endAdornment}</InputAdornment> : undefined}
+      />
+    </FormControl>
   );
 }

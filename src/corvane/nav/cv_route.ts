@@ -14,6 +14,12 @@ export interface CVRoute<Name extends string = string> {
   /** The class of each record parameter (a notification's parameters name them too). */
   readonly recordClasses: Readonly<Record<string, RoutedRecordClass<FirestoreRecord>>>;
   readonly screenBuilder: (params: CVParameters, appState: AppStateNotifier) => ReactElement;
+  /**
+   * Fetches the screen's code, when it comes in a chunk of its own: its record parameters
+   * load once it is there, so that the screen starts before its records arrive, as it
+   * would with its code at hand.
+   */
+  readonly loadScreen?: () => Promise<unknown>;
 }
 
 /** A record class as the route table uses it: its prototype tells its records apart. */

@@ -8,43 +8,53 @@ import { OwnerRecord } from '../../backend/schema/owner_record';
 import { ServicesRecord } from '../../backend/schema/services_record';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { VehiclesRecord } from '../../backend/schema/vehicles_record';
-import { AccountWidget } from '../../auth/account/account_widget';
-import { EditUserWidget } from '../../auth/edit_user/edit_user_widget';
-import { LoginWidget } from '../../auth/login/login_widget';
-import { SignupWidget } from '../../auth/signup/signup_widget';
-import { UserWidget } from '../../auth/user/user_widget';
-import { AddChallanWidget } from '../../challan/add_challan/add_challan_widget';
-import { ChallanDetailsWidget } from '../../challan/challan_details/challan_details_widget';
-import { EditChallanWidget } from '../../challan/edit_challan/edit_challan_widget';
-import { AddDriverWidget } from '../../driver/add_driver/add_driver_widget';
-import { DriverDetailsWidget } from '../../driver/driver_details/driver_details_widget';
-import { DriverListWidget } from '../../driver/driver_list/driver_list_widget';
-import { EditDriverWidget } from '../../driver/edit_driver/edit_driver_widget';
-import { DashboardWidget } from '../../mgmt/dashboard/dashboard_widget';
-import { StatusWidget } from '../../mgmt/status/status_widget';
-import { AddNotesWidget } from '../../notes/add_notes/add_notes_widget';
-import { EditNotesWidget } from '../../notes/edit_notes/edit_notes_widget';
-import { NotesDetailsWidget } from '../../notes/notes_details/notes_details_widget';
-import { AddOwnerWidget } from '../../owner/add_owner/add_owner_widget';
-import { EditOwnerWidget } from '../../owner/edit_owner/edit_owner_widget';
-import { OwnerDetailsWidget } from '../../owner/owner_details/owner_details_widget';
-import { OwnerListWidget } from '../../owner/owner_list/owner_list_widget';
-import { AdminWidget } from '../../pages/admin/admin_widget';
-import { OnBoarding1Widget } from '../../pages/on_boarding1/on_boarding1_widget';
-import { PricingWidget } from '../../pages/pricing/pricing_widget';
-import { TestPageWidget } from '../../pages/test_page/test_page_widget';
-import { AddServiceWidget } from '../../service/add_service/add_service_widget';
-import { EditRecieveServiceWidget } from '../../service/edit_recieve_service/edit_recieve_service_widget';
-import { RecieveServiceWidget } from '../../service/recieve_service/recieve_service_widget';
-import { ServiceDetailsWidget } from '../../service/service_details/service_details_widget';
-import { AddVehicleWidget } from '../../vehicle/add_vehicle/add_vehicle_widget';
-import { EditVehicleWidget } from '../../vehicle/edit_vehicle/edit_vehicle_widget';
-import { VehicleDetailsWidget } from '../../vehicle/vehicle_details/vehicle_details_widget';
-import { VehicleListWidget } from '../../vehicle/vehicle_list/vehicle_list_widget';
 import type { FirestoreRecord } from '../../backend/schema/util/firestore_record';
 import type { AppStateNotifier } from './app_state';
 import type { CVParameters } from './cv_parameters';
 import { recordLoader, recordParam, type CVRoute, type RoutedRecordClass } from './cv_route';
+import { lazyScreen, preloadScreens, type LazyScreen } from './lazy_screen';
+
+// Each screen is its own chunk, fetched when its route is first shown; the splash and
+// the screens a signed-out visitor meets first (onboarding, login) are fetched at once.
+const AccountWidget = lazyScreen(() => import('../../auth/account/account_widget'), 'AccountWidget');
+const EditUserWidget = lazyScreen(() => import('../../auth/edit_user/edit_user_widget'), 'EditUserWidget');
+const LoginWidget = lazyScreen(() => import('../../auth/login/login_widget'), 'LoginWidget');
+const SignupWidget = lazyScreen(() => import('../../auth/signup/signup_widget'), 'SignupWidget');
+const UserWidget = lazyScreen(() => import('../../auth/user/user_widget'), 'UserWidget');
+const AddChallanWidget = lazyScreen(() => import('../../challan/add_challan/add_challan_widget'), 'AddChallanWidget');
+const ChallanDetailsWidget = lazyScreen(() => import('../../challan/challan_details/challan_details_widget'), 'ChallanDetailsWidget');
+const EditChallanWidget = lazyScreen(() => import('../../challan/edit_challan/edit_challan_widget'), 'EditChallanWidget');
+const AddDriverWidget = lazyScreen(() => import('../../driver/add_driver/add_driver_widget'), 'AddDriverWidget');
+const DriverDetailsWidget = lazyScreen(() => import('../../driver/driver_details/driver_details_widget'), 'DriverDetailsWidget');
+const DriverListWidget = lazyScreen(() => import('../../driver/driver_list/driver_list_widget'), 'DriverListWidget');
+const EditDriverWidget = lazyScreen(() => import('../../driver/edit_driver/edit_driver_widget'), 'EditDriverWidget');
+const DashboardWidget = lazyScreen(() => import('../../mgmt/dashboard/dashboard_widget'), 'DashboardWidget');
+const StatusWidget = lazyScreen(() => import('../../mgmt/status/status_widget'), 'StatusWidget');
+const AddNotesWidget = lazyScreen(() => import('../../notes/add_notes/add_notes_widget'), 'AddNotesWidget');
+const EditNotesWidget = lazyScreen(() => import('../../notes/edit_notes/edit_notes_widget'), 'EditNotesWidget');
+const NotesDetailsWidget = lazyScreen(() => import('../../notes/notes_details/notes_details_widget'), 'NotesDetailsWidget');
+const AddOwnerWidget = lazyScreen(() => import('../../owner/add_owner/add_owner_widget'), 'AddOwnerWidget');
+const EditOwnerWidget = lazyScreen(() => import('../../owner/edit_owner/edit_owner_widget'), 'EditOwnerWidget');
+const OwnerDetailsWidget = lazyScreen(() => import('../../owner/owner_details/owner_details_widget'), 'OwnerDetailsWidget');
+const OwnerListWidget = lazyScreen(() => import('../../owner/owner_list/owner_list_widget'), 'OwnerListWidget');
+const AdminWidget = lazyScreen(() => import('../../pages/admin/admin_widget'), 'AdminWidget');
+const OnBoarding1Widget = lazyScreen(() => import('../../pages/on_boarding1/on_boarding1_widget'), 'OnBoarding1Widget');
+const PricingWidget = lazyScreen(() => import('../../pages/pricing/pricing_widget'), 'PricingWidget');
+const TestPageWidget = lazyScreen(() => import('../../pages/test_page/test_page_widget'), 'TestPageWidget');
+const AddServiceWidget = lazyScreen(() => import('../../service/add_service/add_service_widget'), 'AddServiceWidget');
+const EditRecieveServiceWidget = lazyScreen(() => import('../../service/edit_recieve_service/edit_recieve_service_widget'), 'EditRecieveServiceWidget');
+const RecieveServiceWidget = lazyScreen(() => import('../../service/recieve_service/recieve_service_widget'), 'RecieveServiceWidget');
+const ServiceDetailsWidget = lazyScreen(() => import('../../service/service_details/service_details_widget'), 'ServiceDetailsWidget');
+const AddVehicleWidget = lazyScreen(() => import('../../vehicle/add_vehicle/add_vehicle_widget'), 'AddVehicleWidget');
+const EditVehicleWidget = lazyScreen(() => import('../../vehicle/edit_vehicle/edit_vehicle_widget'), 'EditVehicleWidget');
+const VehicleDetailsWidget = lazyScreen(() => import('../../vehicle/vehicle_details/vehicle_details_widget'), 'VehicleDetailsWidget');
+const VehicleListWidget = lazyScreen(() => import('../../vehicle/vehicle_list/vehicle_list_widget'), 'VehicleListWidget');
+preloadScreens(OnBoarding1Widget, LoginWidget);
+
+/** Fetches every screen now (tests that render routes without waiting for chunks). */
+export function preloadAllScreens(): Promise<unknown> {
+  return Promise.all([AccountWidget, EditUserWidget, LoginWidget, SignupWidget, UserWidget, AddChallanWidget, ChallanDetailsWidget, EditChallanWidget, AddDriverWidget, DriverDetailsWidget, DriverListWidget, EditDriverWidget, DashboardWidget, StatusWidget, AddNotesWidget, EditNotesWidget, NotesDetailsWidget, AddOwnerWidget, EditOwnerWidget, OwnerDetailsWidget, OwnerListWidget, AdminWidget, OnBoarding1Widget, PricingWidget, TestPageWidget, AddServiceWidget, EditRecieveServiceWidget, RecieveServiceWidget, ServiceDetailsWidget, AddVehicleWidget, EditVehicleWidget, VehicleDetailsWidget, VehicleListWidget].map((s) => s.preload()));
+}
 
 type Params = Readonly<Record<string, RoutedRecordClass<FirestoreRecord>>>;
 
@@ -60,12 +70,16 @@ function route<const Name extends string, P extends Params>(
   screen: (records: { [K in keyof P]: P[K] extends RoutedRecordClass<infer R> ? R | undefined : never }) => ReactElement,
 ): CVRoute<Name> {
   const recordLoaders = Object.fromEntries(Object.entries(params).map(([n, c]) => [n, recordLoader(c)]));
+  // The element the builder makes names the screen's lazy component (nothing renders here).
+  const shown = screen(Object.fromEntries(Object.keys(params).map((n) => [n, undefined])) as Parameters<typeof screen>[0]);
+  const lazyType = shown.type as Partial<Pick<LazyScreen<unknown>, 'preload'>>;
   return {
     name,
     path,
     requiresSignIn,
     recordLoaders,
     recordClasses: params,
+    loadScreen: lazyType.preload,
     screenBuilder: (cv: CVParameters) => {
       const records = Object.fromEntries(Object.entries(params).map(([n, c]) => [n, recordParam(cv, n, c)]));
       return screen(records as Parameters<typeof screen>[0]);

@@ -1,7 +1,7 @@
 // The router: the root route at "/" with the 33 named routes below it, the sign-in
 // redirects, the splash, the notification handler around every screen, the entry
 // transitions and the record parameters each page resolves.
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -90,18 +90,22 @@ function RoutePage({ route, appState, location, pathParameters }: PageProps) {
   useEffect(() => {
     if (!params.hasFutures) return;
     let live = true;
-    void params.completeFutures().finally(() => live && setLoaded(params));
+    const screenReady = route.loadScreen?.().catch(() => undefined) ?? Promise.resolve();
+    void screenReady.then(() => params.completeFutures()).finally(() => live && setLoaded(params));
     return () => {
       live = false;
     };
-  }, [params]);
+  }, [params, route]);
 
   const info = transitionInfoOf(routerState);
   if (appState.showSplash) return <SplashPage />;
   return (
     <PageTransition info={info}>
       <RecordsPendingContext value={params.hasFutures && loaded !== params}>
-        <PushNotificationsHandler child={route.screenBuilder(params, appState)} />
+        {/* A screen's chunk may still be on its way the first time it is shown. */}
+        <Suspense fallback={null}>
+          <PushNotificationsHandler child={route.screenBuilder(params, appState)} />
+        </Suspense>
       </RecordsPendingContext>
     </PageTransition>
   );

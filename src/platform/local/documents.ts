@@ -1,8 +1,10 @@
 // The documents service of the local driver: one-shot operations over HTTP, live
 // listeners over the one shared socket of LiveClient.
 import type { Query } from '../query';
+import { querySnapshot, snapshotChanges } from '../query_snapshot';
 import {
   PlatformError,
+  type DocumentChange,
   type DocumentSnapshot,
   type DocumentsService,
   type QuerySnapshot,
@@ -11,7 +13,8 @@ import {
 import { CollectionReference, DocumentReference, type DocumentData } from '../values';
 import { decodeData, encodeData, encodeQuery, WireError, type WireData, type WireQuery } from '../wire';
 import { requestJson, type HttpOptions } from './http';
-import { LiveClient } from './live_client';
+import { createWriteBatch } from '../write_batch';
+import { LiveClient, type LiveResult } from './live_client';
 import type { WireDoc } from './live_protocol';
 import type { LocalSession } from './session';
 
@@ -37,8 +40,57 @@ function decoded(path: string, data: WireData | null | undefined): DocumentData 
   }
 }
 
+function snapshotsOf(docs: readonly WireDoc[]): DocumentSnapshot[] {
+  return docs.map((d) => snapshotOf(d.path, decoded(d.path, d.data)));
+}
+
 function querySnapshotOf(docs: readonly WireDoc[]): QuerySnapshot {
-  return { docs: docs.map((d) => snapshotOf(d.path, decoded(d.path, d.data))) };
+  return querySnapshot(snapshotsOf(docs), null);
+}
+
+/**
+ * Follows one listener's result: whole results and changes from the server become
+ * snapshots of the whole result with their changes; a whole result equal to the one held
+ * (after a reconnection) is not passed on.
+ */
+function queryFollower(q: Query, next: (snapshot: QuerySnapshot) => void) {
+  let held: DocumentSnapshot[] | null = null;
+  const textOf = (snap: DocumentSnapshot) => JSON.stringify(encodeData(snap.data() ?? {}));
+  return (result: LiveResult): boolean => {
+    if (result.type === 'query') {
+      const fresh = snapshotsOf(result.docs);
+      if (held === null) {
+        held = fresh;
+        next(querySnapshot(fresh, null));
+        return true;
+      }
+      const changes = snapshotChanges(q, held, fresh, (o, n) => textOf(o) !== textOf(n));
+      held = fresh;
+      if (changes.length > 0) next(querySnapshot(fresh, () => changes));
+      return true;
+    }
+    if (result.type !== 'changes' || held === null) return false;
+    // Applied in order: each index counts with the changes before it.
+    const list = held.slice();
+    const made: DocumentChange[] = [];
+    for (const w of result.changes) {
+      let doc: DocumentSnapshot | undefined;
+      if (w.type !== 'added') {
+        doc = list[w.oldIndex];
+        if (doc === undefined || doc.ref.path !== w.path) return false;
+        list.splice(w.oldIndex, 1);
+      }
+      if (w.type !== 'removed') {
+        if (!(w.newIndex >= 0 && w.newIndex <= list.length)) return false;
+        doc = snapshotOf(w.path, decoded(w.path, w.data));
+        list.splice(w.newIndex, 0, doc);
+      }
+      made.push({ type: w.type, doc: doc as DocumentSnapshot, oldIndex: w.oldIndex, newIndex: w.newIndex });
+    }
+    held = list;
+    next(querySnapshot(list, () => made));
+    return true;
+  };
 }
 
 function encoded(data: DocumentData): WireData {
@@ -73,6 +125,12 @@ export function createLocalDocuments(session: LocalSession, opts: LocalDocuments
 
   return {
     close: () => live.close(),
+    writeBatch() {
+      return createWriteBatch(async (writes) => {
+        const body = writes.map((w) => (w.op === 'delete' ? { op: w.op, path: w.ref.path } : { op: w.op, path: w.ref.path, data: encoded(w.data) }));
+        await call('batch', { writes: body });
+      });
+    },
     async getDoc(ref) {
       const res = await call<{ path: string; exists: boolean; data?: WireData }>('get', { path: ref.path });
       return snapshotOf(ref.path, res.exists ? decoded(ref.path, res.data) : null);
@@ -99,19 +157,17 @@ export function createLocalDocuments(session: LocalSession, opts: LocalDocuments
       return res.count;
     },
     onQuerySnapshot(q, next, error): Unsubscribe {
+      const follow = queryFollower(q, next);
       return live.listen(
         { query: encodedQuery(q) },
         {
           next(result) {
-            if (result.type !== 'query') return;
-            let snap: QuerySnapshot;
             try {
-              snap = querySnapshotOf(result.docs);
+              return follow(result);
             } catch (err) {
               error?.(err as PlatformError);
-              return;
+              return true;
             }
-            next(snap);
           },
           error: (err) => error?.(err),
         },

@@ -1,15 +1,16 @@
 // The one shared live socket of the local driver. Listeners are kept here and sent to the
 // server once it has accepted the identity; after a dropped connection the socket is
-// opened again with growing delays and every listener is restored. A result equal to the
-// last one a listener received is not passed on again.
+// opened again with growing delays and every listener is restored with its whole result.
+// A document result equal to the last one a listener received is not passed on again.
 import { PlatformError, type Unsubscribe } from '../types';
 import { LIVE_PATH, type ClientMessage, type LiveTarget, type ServerMessage } from './live_protocol';
 import type { LocalSession } from './session';
 
-export type LiveResult = Extract<ServerMessage, { type: 'query' } | { type: 'doc' } | { type: 'count' }>;
+export type LiveResult = Extract<ServerMessage, { type: 'query' } | { type: 'changes' } | { type: 'doc' } | { type: 'count' }>;
 
 export interface LiveHandlers {
-  next(result: LiveResult): void;
+  /** False when the result cannot be followed (changes that do not fit it): the listener is started anew. */
+  next(result: LiveResult): unknown;
   error(err: PlatformError): void;
 }
 
@@ -25,6 +26,7 @@ export interface LiveClientOptions {
 interface Entry {
   readonly target: LiveTarget;
   readonly handlers: LiveHandlers;
+  /** A document listener's last result, as text. */
   last: string | null;
   /** The server's proof that this doc listener was shown its document, sent again on reconnect. */
   seen?: string;
@@ -157,16 +159,23 @@ export class LiveClient {
         this.closeSocket();
         return;
       }
-      case 'query':
       case 'doc':
       case 'count': {
         const entry = this.entries.get(msg.id);
         if (!entry) return;
         if (msg.type === 'doc' && msg.seen) entry.seen = msg.seen;
-        const text = JSON.stringify(msg.type === 'query' ? msg.docs : msg.type === 'doc' ? [msg.path, msg.data] : msg.count);
+        const text = JSON.stringify(msg.type === 'doc' ? [msg.path, msg.data] : msg.count);
         if (text === entry.last) return;
         entry.last = text;
         entry.handlers.next(msg);
+        return;
+      }
+      case 'query':
+      case 'changes': {
+        const entry = this.entries.get(msg.id);
+        if (!entry) return;
+        // Changes that do not fit the result held: the server sends it whole again.
+        if (entry.handlers.next(msg) === false) this.send({ type: 'listen', id: msg.id, ...entry.target });
         return;
       }
       case 'error':

@@ -21,11 +21,26 @@ export interface WireDoc {
   readonly data: WireData;
 }
 
+/** One change of a live query's result; indices count with the changes before it applied. */
+export interface WireChange {
+  readonly type: 'added' | 'modified' | 'removed';
+  readonly path: string;
+  /** -1 for an addition. */
+  readonly oldIndex: number;
+  /** -1 for a removal. */
+  readonly newIndex: number;
+  /** The document as it is now; absent for a removal. */
+  readonly data?: WireData;
+}
+
 export type ServerMessage =
   /** The identity is accepted until `expiresInMs` from now; the client signs in again before then. */
   | { readonly type: 'ready'; readonly uid: string; readonly expiresInMs?: number }
   | { readonly type: 'auth-error'; readonly code: string; readonly message: string }
+  /** A listener's whole result: its first, and again after the listener was started anew. */
   | { readonly type: 'query'; readonly id: string; readonly docs: readonly WireDoc[] }
+  /** What changed in a listener's result since the last message. */
+  | { readonly type: 'changes'; readonly id: string; readonly changes: readonly WireChange[] }
   /** `seen`, with an existing document: the proof to send when listening again. */
   | { readonly type: 'doc'; readonly id: string; readonly path: string; readonly data: WireData | null; readonly seen?: string }
   | { readonly type: 'count'; readonly id: string; readonly count: number }

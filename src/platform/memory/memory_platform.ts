@@ -2,6 +2,8 @@
 // maps, with the same observable behaviour as the real drivers (live results, errors).
 import { hasOrganisationCondition, isOrganisationCollectionPath, isOrganisationSource } from '../organisation_scope';
 import { runQuery, type StoredDoc } from '../query_eval';
+import { querySnapshot, snapshotChanges } from '../query_snapshot';
+import { createWriteBatch } from '../write_batch';
 import type { Query } from '../query';
 import {
   PlatformError,
@@ -104,9 +106,10 @@ export function createMemoryPlatform(config: Partial<PlatformConfig> = {}): Memo
   }
 
   function runSnapshot(q: Query): QuerySnapshot {
-    return {
-      docs: runQuery(q, allDocs()).map((d) => snapshotOf(new DocumentReference(d.path), d.data)),
-    };
+    return querySnapshot(
+      runQuery(q, allDocs()).map((d) => snapshotOf(new DocumentReference(d.path), d.data)),
+      null,
+    );
   }
 
   function checkPath(path: string): void {
@@ -216,6 +219,28 @@ export function createMemoryPlatform(config: Partial<PlatformConfig> = {}): Memo
       ...config,
     },
     documents: {
+      writeBatch() {
+        return createWriteBatch(async (writes) => {
+          // All or nothing: every write is checked on a staged copy before any lands.
+          const staged = new Map<string, DocumentData | undefined>();
+          const current = (path: string) => (staged.has(path) ? staged.get(path) : docs.get(path));
+          for (const w of writes) {
+            checkPath(w.ref.path);
+            if (w.op === 'delete') staged.set(w.ref.path, undefined);
+            else if (w.op === 'set') staged.set(w.ref.path, structuredCloneData(w.data));
+            else {
+              const old = current(w.ref.path);
+              if (!old) throw new PlatformError('not-found', `No document to update: ${w.ref.path}`);
+              staged.set(w.ref.path, { ...old, ...structuredCloneData(w.data) });
+            }
+          }
+          for (const [path, data] of staged) {
+            if (data === undefined) docs.delete(path);
+            else docs.set(path, data);
+            changed(path);
+          }
+        });
+      },
       async getDoc(ref) {
         checkRead(ref);
         return snapshotOf(ref, docs.get(ref.path));
@@ -253,8 +278,16 @@ export function createMemoryPlatform(config: Partial<PlatformConfig> = {}): Memo
         return runQuery(q, allDocs()).length;
       },
       onQuerySnapshot(q, next, error): Unsubscribe {
+        // Each delivered snapshot carries its changes since the one before.
+        let held: readonly DocumentSnapshot[] | null = null;
+        const text = (d: DocumentSnapshot) => JSON.stringify(d.data());
         const keyOf = (snap: QuerySnapshot) => JSON.stringify(snap.docs.map((d) => [d.ref.path, d.data()]));
-        return listenToQuery(q, () => runSnapshot(q), keyOf, next, error);
+        return listenToQuery(q, () => runSnapshot(q), keyOf, (snap) => {
+          const before = held;
+          const docs = snap.docs;
+          held = docs;
+          next(querySnapshot(docs, before === null ? null : () => snapshotChanges(q, before, docs, (o, n) => text(o) !== text(n))));
+        }, error);
       },
       onCountSnapshot(q, next, error): Unsubscribe {
         return listenToQuery(q, () => runQuery(q, allDocs()).length, String, next, error);

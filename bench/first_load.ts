@@ -1,0 +1,98 @@
+// npm run bench:first-load: the first load of /login in Chromium on a throttled phone
+// profile (CPU ×4, 1.6 Mbps down, 750 kbps up, 150 ms latency), cold cache, against the
+// real server serving the built app (run "npx vite build" first). Prints the JavaScript
+// sent (as gzip, and as actually sent), first paint and when the sign-in form is usable,
+// beside the same load without throttling. Prints figures; never passes or fails.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, NARROW } from '../e2e/support/browser';
+import { startAppServer } from '../e2e/support/server';
+import { printFigure } from './stats';
+
+const RUNS = 3;
+const PHONE = { cpu: 4, latencyMs: 150, downBps: 1_600_000, upBps: 750_000 };
+
+interface Load {
+  readonly jsSent: number;
+  readonly jsGzip: number;
+  readonly firstPaintMs: number;
+  readonly usableMs: number;
+}
+
+function gzipSizeOf(dist: string, url: string): number {
+  const file = join(dist, new URL(url).pathname);
+  if (existsSync(`${file}.gz`)) return statSync(`${file}.gz`).size;
+  return existsSync(file) ? gzipSync(readFileSync(file)).length : 0;
+}
+
+async function load(browser: Browser, url: string, dist: string, throttled: boolean): Promise<Load> {
+  const context = await browser.newContext({ viewport: NARROW, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (throttled) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: PHONE.latencyMs,
+      downloadThroughput: PHONE.downBps / 8,
+      uploadThroughput: PHONE.upBps / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpu });
+  }
+  const scripts = new Map<string, string>();
+  let jsSent = 0;
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.type === 'Script') scripts.set(e.requestId, e.response.url);
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    if (scripts.has(e.requestId)) jsSent += e.encodedDataLength;
+  });
+  await page.goto(`${url}/login`, { waitUntil: 'commit' });
+  const email = page.getByLabel('Email');
+  await email.waitFor({ state: 'visible', timeout: 60_000 });
+  await page.waitForFunction(() => {
+    const input = document.querySelector('input');
+    return input !== null && !input.disabled;
+  });
+  const usableMs = await page.evaluate(() => performance.now());
+  const firstPaintMs = await page.evaluate(
+    () => performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint')?.startTime ?? Number.NaN,
+  );
+  const jsGzip = [...new Set(scripts.values())].reduce((sum, u) => sum + gzipSizeOf(dist, u), 0);
+  await context.close();
+  return { jsSent, jsGzip, firstPaintMs, usableMs };
+}
+
+const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+const dist = resolve('dist');
+if (!existsSync(join(dist, 'index.html'))) {
+  console.log('No built app in dist/: run "npx vite build" first.');
+  process.exit(0);
+}
+const server = await startAppServer();
+const browser = await launchBrowser();
+try {
+  const fast: Load[] = [];
+  const slow: Load[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    fast.push(await load(browser, server.url, dist, false));
+    slow.push(await load(browser, server.url, dist, true));
+  }
+  const kib = (b: number) => b / 1024;
+  console.log(`First load of /login, median of ${RUNS} cold loads (phone: CPU ×${PHONE.cpu}, ${PHONE.downBps / 1e6} Mbps, ${PHONE.latencyMs} ms)`);
+  console.log('Raw: the same load without throttling.\n');
+  printFigure('JavaScript, as gzip', kib(median(slow.map((l) => l.jsGzip))), kib(median(fast.map((l) => l.jsGzip))), 'KiB', { target: '≤ 150 KiB' });
+  printFigure('JavaScript, as sent', kib(median(slow.map((l) => l.jsSent))), kib(median(fast.map((l) => l.jsSent))), 'KiB');
+  printFigure('first contentful paint', median(slow.map((l) => l.firstPaintMs)), median(fast.map((l) => l.firstPaintMs)), 'ms');
+  printFigure('sign-in form usable (after the 1 s splash)', median(slow.map((l) => l.usableMs)), median(fast.map((l) => l.usableMs)), 'ms', {
+    target: '≤ 3000 ms',
+  });
+} finally {
+  await browser.close();
+  await server.dispose();
+}
+process.exit(0);

@@ -1,0 +1,108 @@
+// One live query's result, shared by every listener of the same query: the paths and
+// ordering keys of its documents, in order, and nothing of their data. Each batch of
+// commits is matched against the query's conditions, order and limit, and turned into the
+// changes of the result, encoded once for all its listeners.
+import { resultChanges, type ResultEntry } from '../../src/platform/doc_changes';
+import type { Query } from '../../src/platform/query';
+import { compareSortKeys, inSource, matchesQuery, sortKeysOf } from '../../src/platform/query_eval';
+import type { DocumentData } from '../../src/platform/values';
+import type { ResultRow, SqliteDocumentStore } from '../documents/store';
+
+/** A document's net change over a batch of commits. */
+export interface NetChange {
+  readonly path: string;
+  /** Its data now; null when it is gone. */
+  readonly after: DocumentData | null;
+  readonly afterText: string | null;
+  /** Whether its stored form differs from what it was before the batch. */
+  readonly changed: boolean;
+  /** Its "Organisation" texts before and after the batch: the views it may touch require one of them. */
+  readonly organisations: readonly string[];
+}
+
+function insertSorted(q: Query, list: ResultEntry[], e: ResultEntry): void {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (compareSortKeys(q, list[mid].keys, list[mid].path, e.keys, e.path) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  list.splice(lo, 0, e);
+}
+
+export class QueryView {
+  private entries: ResultEntry[];
+
+  /** The current result as stored rows (for a new listener's first snapshot). */
+  constructor(
+    readonly key: string,
+    readonly query: Query,
+    rows: readonly ResultRow[],
+  ) {
+    this.entries = rows.map((r) => ({ path: r.path, keys: r.keys }));
+  }
+
+  get size(): number {
+    return this.entries.length;
+  }
+
+  /**
+   * Follows a batch of net changes; returns the encoded changes of the result (a JSON
+   * array text), or null when the result did not change.
+   */
+  apply(changes: readonly NetChange[], store: SqliteDocumentStore): string | null {
+    const q = this.query;
+    const touched = new Map<string, NetChange>();
+    for (const c of changes) if (inSource(q, c.path)) touched.set(c.path, c);
+    if (touched.size === 0) return null;
+
+    const before = this.entries;
+    const oldPaths = new Set(before.map((e) => e.path));
+    const relevant = [...touched.values()].filter(
+      (c) => oldPaths.has(c.path) || (c.after !== null && matchesQuery(q, c.after)),
+    );
+    if (relevant.length === 0) return null;
+
+    // The known result: the untouched entries and the touched documents that match now.
+    const known = before.filter((e) => !touched.has(e.path));
+    for (const c of relevant) {
+      if (c.after !== null && matchesQuery(q, c.after)) insertSorted(q, known, { path: c.path, keys: sortKeysOf(q, c.after) });
+    }
+    let after: ResultEntry[] = known;
+    let fetched: Map<string, string> | null = null;
+    if (q.limit !== null) {
+      const full = before.length >= q.limit;
+      // With a full window, documents beyond its last entry were never held: entries past
+      // that point are only known to be in the result if enough come before it.
+      const last = before[before.length - 1];
+      const certain =
+        full && last !== undefined
+          ? known.filter((e) => compareSortKeys(q, e.keys, e.path, last.keys, last.path) <= 0)
+          : known;
+      if (certain.length >= q.limit || !full) after = certain.slice(0, q.limit);
+      else {
+        // A document left a full window: what follows it comes from the store.
+        const rows = store.rows(q);
+        after = rows.map((r) => ({ path: r.path, keys: r.keys }));
+        fetched = new Map(rows.map((r) => [r.path, r.text]));
+      }
+    }
+
+    const list = resultChanges(q, before, after, (_old, now) => touched.get(now.path)?.changed === true);
+    this.entries = after;
+    if (list.length === 0) return null;
+    const parts: string[] = [];
+    for (const ch of list) {
+      const head = `{"type":"${ch.type}","path":${JSON.stringify(ch.entry.path)},"oldIndex":${ch.oldIndex},"newIndex":${ch.newIndex}`;
+      if (ch.type === 'removed') {
+        parts.push(`${head}}`);
+        continue;
+      }
+      const text = touched.get(ch.entry.path)?.afterText ?? fetched?.get(ch.entry.path) ?? null;
+      if (text === null) throw new Error(`No data for ${ch.entry.path} in a live result`);
+      parts.push(`${head},"data":${text}}`);
+    }
+    return `[${parts.join(',')}]`;
+  }
+}
