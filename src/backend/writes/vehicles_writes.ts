@@ -1,7 +1,27 @@
 // Every write the screens make to a vehicle's document. Each raises when it fails, so
 // that the action chain around it stops.
-import { createVehiclesRecordData, type VehiclesRecord } from '../schema/vehicles_record';
-import { deleteRecord, updateRecord } from './record_writes';
+import { createVehiclesRecordData, VehiclesRecord, type VehiclesRecordData } from '../schema/vehicles_record';
+import { createRecord, deleteRecord, updateRecord } from './record_writes';
+
+/** A new vehicle document with an automatic id, written whole; absent values leave their key out. */
+export async function createVehicle(values: VehiclesRecordData): Promise<void> {
+  await createRecord(VehiclesRecord.collection(), createVehiclesRecordData(values));
+}
+
+/** The details the edit form changes; an absent value keeps what is stored. */
+export type VehicleDetailsEdit = Pick<
+  VehiclesRecordData,
+  'chasisNo' | 'passengerCapacity' | 'fuelType' | 'transmission' | 'location' | 'owner' | 'driver'
+>;
+
+/** Merges the edited details into the vehicle's document; every other key stays as stored. */
+export async function updateVehicleDetails(vehicle: VehiclesRecord, edit: VehicleDetailsEdit): Promise<void> {
+  const { chasisNo, passengerCapacity, fuelType, transmission, location, owner, driver } = edit;
+  await updateRecord(
+    vehicle.reference,
+    createVehiclesRecordData({ chasisNo, passengerCapacity, fuelType, transmission, location, owner, driver }),
+  );
+}
 
 export interface InsuranceRenewal {
   /** Left as stored when not picked. */

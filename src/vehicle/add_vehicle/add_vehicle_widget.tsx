@@ -1,6 +1,165 @@
-// The AddVehicle screen; for now a plain page with its name.
-import { PlaceholderScreen } from '../../corvane/placeholder_screen';
+// A new vehicle of the organisation: make, model and type from the look-ups (or typed,
+// in the wide layout's manual entry), registration, general, insurance and PUC details
+// with the insurance copy, owner, driver and city. Save writes the vehicle, then asks
+// for the insurance and PUC expiry reminders, then goes back.
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import Switch from '@mui/material/Switch';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { useCorvaneTheme } from '../../corvane/corvane_theme';
+import { CVButtonWidget } from '../../corvane/controls/cv_button_widget';
+import { insets } from '../../corvane/controls/geometry';
+import { useCVLocalizations } from '../../corvane/internationalization';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { runActionChain, type ChainStep } from '../../backend/action_chain';
+import { triggerPushNotification } from '../../backend/push_notifications/push_notifications_util';
+import { showSnackbar } from '../../backend/ui/snackbar';
+import { createVehicle } from '../../backend/writes/vehicles_writes';
+import { accentButtonOptions } from '../../components/accent_button/accent_button_options';
+import { blurOnBackgroundTap } from '../../components/background_tap/blur_on_background_tap';
+import { NarrowTopBar } from '../../components/narrow_top_bar/narrow_top_bar';
+import { PageHeaderBar } from '../../components/page_header_bar/page_header_bar';
+import { useScreen } from '../../components/use_screen/use_screen';
+import { useIsNarrow } from '../../components/width_band/width_band';
+import { AddVehicleModel, type Layout } from './add_vehicle_model';
+import { AddVehicleForm } from './add_vehicle_form';
+import { newVehicleOf } from './new_vehicle';
+import { useMakeModelLookups } from './use_make_model_lookups';
 
 export function AddVehicleWidget() {
-  return <PlaceholderScreen routeName="AddVehicle" />;
+  const theme = useCorvaneTheme();
+  const { languageCode } = useCVLocalizations();
+  const { model, rebuild, repaint, nav } = useScreen('AddVehicle', () => new AddVehicleModel());
+  const narrow = useIsNarrow();
+  const layout: Layout = narrow ? 'narrow' : 'wide';
+  // Each layout asks only while its look-up drop-downs are on screen.
+  const wideLookups = useMakeModelLookups(!narrow && !model.manualEntry, model.makeChoiceWide, model.modelChoiceWide);
+  const narrowLookups = useMakeModelLookups(narrow, model.makeChoiceNarrow, model.modelChoiceNarrow);
+
+  const goBack = (action: string, step: string) => {
+    logFirebaseEvent(action);
+    logFirebaseEvent(step);
+    nav.safePop();
+  };
+
+  // The document is written once; a reminder whose expiry date was not picked is left out.
+  const save = async (from: Layout) => {
+    const { vehicle, insuranceReminder, pucReminder } = newVehicleOf(model, from, new Date(), languageCode);
+    const reminderStep = (request: typeof insuranceReminder): ChainStep[] =>
+      request ? [{ event: 'Save_trigger_push_notification', run: () => triggerPushNotification(request) }] : [];
+    const saved = await runActionChain('ADD_VEHICLE_PAGE_Save_ON_TAP', [
+      { event: 'Save_backend_call', failure: 'save the vehicle', run: () => createVehicle(vehicle) },
+      ...reminderStep(insuranceReminder),
+      ...reminderStep(pucReminder),
+      { event: 'Save_navigate_back', run: () => nav.safePop() },
+    ]);
+    // Only the write can fail; the form keeps its values for another try.
+    if (!saved) showSnackbar('The vehicle could not be saved. Check the connection and try again.');
+  };
+
+  const buttonWidth = narrow ? 160 : 130;
+  const buttons = (
+    <Box sx={{ display: 'flex', justifyContent: narrow ? 'space-evenly' : 'flex-end', gap: '16px', py: '16px' }}>
+      <CVButtonWidget
+        text="Cancel"
+        onPressed={() => goBack('ADD_VEHICLE_PAGE_Cancel_ON_TAP', 'Cancel_navigate_back')}
+        options={{
+          ...accentButtonOptions(theme, buttonWidth),
+          padding: insets(0),
+          color: theme.accentBG,
+          textStyle: { ...theme.titleSmall, color: theme.tertiary },
+        }}
+      />
+      <CVButtonWidget text="Save" onPressed={() => save(layout)} options={{ ...accentButtonOptions(theme, buttonWidth), padding: insets(0) }} />
+    </Box>
+  );
+
+  const form = (
+    <AddVehicleForm
+      key={layout}
+      layout={layout}
+      model={model}
+      lookups={narrow ? narrowLookups : wideLookups}
+      rebuild={rebuild}
+      repaint={repaint}
+      buttons={buttons}
+    />
+  );
+
+  return (
+    <Box
+      component="main"
+      onClick={blurOnBackgroundTap}
+      sx={{ minHeight: '100dvh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}
+    >
+      {narrow ? (
+        <>
+          <NarrowTopBar title="Add Vehicle" />
+          <Box onClick={blurOnBackgroundTap} sx={{ p: '16px', boxSizing: 'border-box' }}>
+            {form}
+          </Box>
+        </>
+      ) : (
+        <>
+          <PageHeaderBar />
+          <Box onClick={blurOnBackgroundTap} sx={{ px: '24px', pb: '24px', boxSizing: 'border-box' }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '12px' }}>
+              <ButtonBase
+                component="div"
+                role="button"
+                aria-label="Back"
+                onClick={() => goBack('ADD_VEHICLE_PAGE_Back_ON_TAP', 'Back_navigate_back')}
+                sx={{
+                  width: 40,
+                  height: 40,
+                  borderRadius: '8px',
+                  background: theme.secondaryBackground,
+                  border: `1px solid ${theme.inputBorder}`,
+                  boxSizing: 'border-box',
+                }}
+              >
+                <IconButton
+                  aria-label="Go back"
+                  size="small"
+                  onClick={(event) => {
+                    event.stopPropagation();
+                    goBack('ADD_VEHICLE_PAGE_Icon_p4jg0bos_ON_TAP', 'Icon_navigate_back');
+                  }}
+                  sx={{ color: theme.primaryText }}
+                >
+                  <ArrowBack sx={{ fontSize: 20 }} />
+                </IconButton>
+              </ButtonBase>
+              <Box component="h1" sx={{ m: 0, flex: 1, ...theme.titleLarge }}>
+                Add Vehicle
+              </Box>
+              <Box sx={{ background: theme.accentBG, borderRadius: '8px', px: '12px' }}>
+                <FormControlLabel
+                  label="Add Data Manually"
+                  control={
+                    <Switch
+                      checked={model.manualEntry}
+                      onChange={(_, on) => {
+                        model.manualEntry = on;
+                        rebuild();
+                      }}
+                      sx={{ '& .Mui-checked': { color: theme.accentColor }, '& .Mui-checked + .MuiSwitch-track': { background: theme.accentColor } }}
+                    />
+                  }
+                  sx={{ '& .MuiFormControlLabel-label': { fontSize: 16, fontWeight: 600, color: theme.secondaryText } }}
+                />
+              </Box>
+            </Box>
+            <Divider sx={{ borderColor: theme.dividerColor }} />
+            <Box component="form" noValidate onSubmit={(e) => e.preventDefault()}>
+              {form}
+            </Box>
+          </Box>
+        </>
+      )}
+    </Box>
+  );
 }
