@@ -6,9 +6,9 @@ import Box from '@mui/material/Box';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { AuthUserStreamWidget } from '../../auth/firebase_auth/auth_user_stream_widget';
-import { currentUserDisplayName, currentUserPhoto } from '../../auth/firebase_auth/auth_util';
+import { currentUserDisplayName } from '../../auth/firebase_auth/auth_util';
 import { BrandLogo } from '../brand_logo/brand_logo';
-import { UserPhoto } from '../user_photo/user_photo';
+import { userPhotoAvatar } from '../user_photo/user_photo_avatar';
 
 export function PageHeaderBar() {
   const theme = useCorvaneTheme();
@@ -35,7 +35,7 @@ export function PageHeaderBar() {
             )}
           />
         </Box>
-        <AuthUserStreamWidget builder={() => <UserPhoto url={currentUserPhoto()} size={50} />} />
+        <AuthUserStreamWidget builder={userPhotoAvatar} />
       </Box>
     </Box>
   );
