@@ -15,6 +15,6 @@ export function recordOptionText(record: OptionRecord): string {
 }
 
 /** An owner's name; "Owner" for an owner stored without one. */
-export function ownerOptionText(owner: OwnerRecord): string {
+export function ownerOptionText(owner: Pick<OwnerRecord, 'name'>): string {
   return owner.name === '' ? 'Owner' : owner.name;
 }

@@ -3,12 +3,9 @@
 // with the insurance copy, owner, driver and city. Save writes the vehicle, then asks
 // for the insurance and PUC expiry reminders, then goes back.
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { CVButtonWidget } from '../../corvane/controls/cv_button_widget';
 import { insets } from '../../corvane/controls/geometry';
@@ -19,6 +16,7 @@ import { triggerPushNotification } from '../../backend/push_notifications/push_n
 import { showSnackbar } from '../../backend/ui/snackbar';
 import { createVehicle } from '../../backend/writes/vehicles_writes';
 import { accentButtonOptions } from '../../components/accent_button/accent_button_options';
+import { BackTitleRow } from '../../components/back_title_row/back_title_row';
 import { blurOnBackgroundTap } from '../../components/background_tap/blur_on_background_tap';
 import { NarrowTopBar } from '../../components/narrow_top_bar/narrow_top_bar';
 import { PageHeaderBar } from '../../components/page_header_bar/page_header_bar';
@@ -106,53 +104,29 @@ export function AddVehicleWidget() {
         <>
           <PageHeaderBar />
           <Box onClick={blurOnBackgroundTap} sx={{ px: '24px', pb: '24px', boxSizing: 'border-box' }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '12px' }}>
-              <ButtonBase
-                component="div"
-                role="button"
-                aria-label="Back"
-                onClick={() => goBack('ADD_VEHICLE_PAGE_Back_ON_TAP', 'Back_navigate_back')}
-                sx={{
-                  width: 40,
-                  height: 40,
-                  borderRadius: '8px',
-                  background: theme.secondaryBackground,
-                  border: `1px solid ${theme.inputBorder}`,
-                  boxSizing: 'border-box',
-                }}
-              >
-                <IconButton
-                  aria-label="Go back"
-                  size="small"
-                  onClick={(event) => {
-                    event.stopPropagation();
-                    goBack('ADD_VEHICLE_PAGE_Icon_p4jg0bos_ON_TAP', 'Icon_navigate_back');
-                  }}
-                  sx={{ color: theme.primaryText }}
-                >
-                  <ArrowBack sx={{ fontSize: 20 }} />
-                </IconButton>
-              </ButtonBase>
-              <Box component="h1" sx={{ m: 0, flex: 1, ...theme.titleLarge }}>
-                Add Vehicle
-              </Box>
-              <Box sx={{ background: theme.accentBG, borderRadius: '8px', px: '12px' }}>
-                <FormControlLabel
-                  label="Add Data Manually"
-                  control={
-                    <Switch
-                      checked={model.manualEntry}
-                      onChange={(_, on) => {
-                        model.manualEntry = on;
-                        rebuild();
-                      }}
-                      sx={{ '& .Mui-checked': { color: theme.accentColor }, '& .Mui-checked + .MuiSwitch-track': { background: theme.accentColor } }}
-                    />
-                  }
-                  sx={{ '& .MuiFormControlLabel-label': { fontSize: 16, fontWeight: 600, color: theme.secondaryText } }}
-                />
-              </Box>
-            </Box>
+            <BackTitleRow
+              title="Add Vehicle"
+              onBoxTap={() => goBack('ADD_VEHICLE_PAGE_Back_ON_TAP', 'Back_navigate_back')}
+              onArrowTap={() => goBack('ADD_VEHICLE_PAGE_Icon_p4jg0bos_ON_TAP', 'Icon_navigate_back')}
+              end={
+                <Box sx={{ background: theme.accentBG, borderRadius: '8px', px: '12px' }}>
+                  <FormControlLabel
+                    label="Add Data Manually"
+                    control={
+                      <Switch
+                        checked={model.manualEntry}
+                        onChange={(_, on) => {
+                          model.manualEntry = on;
+                          rebuild();
+                        }}
+                        sx={{ '& .Mui-checked': { color: theme.accentColor }, '& .Mui-checked + .MuiSwitch-track': { background: theme.accentColor } }}
+                      />
+                    }
+                    sx={{ '& .MuiFormControlLabel-label': { fontSize: 16, fontWeight: 600, color: theme.secondaryText } }}
+                  />
+                </Box>
+              }
+            />
             <Divider sx={{ borderColor: theme.dividerColor }} />
             <Box component="form" noValidate onSubmit={(e) => e.preventDefault()}>
               {form}
