@@ -19,6 +19,8 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(400);
+  // From the top, so that the narrow layout's sticky bar sits above the form.
+  await page.evaluate(() => window.scrollTo(0, 0));
   await page.screenshot({ path: join(ARTIFACTS, `vehicle-forms-${name}.png`), fullPage: true });
 }
 

@@ -33,9 +33,11 @@ export interface PeopleDropDownProps {
   /** Absent: the width of its place. */
   readonly width?: number;
   readonly height?: number;
+  /** Framed like the form's other boxes (the add form); default a plain raised box. */
+  readonly framed?: boolean;
 }
 
-export function PeopleDropDown({ kind, hintText, optionText, controller, onChanged, width, height = 50 }: PeopleDropDownProps) {
+export function PeopleDropDown({ kind, hintText, optionText, controller, onChanged, width, height = 50, framed = false }: PeopleDropDownProps) {
   const theme = useCorvaneTheme();
   useAuthUserStream();
   const organisation = currentOrganisation();
@@ -53,9 +55,9 @@ export function PeopleDropDown({ kind, hintText, optionText, controller, onChang
       fillColor={theme.secondaryBackground}
       textStyle={{ ...theme.bodySmall, fontFamily: 'Mulish', fontSize: 14 }}
       elevation={2}
-      borderWidth={0}
-      borderColor="transparent"
-      borderRadius={0}
+      borderWidth={framed ? 2 : 0}
+      borderColor={framed ? theme.inputBorder : 'transparent'}
+      borderRadius={framed ? 8 : 0}
       margin={insets(12, 4)}
     />
   );

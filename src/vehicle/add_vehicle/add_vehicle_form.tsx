@@ -209,6 +209,7 @@ export function AddVehicleForm({ layout, model, lookups, rebuild, repaint, butto
       <PeopleDropDown
         kind={kind}
         hintText={`Select ${kind}`}
+        framed
         optionText={recordOptionText}
         controller={() => controllerIn(model, kind === 'Driver' ? s.driverController : s.ownerController)}
         onChanged={(name) => {
