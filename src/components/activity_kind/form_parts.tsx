@@ -79,6 +79,8 @@ export function WideFormFrame(props: {
   readonly heading: string;
   readonly back: ReactNode;
   readonly children: ReactNode;
+  /** At the far end of the heading's row (the add-vehicle form's manual-entry switch). */
+  readonly headingEnd?: ReactNode;
 }) {
   const theme = useCorvaneTheme();
   return (
@@ -90,9 +92,10 @@ export function WideFormFrame(props: {
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', pb: '12px' }}>
           {props.back}
-          <Box component="h1" sx={{ m: 0, ...theme.headlineSmall }}>
+          <Box component="h1" sx={{ m: 0, flex: 1, ...theme.headlineSmall }}>
             {props.heading}
           </Box>
+          {props.headingEnd}
         </Box>
         <Divider />
         {props.children}

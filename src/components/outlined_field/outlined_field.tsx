@@ -20,7 +20,7 @@ export interface OutlinedFieldProps {
   readonly borderRadius: number;
   readonly obscure?: boolean;
   readonly capitalizeWords?: boolean;
-  readonly inputMode?: 'text' | 'email' | 'tel' | 'numeric';
+  readonly inputMode?: 'text' | 'email' | 'tel';
   readonly contentPadding?: number;
   readonly endAdornment?: ReactNode;
   readonly autoComplete?: string;

@@ -10,8 +10,7 @@ import { insets } from '../../corvane/controls/geometry';
 import { recordOptionText } from '../../backend/option_text';
 import { DateField } from '../../components/date_field/date_field';
 import { dateLimits } from '../../components/date_field/calendar_day';
-import { FormSection } from '../../components/form_section/form_section';
-import { OutlinedField } from '../../components/outlined_field/outlined_field';
+import { fieldFlex, FormSection, FormTextField } from '../../components/activity_kind/form_parts';
 import { SmallSpinner } from '../../components/ripple_spinner/ripple_spinner';
 import { UploadField } from '../../components/upload_field/upload_field';
 import { LookupRadioGroup } from '../../components/vehicle_choices/lookup_radio_group';
@@ -57,41 +56,33 @@ export function AddVehicleForm({ layout, model, lookups, rebuild, repaint, butto
   const theme = useCorvaneTheme();
   const s = layoutSlots[layout];
   const wide = layout === 'wide';
-  const fieldWidth = wide ? 300 : undefined;
-  const place = (child: ReactNode) => <Box sx={{ width: fieldWidth ?? '100%', flex: 'none' }}>{child}</Box>;
+  const place = (child: ReactNode) => <Box sx={fieldFlex()}>{child}</Box>;
 
-  const typed = (slot: (typeof s)['city'] | 'vehicleMakeWideText' | 'vehicleModelWideText', label: string, numeric = false) =>
+  const typed = (slot: (typeof s)['city'] | 'vehicleMakeWideText' | 'vehicleModelWideText', label: string, number = false) => (
+    <FormTextField
+      label={label}
+      value={model[slot]}
+      keyboard={number ? 'number' : 'text'}
+      onChange={(text) => {
+        model[slot] = text;
+        repaint();
+      }}
+    />
+  );
+
+  const date = (name: DateName, label: string, expiry: boolean) =>
     place(
-      <OutlinedField
-        label={label}
-        value={model[slot]}
-        onChange={(text) => {
-          model[slot] = text;
-          repaint();
-        }}
-        labelStyle={theme.labelMedium}
-        textStyle={theme.bodyMedium}
-        borderColor={theme.accent3}
-        focusedBorderColor={theme.accentColor}
-        borderRadius={8}
-        capitalizeWords
-        inputMode={numeric ? 'numeric' : 'text'}
-      />,
-    );
-
-  const date = (name: DateName, label: string, expiry: boolean) => (
     <DateField
       label={label}
       value={model[s[name]]}
       event={dateEvents[layout][name]}
       limits={expiry ? dateLimits.fromToday : dateLimits.upToToday}
-      width={fieldWidth}
       onPicked={(day) => {
         model[s[name]] = day;
         rebuild();
       }}
-    />
-  );
+    />,
+    );
 
   const lookup = (
     options: LookupOptions,
@@ -154,19 +145,20 @@ export function AddVehicleForm({ layout, model, lookups, rebuild, repaint, butto
     <>
       {typed('vehicleMakeWideText', 'Vehicle Make')}
       {typed('vehicleModelWideText', 'Vehicle Model')}
+      {place(
       <UploadField
         kind="picture"
         label="Vehicle Image"
         prompt="Vehicle Image"
         url={model.pictureUploadUrl}
         event="ADD_VEHICLE_PAGE_Icon_z3yz0yq0_ON_TAP"
-        width={fieldWidth}
         onUploadStarted={rebuild}
         onUploaded={(url) => {
           model.pictureUploadUrl = url;
           rebuild();
         }}
-      />
+      />,
+      )}
     </>
   );
 
@@ -224,41 +216,42 @@ export function AddVehicleForm({ layout, model, lookups, rebuild, repaint, butto
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-      <FormSection title="Vehicle Details">{wide && model.manualEntry ? manualFields : lookupChain}</FormSection>
-      <FormSection title="Registration Details">
+      <FormSection heading="Vehicle Details">{wide && model.manualEntry ? manualFields : lookupChain}</FormSection>
+      <FormSection heading="Registration Details">
         {typed(s.registrationNumber, 'Registration Number')}
         {date('registrationDate', 'Registration Date', false)}
         {typed(s.chasisNumber, 'Chasis Number')}
       </FormSection>
-      <FormSection title="General Details">
+      <FormSection heading="General Details">
         {radio('fuelType', 'Fuel Type')}
         {radio('transmission', 'Transmission Type')}
         {typed(s.seatingCapacity, 'Seating Capacity', true)}
       </FormSection>
-      <FormSection title="Insurance & PUC Details">
+      <FormSection heading="Insurance & PUC Details">
         {date('insuranceStart', 'Insurance Issue Date', false)}
         {dash}
         {date('insuranceEnd', 'Insurance Expiry Date', true)}
         {typed(s.insuranceProvider, 'Insurance Provider')}
+        {place(
         <UploadField
           kind="picture"
           label="Insurance Copy"
           prompt="Upload Insurance"
           url={model[s.insuranceCopyUrl]}
           event={insuranceCopyEvents[layout]}
-          width={fieldWidth}
           onUploadStarted={rebuild}
           onUploaded={(url) => {
             model[s.insuranceCopyUrl] = url;
             rebuild();
           }}
-        />
+        />,
+        )}
         <Box sx={{ flexBasis: '100%', height: 0 }} />
         {date('pucStart', 'PUC Issue Date', false)}
         {dash}
         {date('pucEnd', 'PUC Expiry Date', true)}
       </FormSection>
-      <FormSection title="Management Details">
+      <FormSection heading="Management Details">
         {person('Driver')}
         {person('Owner')}
         {typed(s.city, 'City')}

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
 import type { DocumentData } from '../../platform/values';
 import { freshPlatform, settle } from '../../backend/testing/memory_setup';
+import { setWindowWidth } from '../../test/window_width';
 import { renderScreens, signInWithDocument, type RenderedScreens } from '../../test/screen_test_harness';
 import { AddVehicleWidget } from './add_vehicle_widget';
 
@@ -41,7 +42,7 @@ const vehicles = () => [...p.memory.docs].filter(([path]) => path.startsWith('Ve
 const reminders = () => [...p.memory.docs].filter(([path]) => path.startsWith('cv_user_push_notifications/')).map(([, d]) => d);
 
 async function open(windowWidth: number) {
-  window.innerWidth = windowWidth;
+  setWindowWidth(windowWidth);
   view = renderScreens({ AddVehicle: <AddVehicleWidget /> }, 'AddVehicle', ['VehicleList']);
   await act(() => settle());
   return view;
@@ -70,7 +71,7 @@ beforeEach(async () => {
 afterEach(() => {
   view?.stop();
   view = undefined;
-  window.innerWidth = width;
+  setWindowWidth(width);
   vi.unstubAllGlobals();
 });
 
@@ -161,10 +162,7 @@ describe('AddVehicleWidget', () => {
     await open(1280);
     const user = userEvent.setup();
     await user.type(screen.getByLabelText('Registration Number'), 'WIDE1');
-    act(() => {
-      window.innerWidth = 1024;
-      window.dispatchEvent(new Event('resize'));
-    });
+    act(() => setWindowWidth(1024));
     await act(() => settle());
     expect(screen.getByLabelText('Registration Number')).toHaveProperty('value', '');
     await user.type(screen.getByLabelText('Registration Number'), 'NARROW1');

@@ -3,23 +3,16 @@
 // with the insurance copy, owner, driver and city. Save writes the vehicle, then asks
 // for the insurance and PUC expiry reminders, then goes back.
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
-import { CVButtonWidget } from '../../corvane/controls/cv_button_widget';
-import { insets } from '../../corvane/controls/geometry';
 import { useCVLocalizations } from '../../corvane/internationalization';
-import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { runActionChain, type ChainStep } from '../../backend/action_chain';
 import { triggerPushNotification } from '../../backend/push_notifications/push_notifications_util';
 import { showSnackbar } from '../../backend/ui/snackbar';
 import { createVehicle } from '../../backend/writes/vehicles_writes';
-import { accentButtonOptions } from '../../components/accent_button/accent_button_options';
-import { BackTitleRow } from '../../components/back_title_row/back_title_row';
-import { blurOnBackgroundTap } from '../../components/background_tap/blur_on_background_tap';
-import { NarrowTopBar } from '../../components/narrow_top_bar/narrow_top_bar';
-import { PageHeaderBar } from '../../components/page_header_bar/page_header_bar';
+import { BackBox, FormButtons, NarrowFormFrame, WideFormFrame } from '../../components/activity_kind/form_parts';
+import { goBack } from '../../components/activity_kind/go_back';
 import { useScreen } from '../../components/use_screen/use_screen';
 import { useIsNarrow } from '../../components/width_band/width_band';
 import { AddVehicleModel, type Layout } from './add_vehicle_model';
@@ -37,12 +30,6 @@ export function AddVehicleWidget() {
   const wideLookups = useMakeModelLookups(!narrow && !model.manualEntry, model.makeChoiceWide, model.modelChoiceWide);
   const narrowLookups = useMakeModelLookups(narrow, model.makeChoiceNarrow, model.modelChoiceNarrow);
 
-  const goBack = (action: string, step: string) => {
-    logFirebaseEvent(action);
-    logFirebaseEvent(step);
-    nav.safePop();
-  };
-
   // The document is written once; a reminder whose expiry date was not picked is left out.
   const save = async (from: Layout) => {
     const { vehicle, insuranceReminder, pucReminder } = newVehicleOf(model, from, new Date(), languageCode);
@@ -58,21 +45,13 @@ export function AddVehicleWidget() {
     if (!saved) showSnackbar('The vehicle could not be saved. Check the connection and try again.');
   };
 
-  const buttonWidth = narrow ? 160 : 130;
   const buttons = (
-    <Box sx={{ display: 'flex', justifyContent: narrow ? 'space-evenly' : 'flex-end', gap: '16px', py: '16px' }}>
-      <CVButtonWidget
-        text="Cancel"
-        onPressed={() => goBack('ADD_VEHICLE_PAGE_Cancel_ON_TAP', 'Cancel_navigate_back')}
-        options={{
-          ...accentButtonOptions(theme, buttonWidth),
-          padding: insets(0),
-          color: theme.accentBG,
-          textStyle: { ...theme.titleSmall, color: theme.tertiary },
-        }}
-      />
-      <CVButtonWidget text="Save" onPressed={() => save(layout)} options={{ ...accentButtonOptions(theme, buttonWidth), padding: insets(0) }} />
-    </Box>
+    <FormButtons
+      layout={layout}
+      saveText="Save"
+      onCancel={() => goBack(nav, 'ADD_VEHICLE_PAGE_Cancel_ON_TAP', 'Cancel_navigate_back')}
+      onSave={() => save(layout)}
+    />
   );
 
   const form = (
@@ -87,53 +66,33 @@ export function AddVehicleWidget() {
     />
   );
 
+  if (narrow) return <NarrowFormFrame title="Add Vehicle">{form}</NarrowFormFrame>;
   return (
-    <Box
-      component="main"
-      onClick={blurOnBackgroundTap}
-      sx={{ minHeight: '100dvh', background: theme.primaryBackground, display: 'flex', flexDirection: 'column' }}
+    <WideFormFrame
+      heading="Add Vehicle"
+      back={<BackBox events={{ icon: 'ADD_VEHICLE_PAGE_Icon_p4jg0bos_ON_TAP', box: 'ADD_VEHICLE_PAGE_Back_ON_TAP' }} />}
+      headingEnd={
+        <Box sx={{ background: theme.accentBG, borderRadius: '8px', px: '12px' }}>
+          <FormControlLabel
+            label="Add Data Manually"
+            control={
+              <Switch
+                checked={model.manualEntry}
+                onChange={(_, on) => {
+                  model.manualEntry = on;
+                  rebuild();
+                }}
+                sx={{ '& .Mui-checked': { color: theme.accentColor }, '& .Mui-checked + .MuiSwitch-track': { background: theme.accentColor } }}
+              />
+            }
+            sx={{ '& .MuiFormControlLabel-label': { fontSize: 16, fontWeight: 600, color: theme.secondaryText } }}
+          />
+        </Box>
+      }
     >
-      {narrow ? (
-        <>
-          <NarrowTopBar title="Add Vehicle" />
-          <Box onClick={blurOnBackgroundTap} sx={{ p: '16px', boxSizing: 'border-box' }}>
-            {form}
-          </Box>
-        </>
-      ) : (
-        <>
-          <PageHeaderBar />
-          <Box onClick={blurOnBackgroundTap} sx={{ px: '24px', pb: '24px', boxSizing: 'border-box' }}>
-            <BackTitleRow
-              title="Add Vehicle"
-              onBoxTap={() => goBack('ADD_VEHICLE_PAGE_Back_ON_TAP', 'Back_navigate_back')}
-              onArrowTap={() => goBack('ADD_VEHICLE_PAGE_Icon_p4jg0bos_ON_TAP', 'Icon_navigate_back')}
-              end={
-                <Box sx={{ background: theme.accentBG, borderRadius: '8px', px: '12px' }}>
-                  <FormControlLabel
-                    label="Add Data Manually"
-                    control={
-                      <Switch
-                        checked={model.manualEntry}
-                        onChange={(_, on) => {
-                          model.manualEntry = on;
-                          rebuild();
-                        }}
-                        sx={{ '& .Mui-checked': { color: theme.accentColor }, '& .Mui-checked + .MuiSwitch-track': { background: theme.accentColor } }}
-                      />
-                    }
-                    sx={{ '& .MuiFormControlLabel-label': { fontSize: 16, fontWeight: 600, color: theme.secondaryText } }}
-                  />
-                </Box>
-              }
-            />
-            <Divider sx={{ borderColor: theme.dividerColor }} />
-            <Box component="form" noValidate onSubmit={(e) => e.preventDefault()}>
-              {form}
-            </Box>
-          </Box>
-        </>
-      )}
-    </Box>
+      <Box component="form" noValidate onSubmit={(e) => e.preventDefault()}>
+        {form}
+      </Box>
+    </WideFormFrame>
   );
 }

@@ -2,7 +2,7 @@
 // reminders. A reminder whose expiry date was not picked is left out.
 import { dateTimeFormat } from '../../corvane/corvane_util';
 import { notify10days } from '../../corvane/custom_functions';
-import { parseWholeNumber } from '../../corvane/whole_number';
+import { parseWholeNumber } from '../../components/activity_kind/whole_number';
 import { currentUserDisplayName, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { currentOrganisation } from '../../backend/org_query';
 import type { PushNotificationRequest } from '../../backend/push_notifications/push_notifications_util';

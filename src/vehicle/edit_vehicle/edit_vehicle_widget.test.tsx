@@ -6,6 +6,7 @@ import { DocumentReference, Timestamp, type DocumentData } from '../../platform/
 import { freshPlatform, settle } from '../../backend/testing/memory_setup';
 import { VehiclesRecord } from '../../backend/schema/vehicles_record';
 import { renderAppRouter, type AppRouterView } from '../../test/app_router';
+import { setWindowWidth } from '../../test/window_width';
 import { renderScreens, signInWithDocument, type RenderedScreens } from '../../test/screen_test_harness';
 import { EditVehicleWidget } from './edit_vehicle_widget';
 
@@ -34,7 +35,7 @@ const stored: DocumentData = {
 
 beforeEach(async () => {
   p = freshPlatform();
-  window.innerWidth = 1280;
+  setWindowWidth(1280);
   await signInWithDocument(p, 'u1', { email: 'ana@fleet.co', display_name: 'Ana Rao', Organisation: 'fleet.co' });
   const docs: Record<string, DocumentData> = {
     'Vehicles/v1': stored,
@@ -55,7 +56,7 @@ beforeEach(async () => {
 afterEach(() => {
   view?.stop();
   view = undefined;
-  window.innerWidth = width;
+  setWindowWidth(width);
 });
 
 async function openWith(data: DocumentData) {
@@ -131,7 +132,7 @@ describe('EditVehicleWidget', () => {
   });
 
   it('shows only the heading below the width of 1025', async () => {
-    window.innerWidth = 1024;
+    setWindowWidth(1024);
     await openWith(stored);
     expect(screen.getByRole('heading', { name: 'Edit Vehicle' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();

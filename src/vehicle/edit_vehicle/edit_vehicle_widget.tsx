@@ -3,27 +3,21 @@
 // shown only. The form is the wide layout's; the narrow one shows the heading.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { dateTimeFormat } from '../../corvane/corvane_util';
-import { CVButtonWidget } from '../../corvane/controls/cv_button_widget';
 import { FormFieldController } from '../../corvane/controls/form_field_controller';
-import { insets } from '../../corvane/controls/geometry';
 import { useCVLocalizations } from '../../corvane/internationalization';
 import { useRecordsLoading } from '../../corvane/nav/records_loading';
-import { parseWholeNumber } from '../../corvane/whole_number';
-import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { runActionChain } from '../../backend/action_chain';
 import { ownerOptionText } from '../../backend/option_text';
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
 import { updateVehicleDetails } from '../../backend/writes/vehicles_writes';
-import { accentButtonOptions } from '../../components/accent_button/accent_button_options';
-import { BackTitleRow } from '../../components/back_title_row/back_title_row';
+import { BackBox, Divider, FormButtons, FormSection, WideFormFrame } from '../../components/activity_kind/form_parts';
+import { goBack } from '../../components/activity_kind/go_back';
+import { parseWholeNumber } from '../../components/activity_kind/whole_number';
 import { blurOnBackgroundTap } from '../../components/background_tap/blur_on_background_tap';
-import { FormSection } from '../../components/form_section/form_section';
-import { PageHeaderBar } from '../../components/page_header_bar/page_header_bar';
 import { SmallSpinner } from '../../components/ripple_spinner/ripple_spinner';
 import { useScreen } from '../../components/use_screen/use_screen';
 import { LookupRadioGroup } from '../../components/vehicle_choices/lookup_radio_group';
@@ -41,19 +35,13 @@ export function EditVehicleWidget({ vehicleDetails }: { vehicleDetails?: Vehicle
   const loading = useRecordsLoading();
   if (vehicleDetails) model.prefill(vehicleDetails);
 
-  const goBack = (action: string, step: string) => {
-    logFirebaseEvent(action);
-    logFirebaseEvent(step);
-    nav.safePop();
-  };
-
   if (narrow) {
     return (
       <Box component="main" onClick={blurOnBackgroundTap} sx={{ minHeight: '100dvh', background: theme.primaryBackground, p: '16px', boxSizing: 'border-box' }}>
         <Box component="h1" sx={{ m: 0, ...theme.headlineSmall }}>
           Edit Vehicle
         </Box>
-        <Divider sx={{ borderColor: theme.dividerColor, mt: '12px' }} />
+        <Divider />
       </Box>
     );
   }
@@ -119,11 +107,11 @@ export function EditVehicleWidget({ vehicleDetails }: { vehicleDetails?: Vehicle
       ]);
     return (
       <Box component="form" noValidate onSubmit={(e) => e.preventDefault()}>
-        <FormSection title="Vehicle Details">
+        <FormSection heading="Vehicle Details">
           {text('makeText', 'Make', 'Make', { readOnly: true })}
           {text('modelText', 'Model', 'Model', { readOnly: true })}
         </FormSection>
-        <FormSection title="Registration Details">
+        <FormSection heading="Registration Details">
           {text('registrationNumberText', 'Registration Number', 'Registration Number', { readOnly: true })}
           {field(
             'Registration Date',
@@ -133,7 +121,7 @@ export function EditVehicleWidget({ vehicleDetails }: { vehicleDetails?: Vehicle
           )}
           {text('chasisNumberText', 'Chasis Number', 'Chasis Number', { capitals: 'characters' })}
         </FormSection>
-        <FormSection title="General Details">
+        <FormSection heading="General Details">
           {text('seatingCapacityText', 'Seating Capacity', 'Seating Capacity', { numeric: true })}
           {field(
             'Fuel Type',
@@ -158,7 +146,7 @@ export function EditVehicleWidget({ vehicleDetails }: { vehicleDetails?: Vehicle
             />,
           )}
         </FormSection>
-        <FormSection title="Management Details">
+        <FormSection heading="Management Details">
           {field(
             'Driver Name',
             <PeopleDropDown
@@ -195,19 +183,12 @@ export function EditVehicleWidget({ vehicleDetails }: { vehicleDetails?: Vehicle
           )}
           {text('cityText', 'City Name', 'City', { capitals: 'words' })}
         </FormSection>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '16px', py: '16px' }}>
-          <CVButtonWidget
-            text="Cancel"
-            onPressed={() => goBack('EDIT_VEHICLE_PAGE_Cancel_ON_TAP', 'Cancel_navigate_back')}
-            options={{
-              ...accentButtonOptions(theme, 130),
-              padding: insets(0),
-              color: theme.accentBG,
-              textStyle: { ...theme.titleSmall, color: theme.tertiary },
-            }}
-          />
-          <CVButtonWidget text="Save" onPressed={save} options={{ ...accentButtonOptions(theme, 130), padding: insets(0) }} />
-        </Box>
+        <FormButtons
+          layout="wide"
+          saveText="Save"
+          onCancel={() => goBack(nav, 'EDIT_VEHICLE_PAGE_Cancel_ON_TAP', 'Cancel_navigate_back')}
+          onSave={save}
+        />
       </Box>
     );
   };
@@ -220,17 +201,8 @@ export function EditVehicleWidget({ vehicleDetails }: { vehicleDetails?: Vehicle
   );
 
   return (
-    <Box component="main" onClick={blurOnBackgroundTap} sx={{ minHeight: '100dvh', background: theme.primaryBackground }}>
-      <PageHeaderBar />
-      <Box onClick={blurOnBackgroundTap} sx={{ px: '24px', pb: '24px' }}>
-        <BackTitleRow
-          title="Edit Vehicle"
-          onBoxTap={() => goBack('EDIT_VEHICLE_PAGE_Back_ON_TAP', 'Back_navigate_back')}
-          onArrowTap={() => goBack('EDIT_VEHICLE_PAGE_Icon_wvbak03d_ON_TAP', 'Icon_navigate_back')}
-        />
-        <Divider sx={{ borderColor: theme.dividerColor }} />
-        {vehicleDetails ? form(vehicleDetails) : loading ? <SmallSpinner /> : absent}
-      </Box>
-    </Box>
+    <WideFormFrame heading="Edit Vehicle" back={<BackBox events={{ icon: 'EDIT_VEHICLE_PAGE_Icon_wvbak03d_ON_TAP', box: 'EDIT_VEHICLE_PAGE_Back_ON_TAP' }} />}>
+      {vehicleDetails ? form(vehicleDetails) : loading ? <SmallSpinner /> : absent}
+    </WideFormFrame>
   );
 }
