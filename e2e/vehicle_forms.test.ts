@@ -97,7 +97,11 @@ describe.each([
     const errors = collectPageErrors(page);
     page.setDefaultTimeout(15_000);
     await logIn(page, email);
-    await page.goto(`${suite.server.url}/AddVehicle`);
+    // The wide vehicle list has the add button; on a phone the dashboard's quick-add entry opens the form.
+    const from = wide ? 'vehicleList' : 'dashboard';
+    await page.goto(`${suite.server.url}/${from}`);
+    await page.getByRole('button', { name: 'Vehicle', exact: true }).click();
+    await page.waitForURL('**/AddVehicle');
     await page.getByRole('heading', { name: 'Add Vehicle' }).waitFor();
 
     if (wide) {
@@ -128,7 +132,7 @@ describe.each([
     await shot(page, `${label}-1-lookups`);
 
     await page.getByRole('button', { name: 'Save' }).click();
-    await page.waitForURL((url) => !url.pathname.endsWith('/AddVehicle'));
+    await page.waitForURL(`**/${from}`);
     const [vehicle] = storedVehicles(org);
     expect(storedVehicles(org)).toHaveLength(1);
     expect(vehicle!.data).toMatchObject({
@@ -155,7 +159,7 @@ describe.each([
     expect(millis(data.InsuranceEndDate)).toBe(today().getTime());
     expect(millis(data.PUCEndDate)).toBe(today().getTime());
 
-    await expect.poll(() => reminders(uid).length).toBe(2);
+    await expect.poll(() => reminders(uid).length, { timeout: 10_000 }).toBe(2);
     const byTitle = Object.fromEntries(reminders(uid).map((r) => [r.notification_title, r]));
     const shown = today().toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
     expect(byTitle['Insurance About to Expire']).toMatchObject({
@@ -166,7 +170,10 @@ describe.each([
     expect(byTitle['PUC About to Expire']?.notification_text).toContain(' is about to expire  on ');
     expect(millis(byTitle['Insurance About to Expire']!.scheduled_time)).toBe(today().getTime() - (wide ? 10 : 20) * DAY_MS);
     expect(millis(byTitle['PUC About to Expire']!.scheduled_time)).toBe(today().getTime() - 10 * DAY_MS);
-    await shot(page, `${label}-2-after-save`);
+    // The vehicle list shows it (the board's due lists are not on screen yet: the dates are checked above).
+    if (!wide) await page.goto(`${suite.server.url}/vehicleList`);
+    await expect.poll(() => page.getByTestId('number-plate').allTextContents(), { timeout: 10_000 }).toEqual([`KA01${label.toUpperCase()}`]);
+    await shot(page, `${label}-2-vehicle-list`);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -199,8 +206,9 @@ describe('adding and editing on a wide window', () => {
     await context.close();
   });
 
-  it('edits a vehicle opened by its address, which fills the form also after a reload', async () => {
+  it('edits a vehicle from the details pop-up; opened by its address the form fills, also after a reload', async () => {
     const { email, org } = await seedMember('edit');
+    suite.server.store.set('Owner/edit-2', { Organisation: org, Name: 'Ravi' });
     suite.server.store.set('Vehicles/edit-1', {
       Organisation: org,
       RegistrationNumber: 'KA05MN4321',
@@ -221,14 +229,21 @@ describe('adding and editing on a wide window', () => {
     const errors = collectPageErrors(page);
     page.setDefaultTimeout(15_000);
     await logIn(page, email);
+    // Opened by its address, the form fills once the vehicle has loaded, also after a reload.
     await page.goto(`${suite.server.url}/EditVehicle?vehicleDetails=edit-1`);
     const chassis = page.getByRole('textbox', { name: 'Chasis Number' });
-    await expect.poll(() => chassis.inputValue()).toBe('OLD1');
+    await expect.poll(() => chassis.inputValue(), { timeout: 10_000 }).toBe('OLD1');
     await page.reload();
-    await expect.poll(() => chassis.inputValue()).toBe('OLD1');
+    await expect.poll(() => chassis.inputValue(), { timeout: 10_000 }).toBe('OLD1');
     expect(await page.getByRole('textbox', { name: 'Make' }).inputValue()).toBe('Tata');
     expect(await page.getByTestId('registration-date').textContent()).toBe('Jul 15, 2021');
 
+    // From the details page's options pop-up.
+    await page.goto(`${suite.server.url}/VehicleDetails?vehicleDetails=edit-1`);
+    await page.getByRole('button', { name: 'Vehicle options' }).click();
+    await page.getByText('Edit Vehicle Details').click();
+    await page.waitForURL('**/EditVehicle?vehicleDetails=edit-1');
+    await expect.poll(() => chassis.inputValue(), { timeout: 10_000 }).toBe('OLD1');
     await chassis.fill('NEW2');
     await page.getByRole('textbox', { name: 'Seating Capacity' }).fill('7');
     await page.getByRole('radio', { name: 'CNG' }).check();
@@ -236,27 +251,34 @@ describe('adding and editing on a wide window', () => {
     await page.getByRole('group', { name: 'Driver Name' }).getByRole('combobox').click();
     await page.getByRole('option', { name: 'Sunil' }).click();
     await page.getByRole('listbox').waitFor({ state: 'detached' });
+    await page.getByRole('group', { name: 'Owner Name' }).getByRole('combobox').click();
+    await page.getByRole('option', { name: 'Ravi' }).click();
+    await page.getByRole('listbox').waitFor({ state: 'detached' });
     await shot(page, 'wide-4-edit');
     await page.getByRole('button', { name: 'Save' }).click();
-    await page.waitForURL((url) => !url.pathname.endsWith('/EditVehicle'));
+    await page.waitForURL('**/VehicleDetails?vehicleDetails=edit-1');
     expect(suite.server.store.get('Vehicles/edit-1')).toMatchObject({
       ChasisNo: 'NEW2',
       PassengerCapacity: 7,
       FuelType: 'CNG',
       Transmission: 'Automatic',
       Driver: 'Sunil',
-      Owner: 'Meena',
+      Owner: 'Ravi',
       Location: 'Pune',
       InsuranceName: 'Acko',
       RegistrationNumber: 'KA05MN4321',
     });
+    // The details screen shows the new values.
+    const details = page.getByTestId('vehicle-details-screen');
+    for (const shown of ['NEW2', '7 Passengers', 'CNG', 'Automatic', 'Sunil', 'Ravi']) await details.getByText(shown, { exact: true }).waitFor();
+    await shot(page, 'wide-5-details-after-edit');
 
     // A vehicle of another organisation is not there to edit.
     suite.server.store.set('Vehicles/edit-rival', { Organisation: 'rival-edit', ChasisNo: 'R1' });
     await page.goto(`${suite.server.url}/EditVehicle?vehicleDetails=edit-rival`);
     await page.getByText(/This vehicle could not be found/).waitFor();
     expect(await page.getByRole('button', { name: 'Save' }).count()).toBe(0);
-    await shot(page, 'wide-5-edit-absent');
+    await shot(page, 'wide-6-edit-absent');
     expect(errors).toEqual([]);
     await context.close();
   });

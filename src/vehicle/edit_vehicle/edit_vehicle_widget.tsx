@@ -9,7 +9,7 @@ import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { dateTimeFormat } from '../../corvane/corvane_util';
 import { FormFieldController } from '../../corvane/controls/form_field_controller';
 import { useCVLocalizations } from '../../corvane/internationalization';
-import { useRecordsLoading } from '../../corvane/nav/records_loading';
+import { useRecordsPending } from '../../corvane/nav/records_pending';
 import { runActionChain } from '../../backend/action_chain';
 import { ownerOptionText } from '../../backend/option_text';
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
@@ -32,7 +32,7 @@ export function EditVehicleWidget({ vehicleDetails }: { vehicleDetails?: Vehicle
   const { languageCode } = useCVLocalizations();
   const { model, rebuild, repaint, nav } = useScreen('EditVehicle', () => new EditVehicleModel());
   const narrow = useIsNarrow();
-  const loading = useRecordsLoading();
+  const loading = useRecordsPending();
   if (vehicleDetails) model.prefill(vehicleDetails);
 
   if (narrow) {
