@@ -1,0 +1,34 @@
+// The renewal sheets a wide due card's link opens. The licence, insurance and PUC sheets
+// are built with their own forms; until a sheet is here, its link opens a short sheet that
+// says so, with the same looks (tap outside closes it, the board is not dimmed).
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useCorvaneTheme } from '../../corvane/corvane_theme';
+import { showBottomSheet } from '../../components/overlays/show_overlay';
+import type { DriverRecord } from '../../backend/schema/driver_record';
+import type { OwnerRecord } from '../../backend/schema/owner_record';
+import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
+
+function pendingSheet(label: string): Promise<void> {
+  return showBottomSheet<void>((close) => <PendingSheet label={label} onClose={() => close()} />, { label }).then(() => undefined);
+}
+
+function PendingSheet({ label, onClose }: { label: string; onClose: () => void }) {
+  const theme = useCorvaneTheme();
+  return (
+    <Box sx={{ p: '24px', display: 'flex', flexDirection: 'column', gap: '16px', alignItems: 'center', background: theme.secondaryBackground }}>
+      <Box component="p" sx={{ m: 0, ...theme.bodyLarge }}>
+        {label} can be done from the details page for now.
+      </Box>
+      <Button onClick={onClose} sx={{ color: theme.accentColor, textTransform: 'none' }}>
+        Close
+      </Button>
+    </Box>
+  );
+}
+
+/** Resolves once the sheet has closed, however it closed. */
+export const openUpdateDriverLicenseSheet = (_driver: DriverRecord) => pendingSheet('Updating the licence');
+export const openUpdateOwnerLicenseSheet = (_owner: OwnerRecord) => pendingSheet('Updating the licence');
+export const openUpdateInsuranceSheet = (_vehicle: VehiclesRecord) => pendingSheet('Updating the insurance');
+export const openUpdatePucSheet = (_vehicle: VehiclesRecord) => pendingSheet('Updating the PUC');
