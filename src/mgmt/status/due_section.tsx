@@ -13,7 +13,7 @@ import { useQuery } from '../../backend/use_query';
 import type { FirestoreRecord } from '../../backend/schema/util/firestore_record';
 import { dueGridShape, type DueKind } from './due_kinds';
 import type { SectionVariant } from './section_variant';
-import { CardLink, CardTitle, CardTopLine, StatusCard } from './status_card';
+import { CardLink, CardTitle, CardTopLine, StatusCard, useCardText } from './status_card';
 import { StatusGrid } from './status_grid';
 import { dueDocuments } from './status_section_queries';
 
@@ -69,24 +69,24 @@ function DueCard<R extends FirestoreRecord>({ kind, record, variant, onSheetClos
       },
     ]);
 
-  const titleStyle = { ...theme.titleSmall, fontWeight: 600 };
+  const text = useCardText(variant);
   let texts;
   if (wide) {
     texts = (
       <>
-        <CardTopLine start={identifier} date={date} style={{ ...theme.labelSmall, color: theme.secondaryText }} />
-        <CardTitle text={title} style={titleStyle} />
+        <CardTopLine start={identifier} date={date} style={text.line} />
+        <CardTitle text={title} style={text.title} />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <CardLink text={kind.link} color={theme.alertColor} style={theme.labelMedium} onTap={renew} />
+          <CardLink text={kind.link} color={theme.alertColor} style={text.bottom} onTap={renew} />
         </Box>
       </>
     );
   } else if (kind.licence) {
     texts = (
       <>
-        <Box data-testid="card-date" sx={{ ...theme.labelMedium, color: theme.secondaryText }}>{date}</Box>
-        <CardTitle text={title} style={titleStyle} />
-        <Box data-testid="card-identifier" sx={{ ...theme.labelMedium, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <Box data-testid="card-date" sx={text.line}>{date}</Box>
+        <CardTitle text={title} style={text.title} />
+        <Box data-testid="card-identifier" sx={{ ...text.bottom, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {identifier}
         </Box>
       </>
@@ -94,8 +94,8 @@ function DueCard<R extends FirestoreRecord>({ kind, record, variant, onSheetClos
   } else {
     texts = (
       <>
-        <CardTopLine start={identifier} date={date} style={{ ...theme.labelMedium, color: theme.secondaryText }} />
-        <CardTitle text={title} style={titleStyle} />
+        <CardTopLine start={identifier} date={date} style={text.line} />
+        <CardTitle text={title} style={text.title} />
       </>
     );
   }

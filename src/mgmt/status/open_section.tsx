@@ -15,7 +15,7 @@ import { SmallSpinner } from '../../components/ripple_spinner/ripple_spinner';
 import { openGridShape, type OpenKind } from './open_kinds';
 import type { SectionVariant } from './section_variant';
 import { ServiceVehicles } from './service_vehicles';
-import { CardLink, CardTitle, CardTopLine, StatusCard } from './status_card';
+import { CardLink, CardTitle, CardTopLine, StatusCard, useCardText } from './status_card';
 import { StatusGrid } from './status_grid';
 import { openItems } from './status_section_queries';
 
@@ -94,6 +94,7 @@ function OpenCard<R extends FirestoreRecord>({ kind, record, variant, picture }:
   const { languageCode } = useCVLocalizations();
   const title = kind.cutTitle(variant) ? maybeHandleOverflow(kind.title(record), 50, '…') : kind.title(record);
   const vehiclePictured = kind.picture === undefined;
+  const text = useCardText(variant);
 
   const receive = () =>
     void runActionChain('STATUS_PAGE_Text_sze2ltdh_ON_TAP', [
@@ -104,7 +105,7 @@ function OpenCard<R extends FirestoreRecord>({ kind, record, variant, picture }:
   if (kind.amount) {
     start = <Box component="span" data-testid="card-amount">{formatNumber(kind.amount(record), 'automatic', '₹ ')}</Box>;
   } else if (kind.receiveLink && variant === 'wide') {
-    start = <CardLink text="Receive Service" color={theme.primaryText} underline style={theme.labelMedium} onTap={receive} />;
+    start = <CardLink text="Receive Service" color={theme.primaryText} underline style={text.bottom} onTap={receive} />;
   }
 
   return (
@@ -114,11 +115,11 @@ function OpenCard<R extends FirestoreRecord>({ kind, record, variant, picture }:
       padding={variant === 'wide' ? 10 : 8}
       onTap={kind.route ? () => openRecord(nav, kind, record) : undefined}
     >
-      <CardTopLine start={kind.vehicle(record)} date={dateTimeFormat('yMMMd', kind.date(record), languageCode)} style={{ ...theme.labelMedium, color: theme.secondaryText }} />
-      <CardTitle text={title} style={{ ...theme.titleSmall, fontWeight: 600 }} />
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: '8px', ...theme.labelMedium }}>
+      <CardTopLine start={kind.vehicle(record)} date={dateTimeFormat('yMMMd', kind.date(record), languageCode)} style={text.line} />
+      <CardTitle text={title} style={text.title} />
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: '4px', ...text.bottom }}>
         {start ?? <span />}
-        <Box component="span" data-testid="card-status" sx={{ color: theme.alertColor, textAlign: 'right' }}>{kind.status}</Box>
+        <Box component="span" data-testid="card-status" sx={{ color: theme.alertColor, textAlign: 'right', whiteSpace: 'nowrap' }}>{kind.status}</Box>
       </Box>
     </StatusCard>
   );

@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { showExpandedImageView } from '../../corvane/controls/corvane_expanded_image_view';
 import { runActionChain } from '../../backend/action_chain';
+import type { SectionVariant } from './section_variant';
 
 /** How the picture fills its box: scaled to the box's width, or cropped to fill it. */
 export type PictureFit = 'width' | 'cover';
@@ -39,7 +40,7 @@ export function StatusCard({ label, picture, padding, onTap, children }: StatusC
         flex: 1,
         minWidth: 0,
         display: 'flex',
-        gap: '10px',
+        gap: '8px',
         boxSizing: 'border-box',
         p: `${padding}px`,
         borderRadius: '15px',
@@ -147,6 +148,17 @@ export function CardLink({ text, color, underline, style, onTap }: { text: strin
       {text}
     </Box>
   );
+}
+
+/** The card's text sizes: smaller on the wide layout's five-column cells. */
+export function useCardText(variant: SectionVariant): { readonly line: CSSProperties; readonly title: CSSProperties; readonly bottom: CSSProperties } {
+  const theme = useCorvaneTheme();
+  const wide = variant === 'wide';
+  return {
+    line: { ...theme.labelMedium, fontSize: wide ? 11 : 12, color: theme.secondaryText },
+    title: { ...theme.titleSmall, fontSize: wide ? 13 : 15, lineHeight: 1.25, fontWeight: 600 },
+    bottom: { ...theme.labelMedium, fontSize: wide ? 10 : 12 },
+  };
 }
 
 const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 } as const;
