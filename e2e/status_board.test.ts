@@ -79,7 +79,7 @@ describe.each([
   ['wide', { width: 1280, height: 900 }],
 ])('the status board on a %s window', (label, viewport) => {
   it('lists every section in its order, never the rival’s records, and acts on its cards', async () => {
-    const { email, org } = await seed(label);
+    const { email } = await seed(label);
     const context = await suite.browser.newContext({ viewport });
     const page = await context.newPage();
     const errors = collectPageErrors(page);
@@ -107,17 +107,25 @@ describe.each([
     expect(await picture.getAttribute('src')).toContain('make=Tata&modelFamily=Nexon');
 
     if (label === 'wide') {
-      // Renewing a PUC: the wide card's link opens the renewal sheet; the renewed date moves
-      // the vehicle out of the due list while the board stays on screen.
+      // Renewing a PUC from the wide card's sheet, two months ahead, moves the vehicle out
+      // of the due list while the board stays on screen.
       await page.getByRole('radio', { name: 'PUC' }).click();
       await expect.poll(() => identifiers(page)).toEqual(['KA01', 'KA02']);
       await section(page).getByRole('link', { name: 'Update PUC Details' }).first().click();
-      const sheet = page.getByRole('dialog', { name: 'Updating the PUC' });
-      await sheet.waitFor();
-      await sheet.getByRole('button', { name: 'Close' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Update PUC' });
+      await sheet.getByRole('button', { name: 'Pick PUC End Date' }).click();
+      const calendar = page.getByRole('dialog').last();
+      await calendar.getByRole('button', { name: 'Next month' }).click();
+      await calendar.getByRole('button', { name: 'Next month' }).click();
+      // The month slides in: wait until only the new month's days are there.
+      await expect.poll(() => calendar.getByRole('gridcell', { name: '15', exact: true }).count()).toBe(1);
+      await calendar.getByRole('gridcell', { name: '15', exact: true }).click();
+      await calendar.getByRole('button', { name: 'OK' }).click();
+      await shot(page, `${label}-PUC-sheet`);
+      await sheet.getByRole('button', { name: 'Update PUC Details' }).click();
       await sheet.waitFor({ state: 'detached' });
-      suite.server.store.set(`Vehicles/${label}-1`, vehicle(org, 'KA01', 'Tata', 'Nexon', 365, 10));
       await expect.poll(() => identifiers(page)).toEqual(['KA02']);
+      expect(suite.server.store.get(`Vehicles/${label}-1`)?.PUCEndDate).toBeInstanceOf(Timestamp);
       await shot(page, `${label}-PUC-renewed`);
 
       // Receiving a service from its card opens the receive route.

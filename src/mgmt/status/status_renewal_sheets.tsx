@@ -1,13 +1,14 @@
-// The renewal sheets a wide due card's link opens. The licence, insurance and PUC sheets
-// are built with their own forms; until a sheet is here, its link opens a short sheet that
-// says so, with the same looks (tap outside closes it, the board is not dimmed).
+// The renewal sheets a wide due card's link opens. The insurance and PUC sheets are the
+// vehicle's own; the driver and owner licence sheets are built with their forms, and until
+// they are here their link opens a short sheet that says so (a tap outside closes it).
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { showBottomSheet } from '../../components/overlays/show_overlay';
 import type { DriverRecord } from '../../backend/schema/driver_record';
 import type { OwnerRecord } from '../../backend/schema/owner_record';
-import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
+import { showUpdateInsuranceSheet } from '../../components/update_insurance/show_update_insurance';
+import { showUpdatePUCSheet } from '../../components/update_p_u_c/show_update_p_u_c';
 
 function pendingSheet(label: string): Promise<void> {
   return showBottomSheet<void>((close) => <PendingSheet label={label} onClose={() => close()} />, { label }).then(() => undefined);
@@ -27,8 +28,8 @@ function PendingSheet({ label, onClose }: { label: string; onClose: () => void }
   );
 }
 
-/** Resolves once the sheet has closed, however it closed. */
+/** Each resolves once its sheet has closed, however it closed. */
 export const openUpdateDriverLicenseSheet = (_driver: DriverRecord) => pendingSheet('Updating the licence');
 export const openUpdateOwnerLicenseSheet = (_owner: OwnerRecord) => pendingSheet('Updating the licence');
-export const openUpdateInsuranceSheet = (_vehicle: VehiclesRecord) => pendingSheet('Updating the insurance');
-export const openUpdatePucSheet = (_vehicle: VehiclesRecord) => pendingSheet('Updating the PUC');
+export const openUpdateInsuranceSheet = showUpdateInsuranceSheet;
+export const openUpdatePucSheet = showUpdatePUCSheet;
