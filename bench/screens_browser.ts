@@ -1,5 +1,5 @@
-// npm run bench:screens — how soon the dashboard and the vehicle list are usable with a
-// large organisation (5,000 vehicles), in Chromium on a phone-sized window with the CPU
+// npm run bench:screens — how soon the dashboard, the vehicle list and the status board
+// are usable with a large organisation (5,000 vehicles, 1,000 open items), in Chromium on a phone-sized window with the CPU
 // slowed four times. Each figure stands beside the same screen for an empty organisation,
 // the cost of the screen itself. Prints figures; never passes or fails. Needs a build
 // (the script runs vite build first).
@@ -11,8 +11,10 @@ import { createServer } from '../server/app';
 import { readSettings } from '../server/settings';
 import { launchBrowser, NARROW } from '../e2e/support/browser';
 import { printSummary, summarise } from './stats';
+import { Timestamp } from '../src/platform/values';
 
 const VEHICLES = 5_000;
+const OPEN_ITEMS = 1_000;
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 const MAKES = ['Maruti Suzuki', 'Tata', 'Mahindra', 'Hyundai', 'Toyota', 'Ashok Leyland'];
@@ -60,6 +62,23 @@ function seedOrganisation(org: string, uid: string, email: string, vehicles: num
   })();
 }
 
+/** `count` open items, a quarter of each kind (services, challans, notes, transfers), each naming one of the vehicles. */
+function seedOpenItems(org: string, count: number, vehicles: number): void {
+  const day = 24 * 60 * 60 * 1000;
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const v = i % vehicles;
+      const common = { Organisation: org, Title: `Open item ${i}`, Vehicle: `MH${String(v % 50).padStart(2, '0')}AB${String(v).padStart(4, '0')}` };
+      const date = Timestamp.fromMillis(Date.now() - i * day);
+      const kind = i % 4;
+      if (kind === 0) store.set(`Services/${org}-open-${i}`, { ...common, InService: true, SendDate: date });
+      else if (kind === 1) store.set(`Challans/${org}-open-${i}`, { ...common, SPending: true, FineDate: date, FineAmt: 500 });
+      else if (kind === 2) store.set(`Notes/${org}-open-${i}`, { ...common, SPending: true, DateAdded: date });
+      else store.set(`Transfers/${org}-open-${i}`, { ...common, InTransit: true, TDate: date });
+    }
+  })();
+}
+
 async function signedInPage(email: string): Promise<Page> {
   const context = await browser.newContext({ viewport: NARROW });
   const page = await context.newPage();
@@ -75,7 +94,7 @@ async function signedInPage(email: string): Promise<Page> {
 }
 
 /** What the screen shows once it can be used. */
-type Ready = 'totals' | 'cards' | 'emptyGrid';
+type Ready = 'totals' | 'cards' | 'emptyGrid' | 'board' | 'emptyBoard';
 
 async function waitUntil(page: Page, ready: Ready): Promise<void> {
   // A function, not a string: the page's Content-Security-Policy allows no eval.
@@ -83,14 +102,23 @@ async function waitUntil(page: Page, ready: Ready): Promise<void> {
     (want) => {
       // Only the screen on top counts: the screens below it stay mounted, hidden. (Written
       // without named inner functions: the page runs it without the bundler's helpers.)
-      const selectors = ['[data-testid="total-value"]', '[data-testid="vehicle-card"]', 'input[role="combobox"]', '[data-testid="vehicle-grid"]'];
+      const selectors = [
+        '[data-testid="total-value"]',
+        '[data-testid="vehicle-card"]',
+        'input[role="combobox"]',
+        '[data-testid="vehicle-grid"]',
+        // The board's default section: its grid, and the service cards filled once their vehicle is read.
+        '[data-section="Services"] [data-testid="status-grid"]',
+        '[data-section="Services"] [data-testid="card-title"]',
+      ];
       const shown: Element[][] = [];
       for (const selector of selectors) {
         const list: Element[] = [];
         for (const e of document.querySelectorAll(selector)) if (e.checkVisibility()) list.push(e);
         shown.push(list);
       }
-      const [values, cards, fields, grids] = shown;
+      const [values, cards, fields, grids, boardGrids, boardCards] = shown;
+      if (want === 'board' || want === 'emptyBoard') return boardGrids.length === 1 && (want === 'board' ? boardCards.length > 0 : boardCards.length === 0);
       if (want === 'totals') return values.length === 5 && values.every((e) => /^[0-9,]+$/.test(e.textContent ?? ''));
       return fields.length === 1 && grids.length === 1 && (want === 'cards' ? cards.length > 0 : cards.length === 0);
     },
@@ -124,8 +152,10 @@ async function timeOpening(page: Page, path: string, ready: Ready): Promise<numb
 async function measure(label: string, email: string, expectCards: boolean): Promise<void> {
   const page = await signedInPage(email);
   const listReady: Ready = expectCards ? 'cards' : 'emptyGrid';
+  const boardReady: Ready = expectCards ? 'board' : 'emptyBoard';
   const dashboard: number[] = [];
   const list: number[] = [];
+  const board: number[] = [];
   // Each tap starts from a freshly opened status board, as a user's first tap after start.
   const fromBoard = async (icon: string, ready: Ready) => {
     await page.goto(`${url}/status`);
@@ -133,29 +163,41 @@ async function measure(label: string, email: string, expectCards: boolean): Prom
     await page.waitForTimeout(1_000);
     return timeNavigation(page, icon, ready);
   };
+  // The board's Status tap from a freshly opened vehicle list.
+  const fromList = async () => {
+    await page.goto(`${url}/vehicleList`);
+    await waitUntil(page, listReady);
+    await page.waitForTimeout(1_000);
+    return timeNavigation(page, 'Status', boardReady);
+  };
   for (let run = 0; run < RUNS; run++) {
     dashboard.push(await fromBoard('Home', 'totals'));
     list.push(await fromBoard('Vehicles', listReady));
+    board.push(await fromList());
   }
-  const opened = { dashboard: [] as number[], list: [] as number[] };
+  const opened = { dashboard: [] as number[], list: [] as number[], board: [] as number[] };
   for (let run = 0; run < 3; run++) {
     opened.dashboard.push(await timeOpening(page, '/dashboard', 'totals'));
     opened.list.push(await timeOpening(page, '/vehicleList', listReady));
+    opened.board.push(await timeOpening(page, '/status', boardReady));
   }
   printSummary(`dashboard from the board's Home, ${label}`, summarise(dashboard));
   printSummary(`vehicle list from the board's Vehicles, ${label}`, summarise(list));
   printSummary(`dashboard opened by address, ${label}`, summarise(opened.dashboard));
   printSummary(`vehicle list opened by address, ${label}`, summarise(opened.list));
+  printSummary(`status board's default section from the list's Status, ${label}`, summarise(board));
+  printSummary(`status board's default section opened by address, ${label}`, summarise(opened.board));
   await page.context().close();
 }
 
 try {
   const bigUid = await signUp('big@bench.example');
   seedOrganisation('big@bench.example', bigUid, 'big@bench.example', VEHICLES);
+  seedOpenItems('big@bench.example', OPEN_ITEMS, VEHICLES);
   const emptyUid = await signUp('empty@bench.example');
   seedOrganisation('empty@bench.example', emptyUid, 'empty@bench.example', 0);
   console.log(`Screens on a ${NARROW.width}x${NARROW.height} window, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} taps each (budget: 1,000 ms)`);
-  await measure(`${VEHICLES.toLocaleString('en')} vehicles`, 'big@bench.example', true);
+  await measure(`${VEHICLES.toLocaleString('en')} vehicles, ${OPEN_ITEMS.toLocaleString('en')} open items`, 'big@bench.example', true);
   await measure('empty organisation', 'empty@bench.example', false);
 } catch (error) {
   console.log(`The benchmark stopped early: ${(error as Error).stack ?? String(error)}`);

@@ -86,9 +86,9 @@ describe.each([
     await agree.check();
     await page.getByRole('button', { name: 'Agree' }).click();
     await agree.waitFor({ state: 'detached' });
-    await page.getByText('The Services list is not built yet.').waitFor();
+    await page.locator('[data-section="Services"] [data-testid="status-grid"]').waitFor();
     await page.getByRole('radio', { name: 'Insurance' }).click();
-    await page.getByText('The Insurance list is not built yet.').waitFor();
+    await page.locator('[data-section="Insurance"] [data-testid="status-grid"]').waitFor();
     await shot(page, `${label}-2-status`);
 
     // Home: the dashboard's totals are those of the organisation, and follow a new vehicle.
@@ -122,7 +122,7 @@ describe.each([
     await page.getByRole('button', { name: 'Status', exact: true }).click();
     await page.waitForURL('**/status');
     await page.getByRole('tab', { name: 'Users' }).click();
-    await page.getByText('The Owner License list is not built yet.').waitFor();
+    await page.locator('[data-section="Owner License"] [data-testid="status-grid"]').waitFor();
     // The consent was stored: the new board asks no more.
     await page.waitForTimeout(2500);
     expect(await agree.count()).toBe(0);

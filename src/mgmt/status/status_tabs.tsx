@@ -9,7 +9,8 @@ import { useFormFieldValue, type FormFieldController } from '../../corvane/contr
 import { insets } from '../../corvane/controls/geometry';
 import { AuthUserStreamWidget } from '../../auth/firebase_auth/auth_user_stream_widget';
 import { STATUS_CHIPS, STATUS_TABS, sectionsFor, type StatusTab } from './status_sections';
-import { StatusSectionPlaceholder, type SectionVariant } from './status_section_placeholder';
+import type { SectionVariant } from './section_variant';
+import { StatusSection } from './status_section';
 
 export interface StatusTabsProps {
   readonly tabController: FormFieldController<number>;
@@ -69,7 +70,7 @@ export function StatusTabs({ tabController, chips, chipsInitialized, onChipsChan
           alignment="start"
         />
         {sectionsFor(tab, selected).map((name) => (
-          <AuthUserStreamWidget key={name} builder={() => <StatusSectionPlaceholder name={name} variant={variant} />} />
+          <AuthUserStreamWidget key={name} builder={() => <StatusSection name={name} variant={variant} />} />
         ))}
       </Box>
     </Box>

@@ -70,7 +70,6 @@ describe('StatusWidget', () => {
     await open(width);
     expect(screen.getByRole('tab', { name: 'Vehicles', selected: true })).toBeTruthy();
     expect(section()).toEqual([['Services', variant]]);
-    expect(screen.getByTestId('status-section').textContent).toBe('The Services list is not built yet.');
   });
 
   it('picks the section of the tapped chip; each tab keeps its own chip', async () => {
