@@ -1,0 +1,73 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { firstValueFrom } from 'rxjs';
+import { queryDriverRecord, queryVehiclesRecord } from '../../backend/backend';
+import { freshPlatform } from '../../backend/testing/memory_setup';
+import type { MemoryPlatform } from '../../platform/memory/memory_platform';
+import {
+  ownerDriverCountQuery,
+  ownerDriversQuery,
+  personListQuery,
+  personSuggestionsQuery,
+  personVehicleCountQuery,
+  personVehiclesQuery,
+} from './person_queries';
+
+let p: MemoryPlatform;
+
+beforeEach(() => {
+  p = freshPlatform();
+  const put = (path: string, data: Record<string, unknown>) => p.memory.docs.set(path, data);
+  put('Vehicles/v1', { Organisation: 'fleet', Driver: 'Ravi', Owner: 'Meera', VehicleMake: 'Tata', Name: 'Nexon' });
+  put('Vehicles/v2', { Organisation: 'fleet', Driver: 'Ravi', Owner: 'Meera', VehicleMake: 'Audi', Name: 'Q3' });
+  put('Vehicles/v3', { Organisation: 'fleet', Driver: '', Owner: '', VehicleMake: 'Kia', Name: 'Seltos' });
+  put('Vehicles/v4', { Organisation: 'fleet', Driver: 'Ravi', Owner: 'Meera' }); // no make or model
+  put('Vehicles/v5', { Organisation: 'rival', Driver: 'Ravi', Owner: 'Meera', VehicleMake: 'Tata', Name: 'Punch' });
+  put('Vehicles/v6', { Organisation: 'fleet', Driver: 'Sam', Owner: 'Ali', VehicleMake: 'Tata', Name: 'Tiago' });
+  put('Driver/d1', { Organisation: 'fleet', Name: 'Ravi', Owner: 'Meera', ContactNumber: 300 });
+  put('Driver/d2', { Organisation: 'fleet', Name: 'ravi', Owner: 'Meera', ContactNumber: 100 });
+  put('Driver/d3', { Organisation: 'fleet', Name: 'Sam', Owner: 'Meera' }); // no contact number
+  put('Driver/d4', { Organisation: 'fleet', Owner: 'Ali', ContactNumber: 200 }); // no name
+  put('Driver/d5', { Organisation: 'rival', Name: 'Ravi', Owner: 'Meera', ContactNumber: 50 });
+  put('Driver/d6', { Organisation: '', Name: 'Lone', Owner: '', ContactNumber: 7 });
+});
+
+const ids = (records: { reference: { id: string } }[]) => records.map((r) => r.reference.id);
+const vehicles = (queryBuilder: Parameters<typeof queryVehiclesRecord>[0]['queryBuilder']) =>
+  firstValueFrom(queryVehiclesRecord({ queryBuilder })).then(ids);
+const drivers = (queryBuilder: Parameters<typeof queryDriverRecord>[0]['queryBuilder']) =>
+  firstValueFrom(queryDriverRecord({ queryBuilder })).then(ids);
+
+describe('people list queries', () => {
+  it.each([
+    ['no search: the organisation by contact number, without those lacking one', 'fleet', '', ['d2', 'd4', 'd1']],
+    ['an exact name', 'fleet', 'Ravi', ['d1']],
+    ['another letter case lists only that spelling', 'fleet', 'ravi', ['d2']],
+    ['a trailing space lists nobody', 'fleet', 'Ravi ', []],
+    ['a user without an organisation sees only people stored without one', '', '', ['d6']],
+  ])('%s', async (_, organisation, text, expected) => {
+    expect(await drivers(personListQuery(organisation, text))).toEqual(expected);
+  });
+
+  it('suggests the organisation by name, never people without a name', async () => {
+    expect(await drivers(personSuggestionsQuery('fleet'))).toEqual(['d1', 'd3', 'd2']);
+  });
+});
+
+describe("a person's vehicles and drivers", () => {
+  it.each([
+    ['Driver', 'Ravi', ['v2', 'v1'], 3],
+    ['Owner', 'Meera', ['v2', 'v1'], 3],
+    // An empty name keeps its condition: only the vehicles naming nobody, not the whole organisation.
+    ['Driver', '', ['v3'], 1],
+    ['Owner', '', ['v3'], 1],
+  ] as const)('%s "%s": cards %j, counted %i (also those without make or model)', async (field, name, cards, count) => {
+    expect(await vehicles(personVehiclesQuery('fleet', field, name))).toEqual(cards);
+    expect(await vehicles(personVehicleCountQuery('fleet', field, name))).toHaveLength(count);
+  });
+
+  it("lists an owner's drivers by contact number and counts those without one too", async () => {
+    expect(await drivers(ownerDriversQuery('fleet', 'Meera'))).toEqual(['d2', 'd1']);
+    expect(await drivers(ownerDriverCountQuery('fleet', 'Meera'))).toHaveLength(3);
+    expect(await drivers(ownerDriversQuery('', ''))).toEqual(['d6']);
+  });
+});
