@@ -3,6 +3,8 @@ import { firstValueFrom } from 'rxjs';
 import { queryDriverRecord, queryVehiclesRecord } from '../../backend/backend';
 import { freshPlatform } from '../../backend/testing/memory_setup';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
+import type { Query } from '../../platform/query';
+import type { DocumentData } from '../../platform/values';
 import {
   ownerDriverCountQuery,
   ownerDriversQuery,
@@ -16,7 +18,7 @@ let p: MemoryPlatform;
 
 beforeEach(() => {
   p = freshPlatform();
-  const put = (path: string, data: Record<string, unknown>) => p.memory.docs.set(path, data);
+  const put = (path: string, data: DocumentData) => p.memory.docs.set(path, data);
   put('Vehicles/v1', { Organisation: 'fleet', Driver: 'Ravi', Owner: 'Meera', VehicleMake: 'Tata', Name: 'Nexon' });
   put('Vehicles/v2', { Organisation: 'fleet', Driver: 'Ravi', Owner: 'Meera', VehicleMake: 'Audi', Name: 'Q3' });
   put('Vehicles/v3', { Organisation: 'fleet', Driver: '', Owner: '', VehicleMake: 'Kia', Name: 'Seltos' });
@@ -32,9 +34,9 @@ beforeEach(() => {
 });
 
 const ids = (records: { reference: { id: string } }[]) => records.map((r) => r.reference.id);
-const vehicles = (queryBuilder: Parameters<typeof queryVehiclesRecord>[0]['queryBuilder']) =>
+const vehicles = (queryBuilder: (q: Query) => Query) =>
   firstValueFrom(queryVehiclesRecord({ queryBuilder })).then(ids);
-const drivers = (queryBuilder: Parameters<typeof queryDriverRecord>[0]['queryBuilder']) =>
+const drivers = (queryBuilder: (q: Query) => Query) =>
   firstValueFrom(queryDriverRecord({ queryBuilder })).then(ids);
 
 describe('people list queries', () => {

@@ -1,7 +1,13 @@
-// The DriverDetails screen; for now a plain page with its name.
-import { PlaceholderScreen } from '../../corvane/placeholder_screen';
+// One driver: the licence and contact data, the vehicles the driver manages.
 import type { DriverRecord } from '../../backend/schema/driver_record';
+import { useRecordsPending } from '../../corvane/nav/records_pending';
+import { PersonDetailsPage } from '../../components/person_kind/person_details_page';
+import { useScreen } from '../../components/use_screen/use_screen';
+import { driverDetailsKind } from './driver_details_kind';
+import { DriverDetailsModel } from './driver_details_model';
 
 export function DriverDetailsWidget({ driverDetails }: { driverDetails?: DriverRecord }) {
-  return <PlaceholderScreen routeName="DriverDetails" record={driverDetails} />;
+  const { model, rebuild } = useScreen('DriverDetails', () => new DriverDetailsModel(), { onStart: (s) => s.rebuild() });
+  const loading = useRecordsPending();
+  return <PersonDetailsPage kind={driverDetailsKind} model={model} rebuild={rebuild} person={driverDetails} loading={loading} />;
 }

@@ -1,0 +1,104 @@
+// A person as a card: the picture in a circle on the left third, then the name, the
+// contact number and the location. In the phone and tablet forms the number is a call
+// link of its own; a tap anywhere else opens the person.
+import type { CSSProperties, MouseEvent } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Link from '@mui/material/Link';
+import { useCorvaneTheme, type CorvaneTheme } from '../../corvane/corvane_theme';
+import { contactText, telUri } from './person_formats';
+
+export type PersonCardForm = 'phone' | 'tablet' | 'wide';
+
+export interface PersonCardProps {
+  readonly name: string;
+  readonly contactNumber: number;
+  readonly location: string;
+  readonly picture: string;
+  readonly form: PersonCardForm;
+  readonly onTap: () => void;
+  /** The call, from the phone and tablet forms. */
+  readonly onCall: () => void;
+}
+
+interface CardStyles {
+  readonly name: CSSProperties;
+  readonly contact: CSSProperties;
+  readonly location: CSSProperties;
+}
+
+function stylesOf(form: PersonCardForm, theme: CorvaneTheme): CardStyles {
+  if (form === 'tablet') {
+    const small = { ...theme.bodySmall, fontSize: 10 };
+    return { name: { ...theme.titleMedium, fontSize: 12, fontWeight: 500 }, contact: small, location: small };
+  }
+  return { name: { ...theme.bodyLarge, fontWeight: 700 }, contact: theme.bodyMedium, location: theme.labelSmall };
+}
+
+const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+
+export function PersonCard(props: PersonCardProps) {
+  const theme = useCorvaneTheme();
+  const styles = stylesOf(props.form, theme);
+  const narrow = props.form !== 'wide';
+  const number = contactText(props.contactNumber);
+  const call = (event: MouseEvent) => {
+    // The number dials; it does not open the person too.
+    event.preventDefault();
+    event.stopPropagation();
+    props.onCall();
+  };
+  return (
+    <ButtonBase
+      component="div"
+      role="button"
+      aria-label={props.name}
+      onClick={props.onTap}
+      sx={{
+        width: '100%',
+        height: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-start',
+        textAlign: 'start',
+        gap: '8px',
+        p: '8px',
+        borderRadius: '12px',
+        border: `1px solid ${theme.inputBorder}`,
+        background: theme.secondaryBackground,
+        overflow: 'hidden',
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box
+          sx={{
+            width: '100%',
+            maxWidth: narrow ? 120 : undefined,
+            maxHeight: narrow ? 120 : '100%',
+            aspectRatio: '1',
+            borderRadius: '50%',
+            overflow: 'hidden',
+            background: theme.accent4,
+          }}
+        >
+          {/* No placeholder: a missing picture leaves the circle empty. */}
+          {props.picture !== '' ? (
+            <Box component="img" src={props.picture} alt="" sx={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />
+          ) : null}
+        </Box>
+      </Box>
+      <Box sx={{ flex: 2, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
+        <Box sx={{ ...styles.name, ...oneLine }}>{props.name}</Box>
+        {narrow ? (
+          <Link href={telUri(props.contactNumber)} onClick={call} underline="hover" sx={{ ...styles.contact, ...oneLine, alignSelf: 'flex-start' }}>
+            {number}
+          </Link>
+        ) : (
+          <Box sx={{ ...styles.contact, ...oneLine }}>{number}</Box>
+        )}
+        <Box sx={{ ...styles.location, ...oneLine }}>{props.location}</Box>
+      </Box>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,3 @@
+import { PersonDetailsModel } from '../../components/person_kind/person_details_model';
+
+export class OwnerDetailsModel extends PersonDetailsModel {}
