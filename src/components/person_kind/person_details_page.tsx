@@ -22,7 +22,8 @@ import { useWidthBand, type WidthBand } from '../width_band/width_band';
 import { contactText } from './person_formats';
 import type { CountKey, DetailRow, PersonDetailsKind } from './person_kind';
 import type { PersonDetailsModel } from './person_details_model';
-import { CountValue, OwnerDriverGrid, PersonVehicleGrid, Spinner, logPair, usePersonCounts } from './person_details_parts';
+import { logPair } from './person_card_actions';
+import { CountValue, OwnerDriverGrid, PersonVehicleGrid, Spinner, usePersonCounts } from './person_details_parts';
 
 export interface PersonDetailsPageProps<P extends FirestoreRecord> {
   readonly kind: PersonDetailsKind<P>;
