@@ -100,7 +100,7 @@ describe.each([
     await page.getByRole('option', { name: 'Sam Pillai' }).click();
     await expect.poll(() => cardNames(page, 'Drivers')).toEqual(['Sam Pillai']);
     await page.getByRole('listbox').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Clear' }).click();
+    await page.getByRole('button', { name: 'Clear search' }).click();
     await expect.poll(() => cardNames(page, 'Drivers')).toHaveLength(3);
 
     // A driver's details: the two vehicles, and their count.

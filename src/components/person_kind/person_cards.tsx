@@ -1,18 +1,14 @@
 // People of one kind as a grid of person cards that open the person or call the number.
 import type { FirestoreRecord } from '../../backend/schema/util/firestore_record';
-import { CardGrid } from '../card_grid/card_grid';
+import { CardGrid, type CardGridProps } from '../card_grid/card_grid';
 import { PersonCard, type PersonCardForm } from './person_card';
 import { usePersonCardActions } from './person_card_actions';
 import type { PersonCardKind } from './person_kind';
 
-export interface PersonCardsLayout {
-  readonly columns: number;
-  readonly aspectRatio: number;
-  readonly mainAxisSpacing?: number;
-  readonly crossAxisSpacing?: number;
-  readonly cellTopMargin?: number;
-  readonly inset?: number;
-}
+export type PersonCardsLayout = Pick<
+  CardGridProps<unknown>,
+  'columns' | 'aspectRatio' | 'mainAxisSpacing' | 'crossAxisSpacing' | 'cellTopMargin' | 'inset'
+>;
 
 export function PersonCards<P extends FirestoreRecord>(props: {
   card: PersonCardKind<P>;

@@ -23,7 +23,8 @@ import { contactText } from './person_formats';
 import type { CountKey, DetailRow, PersonDetailsKind } from './person_kind';
 import type { PersonDetailsModel } from './person_details_model';
 import { logPair } from './person_card_actions';
-import { CountValue, OwnerDriverGrid, PersonVehicleGrid, Spinner, usePersonCounts } from './person_details_parts';
+import { CountValue, OwnerDriverGrid, PersonVehicleGrid, usePersonCounts } from './person_details_parts';
+import { SmallSpinner } from '../ripple_spinner/ripple_spinner';
 
 export interface PersonDetailsPageProps<P extends FirestoreRecord> {
   readonly kind: PersonDetailsKind<P>;
@@ -51,7 +52,7 @@ export function PersonDetailsPage<P extends FirestoreRecord>(props: PersonDetail
   const { kind, person } = props;
   let body: ReactNode;
   if (person) body = narrow ? <NarrowDetails {...props} person={person} band={band} /> : <WideDetails {...props} person={person} />;
-  else body = props.loading ? <Spinner /> : <AbsentRecord text={kind.absentText} theme={theme} />;
+  else body = props.loading ? <SmallSpinner /> : <AbsentRecord text={kind.absentText} theme={theme} />;
   return (
     <Box data-testid={`${kind.routeName}-page`} sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', background: theme.primaryBackground }}>
       {narrow ? <NarrowTopBar title={kind.title} /> : <PageHeaderBar />}

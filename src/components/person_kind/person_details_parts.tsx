@@ -10,7 +10,7 @@ import { useQuery } from '../../backend/use_query';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { recordParameters, useCVNavigation } from '../../corvane/nav/navigation';
 import { CardGrid } from '../card_grid/card_grid';
-import { RippleSpinner } from '../ripple_spinner/ripple_spinner';
+import { RippleSpinner, SmallSpinner } from '../ripple_spinner/ripple_spinner';
 import { VehicleCard, type VehicleCardForm } from '../vehicle_card/vehicle_card';
 import type { PersonCardForm } from './person_card';
 import { PersonCards, type PersonCardsLayout } from './person_cards';
@@ -25,26 +25,18 @@ import {
 } from './person_queries';
 import { useOrganisation } from './use_organisation';
 
-export function Spinner() {
-  const theme = useCorvaneTheme();
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', p: '12px' }}>
-      <RippleSpinner size={18} color={theme.accentColor} />
-    </Box>
-  );
-}
 
 /** The counts of one person, each its own live list (so a change shows at once). */
 export function usePersonCounts<P extends FirestoreRecord>(kind: PersonDetailsKind<P>, person: P): Record<CountKey, number | undefined> {
   const organisation = useOrganisation();
   const name = kind.view.name(person);
   const vehicles = useQuery(
-    () => queryVehiclesRecord({ queryBuilder: personVehicleCountQuery(organisation, kind.vehicleField, name) }),
+    () => queryVehiclesRecord({ queryBuilder: personVehicleCountQuery(kind.vehicleField, name) }),
     [organisation, kind.vehicleField, name],
   );
   const withDrivers = kind.drivers !== undefined;
   const drivers = useQuery(
-    () => (withDrivers ? queryDriverRecord({ queryBuilder: ownerDriverCountQuery(organisation, name) }) : Promise.resolve([])),
+    () => (withDrivers ? queryDriverRecord({ queryBuilder: ownerDriverCountQuery(name) }) : Promise.resolve([])),
     [organisation, name, withDrivers],
   );
   return { vehicles: vehicles.data?.length, drivers: withDrivers ? drivers.data?.length : undefined };
@@ -73,10 +65,10 @@ export function PersonVehicleGrid<P extends FirestoreRecord>({ kind, person, for
   const nav = useCVNavigation();
   const name = kind.view.name(person);
   const { data } = useQuery(
-    () => queryVehiclesRecord({ queryBuilder: personVehiclesQuery(organisation, kind.vehicleField, name) }),
+    () => queryVehiclesRecord({ queryBuilder: personVehiclesQuery(kind.vehicleField, name) }),
     [organisation, kind.vehicleField, name],
   );
-  if (data === undefined) return <Spinner />;
+  if (data === undefined) return <SmallSpinner />;
   const grid = vehicleGrids[form];
   const open = (vehicle: VehiclesRecord) => {
     logPair(kind.events.vehicleCard);
@@ -107,9 +99,9 @@ const driverGrids: Readonly<Record<PersonCardForm, PersonCardsLayout>> = {
 export function OwnerDriverGrid({ card, ownerName, form }: { card: PersonCardKind<DriverRecord>; ownerName: string; form: PersonCardForm }) {
   const organisation = useOrganisation();
   const { data } = useQuery(
-    () => queryDriverRecord({ queryBuilder: ownerDriversQuery(organisation, ownerName) }),
+    () => queryDriverRecord({ queryBuilder: ownerDriversQuery(ownerName) }),
     [organisation, ownerName],
   );
-  if (data === undefined) return <Spinner />;
+  if (data === undefined) return <SmallSpinner />;
   return <PersonCards card={card} form={form} people={data} layout={driverGrids[form]} label="Drivers" />;
 }

@@ -5,6 +5,8 @@ import type { Observable } from 'rxjs';
 import type { QueryOptions } from '../../backend/backend';
 import type { DriverRecord } from '../../backend/schema/driver_record';
 import type { FirestoreRecord } from '../../backend/schema/util/firestore_record';
+import type { BottomNavStripEvents } from '../bottom_nav_strip/bottom_nav_strip';
+import type { SideNavRailEvents } from '../side_nav_rail/side_nav_rail';
 import type { CountFormat } from './person_formats';
 
 /** A pair of analytics events an action logs, in order, before it acts. */
@@ -45,6 +47,8 @@ export interface PersonListKind<P extends FirestoreRecord> {
   /** Space left and right of the narrow grid. */
   readonly narrowGridInset: number;
   readonly addButton: { readonly label: string; readonly route: string; readonly events: EventPair };
+  readonly railEvents: SideNavRailEvents;
+  readonly stripEvents: BottomNavStripEvents;
 }
 
 /** The counts a details page shows: the person's vehicles, and an owner's drivers. */

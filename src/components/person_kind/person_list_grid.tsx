@@ -4,7 +4,7 @@ import type { FirestoreRecord } from '../../backend/schema/util/firestore_record
 import { useQuery } from '../../backend/use_query';
 import type { PersonCardForm } from './person_card';
 import { PersonCards, type PersonCardsLayout } from './person_cards';
-import { Spinner } from './person_details_parts';
+import { SmallSpinner } from '../ripple_spinner/ripple_spinner';
 import type { PersonListKind } from './person_kind';
 import { personListQuery } from './person_queries';
 import { useOrganisation } from './use_organisation';
@@ -23,7 +23,7 @@ function layoutOf(kind: Pick<PersonListKind<FirestoreRecord>, 'phoneCardAspect' 
 
 export function PersonListGrid<P extends FirestoreRecord>({ kind, form, searchText }: { kind: PersonListKind<P>; form: PersonCardForm; searchText: string }) {
   const organisation = useOrganisation();
-  const { data } = useQuery(() => kind.query({ queryBuilder: personListQuery(organisation, searchText) }), [organisation, searchText, kind]);
-  if (data === undefined) return <Spinner />;
+  const { data } = useQuery(() => kind.query({ queryBuilder: personListQuery(searchText) }), [organisation, searchText, kind]);
+  if (data === undefined) return <SmallSpinner />;
   return <PersonCards card={kind.card} form={form} people={data} layout={layoutOf(kind, form)} label={kind.title} />;
 }

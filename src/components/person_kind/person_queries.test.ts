@@ -5,14 +5,20 @@ import { freshPlatform } from '../../backend/testing/memory_setup';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
 import type { Query } from '../../platform/query';
 import type { DocumentData } from '../../platform/values';
+import { orgRecordsByName } from '../../backend/org_query';
+import { UsersRecord } from '../../backend/schema/users_record';
+import { setCurrentUserDocument } from '../../auth/firebase_auth/auth_state';
 import {
   ownerDriverCountQuery,
   ownerDriversQuery,
   personListQuery,
-  personSuggestionsQuery,
   personVehicleCountQuery,
   personVehiclesQuery,
 } from './person_queries';
+
+function signedInWith(organisation: string) {
+  setCurrentUserDocument(UsersRecord.getDocumentFromData({ Organisation: organisation }, UsersRecord.collection().doc('u1')));
+}
 
 let p: MemoryPlatform;
 
@@ -47,11 +53,13 @@ describe('people list queries', () => {
     ['a trailing space lists nobody', 'fleet', 'Ravi ', []],
     ['a user without an organisation sees only people stored without one', '', '', ['d6']],
   ])('%s', async (_, organisation, text, expected) => {
-    expect(await drivers(personListQuery(organisation, text))).toEqual(expected);
+    signedInWith(organisation);
+    expect(await drivers(personListQuery(text))).toEqual(expected);
   });
 
   it('suggests the organisation by name, never people without a name', async () => {
-    expect(await drivers(personSuggestionsQuery('fleet'))).toEqual(['d1', 'd3', 'd2']);
+    signedInWith('fleet');
+    expect(await drivers(orgRecordsByName)).toEqual(['d1', 'd3', 'd2']);
   });
 });
 
@@ -63,13 +71,16 @@ describe("a person's vehicles and drivers", () => {
     ['Driver', '', ['v3'], 1],
     ['Owner', '', ['v3'], 1],
   ] as const)('%s "%s": cards %j, counted %i (also those without make or model)', async (field, name, cards, count) => {
-    expect(await vehicles(personVehiclesQuery('fleet', field, name))).toEqual(cards);
-    expect(await vehicles(personVehicleCountQuery('fleet', field, name))).toHaveLength(count);
+    signedInWith('fleet');
+    expect(await vehicles(personVehiclesQuery(field, name))).toEqual(cards);
+    expect(await vehicles(personVehicleCountQuery(field, name))).toHaveLength(count);
   });
 
   it("lists an owner's drivers by contact number and counts those without one too", async () => {
-    expect(await drivers(ownerDriversQuery('fleet', 'Meera'))).toEqual(['d2', 'd1']);
-    expect(await drivers(ownerDriverCountQuery('fleet', 'Meera'))).toHaveLength(3);
-    expect(await drivers(ownerDriversQuery('', ''))).toEqual(['d6']);
+    signedInWith('fleet');
+    expect(await drivers(ownerDriversQuery('Meera'))).toEqual(['d2', 'd1']);
+    expect(await drivers(ownerDriverCountQuery('Meera'))).toHaveLength(3);
+    signedInWith('');
+    expect(await drivers(ownerDriversQuery(''))).toEqual(['d6']);
   });
 });

@@ -1,8 +1,9 @@
-// The signed-in user's organisation, following the user's document.
+// The signed-in user's organisation, following the user's document: the key on which the
+// people pages make their queries anew.
 import { useAuthUserStream } from '../../auth/firebase_auth/auth_user_stream_widget';
-import { currentUserDocument } from '../../auth/firebase_auth/auth_util';
+import { currentOrganisation } from '../../backend/org_query';
 
 export function useOrganisation(): string {
   useAuthUserStream();
-  return currentUserDocument()?.organisation ?? '';
+  return currentOrganisation();
 }

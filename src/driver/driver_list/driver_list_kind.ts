@@ -23,23 +23,20 @@ export const driverListKind: PersonListKind<DriverRecord> = {
   phoneCardAspect: 2.2,
   narrowGridInset: 0,
   addButton: { label: 'Driver', route: 'AddDriver', events: ['DRIVER_LIST_PAGE_DRIVER_BTN_ON_TAP', 'Button_navigate_to'] },
+  railEvents: {
+    Home: 'DRIVER_LIST_PAGE_Row_7y11lw70_ON_TAP',
+    Status: 'DRIVER_LIST_PAGE_Row_1ij61ieq_ON_TAP',
+    Vehicles: 'DRIVER_LIST_PAGE_Row_8raxduhj_ON_TAP',
+    Drivers: 'DRIVER_LIST_PAGE_Row_fdi9dr5y_ON_TAP',
+    Owners: 'DRIVER_LIST_PAGE_Row_l5f0tzi2_ON_TAP',
+    accountCard: 'DRIVER_LIST_Container_qdig6xt9_ON_TAP',
+    logOut: 'DRIVER_LIST_PAGE_Row_swqfwype_ON_TAP',
+  },
+  stripEvents: {
+    Home: 'DRIVER_LIST_PAGE_Icon_95h0bxbi_ON_TAP',
+    Vehicles: 'DRIVER_LIST_PAGE_Icon_nch8do5d_ON_TAP',
+    Drivers: 'DRIVER_LIST_PAGE_Icon_l7in23l9_ON_TAP',
+    Owners: 'DRIVER_LIST_PAGE_Icon_7eusunse_ON_TAP',
+    Status: 'DRIVER_LIST_PAGE_Icon_cktwwx85_ON_TAP',
+  },
 };
-
-export const driverListNavEvents = {
-  rail: {
-    home: ['DRIVER_LIST_PAGE_Row_7y11lw70_ON_TAP', 'Row_navigate_to'],
-    status: ['DRIVER_LIST_PAGE_Row_1ij61ieq_ON_TAP', 'Row_navigate_to'],
-    vehicles: ['DRIVER_LIST_PAGE_Row_8raxduhj_ON_TAP', 'Row_navigate_to'],
-    drivers: ['DRIVER_LIST_PAGE_Row_fdi9dr5y_ON_TAP', 'Row_navigate_to'],
-    owners: ['DRIVER_LIST_PAGE_Row_l5f0tzi2_ON_TAP', 'Row_navigate_to'],
-    account: ['DRIVER_LIST_Container_qdig6xt9_ON_TAP', 'Container_navigate_to'],
-    logOut: ['DRIVER_LIST_PAGE_Row_swqfwype_ON_TAP', 'Row_auth'],
-  },
-  strip: {
-    home: ['DRIVER_LIST_PAGE_Icon_95h0bxbi_ON_TAP', 'Icon_navigate_to'],
-    vehicles: ['DRIVER_LIST_PAGE_Icon_nch8do5d_ON_TAP', 'Icon_navigate_to'],
-    drivers: ['DRIVER_LIST_PAGE_Icon_l7in23l9_ON_TAP', 'Icon_navigate_to'],
-    owners: ['DRIVER_LIST_PAGE_Icon_7eusunse_ON_TAP', 'Icon_navigate_to'],
-    status: ['DRIVER_LIST_PAGE_Icon_cktwwx85_ON_TAP', 'Icon_navigate_to'],
-  },
-} as const;

@@ -1,6 +1,10 @@
-// The DriverList screen; for now a plain page with its name.
-import { PlaceholderScreen } from '../../corvane/placeholder_screen';
+// The organisation's drivers, searched by name.
+import { PersonListPage } from '../../components/person_kind/person_list_page';
+import { useScreen } from '../../components/use_screen/use_screen';
+import { driverListKind } from './driver_list_kind';
+import { DriverListModel } from './driver_list_model';
 
 export function DriverListWidget() {
-  return <PlaceholderScreen routeName="DriverList" />;
+  const { model, rebuild } = useScreen('DriverList', () => new DriverListModel(), { onStart: (s) => s.rebuild() });
+  return <PersonListPage kind={driverListKind} model={model} rebuild={rebuild} current="Drivers" />;
 }

@@ -24,23 +24,20 @@ export const ownerListKind: PersonListKind<OwnerRecord> = {
   phoneCardAspect: 2.1,
   narrowGridInset: 12,
   addButton: { label: 'Owner', route: 'AddOwner', events: ['OWNER_LIST_PAGE_OWNER_BTN_ON_TAP', 'Button_navigate_to'] },
+  railEvents: {
+    Home: 'OWNER_LIST_PAGE_Row_ynimxej8_ON_TAP',
+    Status: 'OWNER_LIST_PAGE_Row_04v0zu2s_ON_TAP',
+    Vehicles: 'OWNER_LIST_PAGE_Row_705n92vr_ON_TAP',
+    Drivers: 'OWNER_LIST_PAGE_Row_pe1tvjau_ON_TAP',
+    Owners: 'OWNER_LIST_PAGE_Row_n6072d74_ON_TAP',
+    accountCard: 'OWNER_LIST_Container_088idvpi_ON_TAP',
+    logOut: 'OWNER_LIST_PAGE_Row_0ql4y8gd_ON_TAP',
+  },
+  stripEvents: {
+    Home: 'OWNER_LIST_PAGE_Icon_cmg8epa7_ON_TAP',
+    Vehicles: 'OWNER_LIST_PAGE_Icon_j8ptk4kd_ON_TAP',
+    Drivers: 'OWNER_LIST_PAGE_Icon_kkhkebfy_ON_TAP',
+    Owners: 'OWNER_LIST_PAGE_Icon_urj63esw_ON_TAP',
+    Status: 'OWNER_LIST_PAGE_Icon_1rpz8d32_ON_TAP',
+  },
 };
-
-export const ownerListNavEvents = {
-  rail: {
-    home: ['OWNER_LIST_PAGE_Row_ynimxej8_ON_TAP', 'Row_navigate_to'],
-    status: ['OWNER_LIST_PAGE_Row_04v0zu2s_ON_TAP', 'Row_navigate_to'],
-    vehicles: ['OWNER_LIST_PAGE_Row_705n92vr_ON_TAP', 'Row_navigate_to'],
-    drivers: ['OWNER_LIST_PAGE_Row_pe1tvjau_ON_TAP', 'Row_navigate_to'],
-    owners: ['OWNER_LIST_PAGE_Row_n6072d74_ON_TAP', 'Row_navigate_to'],
-    account: ['OWNER_LIST_Container_088idvpi_ON_TAP', 'Container_navigate_to'],
-    logOut: ['OWNER_LIST_PAGE_Row_0ql4y8gd_ON_TAP', 'Row_auth'],
-  },
-  strip: {
-    home: ['OWNER_LIST_PAGE_Icon_cmg8epa7_ON_TAP', 'Icon_navigate_to'],
-    vehicles: ['OWNER_LIST_PAGE_Icon_j8ptk4kd_ON_TAP', 'Icon_navigate_to'],
-    drivers: ['OWNER_LIST_PAGE_Icon_kkhkebfy_ON_TAP', 'Icon_navigate_to'],
-    owners: ['OWNER_LIST_PAGE_Icon_urj63esw_ON_TAP', 'Icon_navigate_to'],
-    status: ['OWNER_LIST_PAGE_Icon_1rpz8d32_ON_TAP', 'Icon_navigate_to'],
-  },
-} as const;
