@@ -18,6 +18,7 @@ import { useCVLocalizations } from '../../corvane/internationalization';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { NarrowTopBar } from '../narrow_top_bar/narrow_top_bar';
 import { PageHeaderBar } from '../page_header_bar/page_header_bar';
+import { blurOnBackgroundTap } from '../background_tap/blur_on_background_tap';
 import { useWidthBand, type WidthBand } from '../width_band/width_band';
 import { contactText } from './person_formats';
 import type { CountKey, DetailRow, PersonDetailsKind } from './person_kind';
@@ -54,7 +55,7 @@ export function PersonDetailsPage<P extends FirestoreRecord>(props: PersonDetail
   if (person) body = narrow ? <NarrowDetails {...props} person={person} band={band} /> : <WideDetails {...props} person={person} />;
   else body = props.loading ? <SmallSpinner /> : <AbsentRecord text={kind.absentText} theme={theme} />;
   return (
-    <Box data-testid={`${kind.routeName}-page`} sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', background: theme.primaryBackground }}>
+    <Box data-testid={`${kind.routeName}-page`} onClick={blurOnBackgroundTap} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: theme.primaryBackground }}>
       {narrow ? <NarrowTopBar title={kind.title} /> : <PageHeaderBar />}
       {!narrow && !person ? <BackButton {...props} /> : null}
       {body}
@@ -216,7 +217,7 @@ function WideDetails<P extends FirestoreRecord>(props: PersonDetailsPageProps<P>
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', gap: '16px', p: '0 16px 16px' }}>
       <Box sx={{ flex: 2, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <BackButton kind={kind} />
-        <Box sx={{ mt: '12px', p: '16px', borderRadius: '12px', background: theme.secondaryBackground, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }}>
+        <Box sx={{ mt: '12px', minHeight: 0, p: '16px', borderRadius: '12px', background: theme.secondaryBackground, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }}>
           <PersonPicture url={kind.view.picture(person)} size={200} theme={theme} />
           <Box component="h2" sx={{ m: 0, ...theme.headlineSmall, textAlign: 'center' }}>
             {kind.view.name(person)}

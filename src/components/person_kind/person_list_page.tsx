@@ -8,6 +8,7 @@ import { CVButtonWidget } from '../../corvane/controls/cv_button_widget';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { accentButtonOptions } from '../accent_button/accent_button_options';
+import { blurOnBackgroundTap } from '../background_tap/blur_on_background_tap';
 import { useWidthBand } from '../width_band/width_band';
 import { logPair } from './person_card_actions';
 import type { PersonListKind } from './person_kind';
@@ -35,7 +36,7 @@ export function PersonListPage<P extends FirestoreRecord>({ kind, model, rebuild
 
   if (narrow) {
     return (
-      <Box data-testid={`${kind.routeName}-page`} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: theme.primaryBackground }}>
+      <Box data-testid={`${kind.routeName}-page`} onClick={blurOnBackgroundTap} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: theme.primaryBackground }}>
         <Box component="header" sx={{ background: theme.secondaryBackground, boxShadow: '0 1px 3px rgba(0, 0, 0, 0.15)', p: '12px 16px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
           <Box component="h1" sx={{ m: 0, ...theme.headlineSmall }}>
             {kind.title}
@@ -51,7 +52,7 @@ export function PersonListPage<P extends FirestoreRecord>({ kind, model, rebuild
   }
 
   return (
-    <Box data-testid={`${kind.routeName}-page`} sx={{ height: '100dvh', display: 'flex', gap: '16px', p: '16px', boxSizing: 'border-box', background: theme.primaryBackground }}>
+    <Box data-testid={`${kind.routeName}-page`} onClick={blurOnBackgroundTap} sx={{ height: '100dvh', display: 'flex', gap: '16px', p: '16px', boxSizing: 'border-box', background: theme.primaryBackground }}>
       <SideNavRail current={current} events={kind.railEvents} />
       <Box
         sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '16px', p: '16px', borderRadius: '20px', border: `1px solid ${theme.inputBorder}`, background: theme.secondaryBackground }}
