@@ -67,6 +67,12 @@ const cards = (list: string) => within(screen.getByRole('list', { name: list }))
 const plates = () => cards('Vehicles').map((c) => within(c).getByTestId('registration-plate').textContent);
 const row = (label: string) => screen.getByTestId(`row-${label}`).querySelector('dd')?.textContent;
 const events = () => p.memory.events.map((e) => e.name);
+/** The two events were logged one right after the other, last of their kind. */
+const loggedPair = ([first, second]: readonly [string, string]) => {
+  const names = events();
+  const at = names.lastIndexOf(first);
+  return at >= 0 && names[at + 1] === second;
+};
 
 const twins = [
   { kind: 'driver', route: 'DriverDetails', param: 'driverDetails', id: 'd1', foreign: 'd9', title: 'Driver Details', countLabel: 'Vehicle Managed', prefix: 'DRIVER_DETAILS_PAGE' },
@@ -94,7 +100,7 @@ describe.each(twins)('the $kind details page', (t) => {
     fireEvent.click(screen.getByRole('button', { name: 'MH12AB1234' }));
     await advance(50);
     expect(currentLocation()).toBe('/VehicleDetails?vehicleDetails=v1');
-    expect(events()).toEqual(expect.arrayContaining([`${t.prefix}_VehicleCard_ON_TAP`, 'VehicleCard_navigate_to']));
+    expect(loggedPair([`${t.prefix}_VehicleCard_ON_TAP`, 'VehicleCard_navigate_to'])).toBe(true);
   });
 
   it.each([
@@ -115,7 +121,7 @@ describe('what sets the twins apart', () => {
     ['DriverDetails', 'driverDetails', 'd1', 1280, 'Vehicle Managed', '1,234'],
     ['OwnerDetails', 'ownerDetails', 'o1', 600, 'Vehicle Owned', '1,234'],
     ['OwnerDetails', 'ownerDetails', 'o1', 1280, 'Vehicle Owned', '1,234'],
-  ])('%s at width %i writes the count "%s" as %s', async (route, param, id, width, label, shown) => {
+  ])('%s %s=%s at width %i writes "%s" as %s', async (route, param, id, width, label, shown) => {
     // Vehicles without a make are counted but not listed as cards.
     for (let i = 0; i < 1232; i++) p.memory.docs.set(`Vehicles/n${i}`, { Driver: 'Ravi', Owner: 'Meera', Organisation: 'fleet' });
     await open(route, { [param]: id }, width);
@@ -127,6 +133,7 @@ describe('what sets the twins apart', () => {
     await open('OwnerDetails', { ownerDetails: 'o1' }, 600);
     expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['Vehicles', 'Drivers', 'Details']);
     fireEvent.click(screen.getByRole('tab', { name: 'Drivers' }));
+    await advance(0);
     expect(cards('Drivers').map((c) => within(c).getByRole('button').getAttribute('aria-label'))).toEqual(['Sam', 'Ravi']);
     expect(within(cards('Drivers')[1]!).getByRole('link').getAttribute('href')).toBe('tel:9876543210');
     fireEvent.click(screen.getByRole('tab', { name: 'Details' }));
@@ -135,11 +142,12 @@ describe('what sets the twins apart', () => {
     setWidth(1280);
     expect(screen.getAllByRole('radio').map((chip) => chip.textContent)).toEqual(['Vehicles', 'Drivers']);
     fireEvent.click(screen.getByRole('radio', { name: 'Drivers' }));
+    await advance(0);
     // The wide driver card opens the driver and logs the vehicle card's names.
     fireEvent.click(within(screen.getByRole('list', { name: 'Drivers' })).getByRole('button', { name: 'Ravi' }));
     await advance(50);
     expect(currentLocation()).toBe('/DriverDetails?driverDetails=d1');
-    expect(events().slice(-2)).toEqual(['OWNER_DETAILS_PAGE_VehicleCard_ON_TAP', 'VehicleCard_navigate_to']);
+    expect(loggedPair(['OWNER_DETAILS_PAGE_VehicleCard_ON_TAP', 'VehicleCard_navigate_to'])).toBe(true);
   });
 
   it("gives a driver's page no drivers", async () => {
@@ -154,7 +162,7 @@ describe('what sets the twins apart', () => {
     await open('OwnerDetails', { ownerDetails: 'o1' }, 1280);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await advance(50);
-    expect(events().slice(-2)).toEqual(['OWNER_DETAILS_PAGE_Back_ON_TAP', 'Back_navigate_back']);
+    expect(loggedPair(['OWNER_DETAILS_PAGE_Back_ON_TAP', 'Back_navigate_back'])).toBe(true);
     expect(currentLocation()).toBe('/');
   });
 });

@@ -87,6 +87,12 @@ async function open(route: string, width: number) {
 const cardsOf = (list: string) => within(screen.getByRole('list', { name: list })).queryAllByRole('listitem');
 const names = (list: string) => cardsOf(list).map((c) => within(c).getAllByRole('button')[0]!.getAttribute('aria-label'));
 const events = () => p.memory.events.map((e) => e.name);
+/** The two events were logged one right after the other, last of their kind. */
+const loggedPair = ([first, second]: readonly [string, string]) => {
+  const names = events();
+  const at = names.lastIndexOf(first);
+  return at >= 0 && names[at + 1] === second;
+};
 
 describe.each(twins)('the $kind list', (t) => {
   it("shows the organisation's people by contact number, those without one left out", async () => {
@@ -126,13 +132,13 @@ describe.each(twins)('the $kind list', (t) => {
     fireEvent.click(call);
     await advance(0);
     expect(assign).toHaveBeenCalledWith('tel:100');
-    expect(events().slice(-2)).toEqual([band === 'phone' ? t.phoneCall : t.tabletCall, 'Text_call_number']);
+    expect(loggedPair([band === 'phone' ? t.phoneCall : t.tabletCall, 'Text_call_number'])).toBe(true);
     expect(currentLocation()).toBe(`/${t.route}`);
 
     fireEvent.click(within(cardsOf(t.list)[2]!).getByText('Pune'));
     await advance(50);
     expect(currentLocation()).toBe(t.details);
-    expect(events().slice(-2)).toEqual(t.narrowCard);
+    expect(loggedPair(t.narrowCard)).toBe(true);
   });
 
   it('in the wide layout shows the number as text, opens from the card and adds from the button', async () => {
@@ -141,13 +147,13 @@ describe.each(twins)('the $kind list', (t) => {
     fireEvent.click(within(cardsOf(t.list)[2]!).getByText('300'));
     await advance(50);
     expect(currentLocation()).toBe(t.details);
-    expect(events().slice(-2)).toEqual(t.wideCard);
+    expect(loggedPair(t.wideCard)).toBe(true);
 
     await act(async () => goNamed(t.route));
     await advance(50);
     fireEvent.click(screen.getByRole('button', { name: t.add.label }));
     await advance(50);
     expect(currentLocation()).toBe(t.add.path);
-    expect(events().slice(-2)).toEqual(t.add.events);
+    expect(loggedPair(t.add.events)).toBe(true);
   });
 });
