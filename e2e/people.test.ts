@@ -67,6 +67,9 @@ async function signIn(page: Page) {
   await page.waitForURL((url) => !url.pathname.endsWith('/login'));
 }
 
+/** Waits, as long as a page action may take, for the value to match. */
+const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10_000 });
+
 const cardNames = (page: Page, list: string) =>
   page.getByRole('list', { name: list }).getByRole('listitem').getByRole('button').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
 
@@ -85,7 +88,7 @@ describe.each([
 
     // The organisation's drivers, by contact number; the rival's namesake is not there.
     await page.goto(`${suite.server.url}/DriverList`);
-    await expect.poll(() => cardNames(page, 'Drivers')).toEqual(['Ravi Kumar', 'Sam Pillai', 'Tara Das']);
+    await poll(() => cardNames(page, 'Drivers')).toEqual(['Ravi Kumar', 'Sam Pillai', 'Tara Das']);
     expect(await page.title()).toBe('DriverList');
     const callLinks = page.getByRole('list', { name: 'Drivers' }).getByRole('link');
     expect(await callLinks.count()).toBe(narrow ? 3 : 0);
@@ -98,36 +101,36 @@ describe.each([
     await page.getByRole('option', { name: 'Sam Pillai' }).waitFor();
     await shot(page, `${label}-2-driver-suggestions`);
     await page.getByRole('option', { name: 'Sam Pillai' }).click();
-    await expect.poll(() => cardNames(page, 'Drivers')).toEqual(['Sam Pillai']);
+    await poll(() => cardNames(page, 'Drivers')).toEqual(['Sam Pillai']);
     await page.getByRole('listbox').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Clear search' }).click();
-    await expect.poll(() => cardNames(page, 'Drivers')).toHaveLength(3);
+    await poll(() => cardNames(page, 'Drivers')).toHaveLength(3);
 
     // A driver's details: the two vehicles, and their count.
-    await page.getByRole('list', { name: 'Drivers' }).getByRole('button', { name: 'Ravi Kumar' }).click();
-    await page.waitForURL('**/DriverDetails?driverDetails=d1');
-    await expect.poll(() => page.getByTestId('registration-plate').allTextContents()).toEqual(['MH14CD5678', 'MH12AB1234']);
-    await expect.poll(() => page.getByTestId('passenger-capacity').allTextContents()).toEqual(['120', '5']);
+    await page.getByRole('list', { name: 'Drivers' }).getByRole('button', { name: 'Ravi Kumar' }).click({ position: { x: 12, y: 12 } }); // away from the call link
+    await page.waitForURL((url) => url.pathname === '/DriverDetails' && url.search === '?driverDetails=d1');
+    await poll(() => page.getByTestId('registration-plate').allTextContents()).toEqual(['MH14CD5678', 'MH12AB1234']);
+    await poll(() => page.getByTestId('passenger-capacity').allTextContents()).toEqual(['120', '5']);
     if (narrow) await shot(page, `${label}-3-driver-vehicles`);
     if (narrow) await page.getByRole('tab', { name: 'Details' }).click();
-    await expect.poll(() => page.getByTestId('row-Vehicle Managed').locator('dd').textContent()).toBe('2');
+    await poll(() => page.getByTestId('row-Vehicle Managed').locator('dd').textContent()).toBe('2');
     expect(await page.getByTestId('row-License Valid Till').locator('dd').textContent()).toBe('Mar 14, 2027');
     await shot(page, `${label}-4-driver-details`);
 
     // The owners, and one owner's vehicles, drivers and counts.
     await page.goto(`${suite.server.url}/OwnerList`);
-    await expect.poll(() => cardNames(page, 'Owners')).toEqual(['Meera Shah', 'Kiran Rao']);
+    await poll(() => cardNames(page, 'Owners')).toEqual(['Meera Shah', 'Kiran Rao']);
     await shot(page, `${label}-5-owner-list`);
-    await page.getByRole('list', { name: 'Owners' }).getByRole('button', { name: 'Meera Shah' }).click();
-    await page.waitForURL('**/OwnerDetails?ownerDetails=o1');
-    await expect.poll(() => page.getByTestId('registration-plate').allTextContents()).toEqual(['GA07EF9012', 'MH14CD5678', 'MH12AB1234']);
+    await page.getByRole('list', { name: 'Owners' }).getByRole('button', { name: 'Meera Shah' }).click({ position: { x: 12, y: 12 } });
+    await page.waitForURL((url) => url.pathname === '/OwnerDetails' && url.search === '?ownerDetails=o1');
+    await poll(() => page.getByTestId('registration-plate').allTextContents()).toEqual(['GA07EF9012', 'MH14CD5678', 'MH12AB1234']);
     await shot(page, `${label}-6-owner-vehicles`);
     if (narrow) await page.getByRole('tab', { name: 'Drivers' }).click();
     else await page.getByRole('radio', { name: 'Drivers' }).click();
-    await expect.poll(() => cardNames(page, 'Drivers')).toEqual(['Ravi Kumar', 'Sam Pillai']);
+    await poll(() => cardNames(page, 'Drivers')).toEqual(['Ravi Kumar', 'Sam Pillai']);
     await shot(page, `${label}-7-owner-drivers`);
     if (narrow) await page.getByRole('tab', { name: 'Details' }).click();
-    await expect.poll(() => page.getByTestId('row-Vehicle Owned').locator('dd').textContent()).toBe('3');
+    await poll(() => page.getByTestId('row-Vehicle Owned').locator('dd').textContent()).toBe('3');
     expect(await page.getByTestId('row-Drivers Owned').locator('dd').textContent()).toBe('2');
     await shot(page, `${label}-8-owner-details`);
 
