@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Link from '@mui/material/Link';
 import { useCorvaneTheme, type CorvaneTheme } from '../../corvane/corvane_theme';
+import { UserPhoto } from '../user_photo/user_photo';
 import { contactText, telUri } from './person_formats';
 
 export type PersonCardForm = 'phone' | 'tablet' | 'wide';
@@ -70,23 +71,9 @@ export function PersonCard(props: PersonCardProps) {
         overflow: 'hidden',
       }}
     >
-      <Box sx={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Box
-          sx={{
-            width: '100%',
-            maxWidth: narrow ? 120 : undefined,
-            maxHeight: narrow ? 120 : '100%',
-            aspectRatio: '1',
-            borderRadius: '50%',
-            overflow: 'hidden',
-            background: theme.accent4,
-          }}
-        >
-          {/* No placeholder: a missing picture leaves the circle empty. */}
-          {props.picture !== '' ? (
-            <Box component="img" src={props.picture} alt="" sx={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />
-          ) : null}
-        </Box>
+      <Box sx={{ flex: 1, minWidth: 0, height: '100%', containerType: 'size', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {/* The largest circle the left third holds (at most 120 across on narrow cards); no placeholder. */}
+        <UserPhoto url={props.picture} size={narrow ? 'min(100cqw, 100cqh, 120px)' : 'min(100cqw, 100cqh)'} background={theme.accent4} />
       </Box>
       <Box sx={{ flex: 2, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
         <Box sx={{ ...styles.name, ...oneLine }}>{props.name}</Box>

@@ -20,6 +20,7 @@ import { NarrowTopBar } from '../narrow_top_bar/narrow_top_bar';
 import { PageHeaderBar } from '../page_header_bar/page_header_bar';
 import { blurOnBackgroundTap } from '../background_tap/blur_on_background_tap';
 import { useWidthBand, type WidthBand } from '../width_band/width_band';
+import { UserPhoto } from '../user_photo/user_photo';
 import { contactText } from './person_formats';
 import type { CountKey, DetailRow, PersonDetailsKind } from './person_kind';
 import type { PersonDetailsModel } from './person_details_model';
@@ -72,11 +73,7 @@ function AbsentRecord({ text, theme }: { text: string; theme: CorvaneTheme }) {
 }
 
 function PersonPicture({ url, size, theme }: { url: string; size: number | string; theme: CorvaneTheme }) {
-  return (
-    <Box sx={{ width: size, height: size, flex: 'none', borderRadius: '50%', overflow: 'hidden', background: theme.accent4 }}>
-      {url !== '' ? <Box component="img" src={url} alt="" sx={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} /> : null}
-    </Box>
-  );
+  return <UserPhoto url={url} size={size} background={theme.accent4} />;
 }
 
 function rowValue<P extends FirestoreRecord>(row: DetailRow<P>, person: P, counts: Record<CountKey, number | undefined>, languageCode: string): ReactNode {
@@ -161,7 +158,7 @@ function NarrowDetails<P extends FirestoreRecord>({ kind, model, rebuild, person
         value={model.tabIndex}
         onChange={(_, index: number) => select(index)}
         variant="fullWidth"
-        sx={{ '& .MuiTab-root': { ...theme.titleSmall, textTransform: 'none' }, '& .MuiTabs-indicator': { background: theme.primary } }}
+        sx={{ '& .MuiTab-root': { ...theme.titleSmall, textTransform: 'none' }, '& .MuiTab-root.Mui-selected': { color: theme.primary }, '& .MuiTabs-indicator': { background: theme.primary } }}
       >
         {tabs.map((tab) => (
           <Tab key={tab} label={tab} />

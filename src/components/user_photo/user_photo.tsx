@@ -1,11 +1,11 @@
-// The signed-in user's photo in a circle; an empty circle when there is none or it fails to load.
+// A person's photo in a circle; an empty circle when there is none or it fails to load.
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 
-export function UserPhoto({ url, size }: { readonly url: string; readonly size: number }) {
+export function UserPhoto({ url, size, background }: { readonly url: string; readonly size: number | string; readonly background?: string }) {
   const [failed, setFailed] = useState<string>();
   return (
-    <Box sx={{ width: size, height: size, flex: `0 0 ${size}px`, borderRadius: '50%', overflow: 'hidden' }}>
+    <Box sx={{ width: size, height: size, flex: 'none', borderRadius: '50%', overflow: 'hidden', background }}>
       {url && failed !== url ? (
         <Box
           component="img"
