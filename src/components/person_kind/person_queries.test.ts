@@ -3,7 +3,8 @@ import { firstValueFrom } from 'rxjs';
 import { queryDriverRecord, queryVehiclesRecord } from '../../backend/backend';
 import { freshPlatform } from '../../backend/testing/memory_setup';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
-import type { Query } from '../../platform/query';
+import { queryOf, type Query } from '../../platform/query';
+import { DriverRecord } from '../../backend/schema/driver_record';
 import type { DocumentData } from '../../platform/values';
 import { orgRecordsByName } from '../../backend/org_query';
 import { UsersRecord } from '../../backend/schema/users_record';
@@ -17,6 +18,7 @@ import {
 } from './person_queries';
 
 function signedInWith(organisation: string) {
+  p.memory.signInAs({ uid: 'u1', organisation });
   setCurrentUserDocument(UsersRecord.getDocumentFromData({ Organisation: organisation }, UsersRecord.collection().doc('u1')));
 }
 
@@ -51,7 +53,6 @@ describe('people list queries', () => {
     ['an exact name', 'fleet', 'Ravi', ['d1']],
     ['another letter case lists only that spelling', 'fleet', 'ravi', ['d2']],
     ['a trailing space lists nobody', 'fleet', 'Ravi ', []],
-    ['a user without an organisation sees only people stored without one', '', '', ['d6']],
   ])('%s', async (_, organisation, text, expected) => {
     signedInWith(organisation);
     expect(await drivers(personListQuery(text))).toEqual(expected);
@@ -61,6 +62,12 @@ describe('people list queries', () => {
     signedInWith('fleet');
     expect(await drivers(orgRecordsByName)).toEqual(['d1', 'd3', 'd2']);
   });
+});
+
+it('refuses a user without an organisation rather than showing what no organisation holds', async () => {
+  signedInWith('');
+  const query = personListQuery('')(queryOf(DriverRecord.collection()));
+  await expect(p.documents.getDocs(query)).rejects.toMatchObject({ code: 'permission-denied' });
 });
 
 describe("a person's vehicles and drivers", () => {
@@ -80,7 +87,5 @@ describe("a person's vehicles and drivers", () => {
     signedInWith('fleet');
     expect(await drivers(ownerDriversQuery('Meera'))).toEqual(['d2', 'd1']);
     expect(await drivers(ownerDriverCountQuery('Meera'))).toHaveLength(3);
-    signedInWith('');
-    expect(await drivers(ownerDriversQuery(''))).toEqual(['d6']);
   });
 });
