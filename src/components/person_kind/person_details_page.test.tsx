@@ -1,21 +1,17 @@
 // The driver and owner details pages, opened through the app's router as from a link.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { freshPlatform } from '../../backend/testing/memory_setup';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
 import type { DocumentData } from '../../platform/values';
-import { AppStateNotifier } from '../../corvane/nav/app_state';
-import { currentLocation, goNamed, setActiveRouter } from '../../corvane/nav/navigation';
-import { initializeTheme, resetThemeStore } from '../../corvane/corvane_theme';
-import { MyApp } from '../../my_app';
+import { currentLocation } from '../../corvane/nav/navigation';
+import { advance, loggedPair, openApp, setWidth, startFresh, stopApp } from './person_pages_test_app';
 
 let p: MemoryPlatform;
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  startFresh();
   p = freshPlatform();
-  AppStateNotifier.resetInstance();
-  resetThemeStore();
   const put = (path: string, data: DocumentData) => p.memory.docs.set(path, data);
   put('users/u1', { display_name: 'Anil', Organisation: 'fleet' });
   put('Driver/d1', { Name: 'Ravi', ContactNumber: 9876543210, LicenseNumber: 'DL-7', Owner: 'Meera', Location: 'Pune', Organisation: 'fleet' });
@@ -33,46 +29,14 @@ beforeEach(() => {
   put('FuelType/f1', { FuelType: 'Diesel', ShortForm: 'D' });
 });
 
-afterEach(() => {
-  setActiveRouter(null);
-  vi.useRealTimers();
-  setWidth(1024);
-});
+afterEach(stopApp);
 
-function setWidth(width: number) {
-  act(() => {
-    window.innerWidth = width;
-    window.dispatchEvent(new Event('resize'));
-  });
-}
 
-async function advance(ms: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
-/** Signs in, starts the app and opens the location as a link would. */
-async function open(route: string, query: Record<string, string>, width: number) {
-  setWidth(width);
-  p.memory.signInAs({ uid: 'u1', email: 'anil@fleet.test' });
-  await initializeTheme();
-  render(<MyApp routerOptions={{ initialEntries: ['/'] }} />);
-  await advance(1000);
-  await act(async () => goNamed(route, { queryParameters: query }));
-  await advance(50);
-}
 
 const cards = (list: string) => within(screen.getByRole('list', { name: list })).queryAllByRole('listitem');
 const plates = () => cards('Vehicles').map((c) => within(c).getByTestId('registration-plate').textContent);
 const row = (label: string) => screen.getByTestId(`row-${label}`).querySelector('dd')?.textContent;
-const events = () => p.memory.events.map((e) => e.name);
-/** The two events were logged one right after the other, last of their kind. */
-const loggedPair = ([first, second]: readonly [string, string]) => {
-  const names = events();
-  const at = names.lastIndexOf(first);
-  return at >= 0 && names[at + 1] === second;
-};
 
 const twins = [
   { kind: 'driver', route: 'DriverDetails', param: 'driverDetails', id: 'd1', foreign: 'd9', title: 'Driver Details', countLabel: 'Vehicle Managed', prefix: 'DRIVER_DETAILS_PAGE' },
@@ -81,7 +45,7 @@ const twins = [
 
 describe.each(twins)('the $kind details page', (t) => {
   it("lists the person's own vehicles of the organisation by make, with the whole capacity", async () => {
-    await open(t.route, { [t.param]: t.id }, 600);
+    await openApp(p, t.route, { [t.param]: t.id }, 600);
     expect(screen.getByRole('heading', { name: t.title })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Vehicles', selected: true })).toBeTruthy();
     expect(plates()).toEqual(['KA01XY9', 'MH12AB1234']);
@@ -90,17 +54,17 @@ describe.each(twins)('the $kind details page', (t) => {
   });
 
   it('for a person without a name shows only the vehicles naming nobody, and counts them alike', async () => {
-    await open(t.route, { [t.param]: 'blank' }, 1280);
+    await openApp(p, t.route, { [t.param]: 'blank' }, 1280);
     expect(plates()).toEqual(['NONAME1']);
     expect(row(t.countLabel)).toBe('1');
   });
 
   it('opens a vehicle from its card, logging the card events first', async () => {
-    await open(t.route, { [t.param]: t.id }, 1280);
+    await openApp(p, t.route, { [t.param]: t.id }, 1280);
     fireEvent.click(screen.getByRole('button', { name: 'MH12AB1234' }));
     await advance(50);
     expect(currentLocation()).toBe('/VehicleDetails?vehicleDetails=v1');
-    expect(loggedPair([`${t.prefix}_VehicleCard_ON_TAP`, 'VehicleCard_navigate_to'])).toBe(true);
+    expect(loggedPair(p, [`${t.prefix}_VehicleCard_ON_TAP`, 'VehicleCard_navigate_to'])).toBe(true);
   });
 
   it.each([
@@ -109,7 +73,7 @@ describe.each(twins)('the $kind details page', (t) => {
     ["another organisation's", 'foreign'],
   ])('a %s record path shows the record-absent state', async (_, id) => {
     if (id === 'foreign') p.memory.deny = (path) => path.endsWith(`/${t.foreign}`);
-    await open(t.route, { [t.param]: id === 'foreign' ? t.foreign : id }, 600);
+    await openApp(p, t.route, { [t.param]: id === 'foreign' ? t.foreign : id }, 600);
     expect(screen.getByRole('status').textContent).toMatch(/could not be found/);
   });
 });
@@ -124,13 +88,13 @@ describe('what sets the twins apart', () => {
   ])('%s %s=%s at width %i writes "%s" as %s', async (route, param, id, width, label, shown) => {
     // Vehicles without a make are counted but not listed as cards.
     for (let i = 0; i < 1232; i++) p.memory.docs.set(`Vehicles/n${i}`, { Driver: 'Ravi', Owner: 'Meera', Organisation: 'fleet' });
-    await open(route, { [param]: id }, width);
+    await openApp(p, route, { [param]: id }, width);
     if (width < 1025) fireEvent.click(screen.getByRole('tab', { name: 'Details' }));
     expect(row(label)).toBe(shown);
   });
 
   it("shows only an owner's page the drivers' grid and the drivers' count", async () => {
-    await open('OwnerDetails', { ownerDetails: 'o1' }, 600);
+    await openApp(p, 'OwnerDetails', { ownerDetails: 'o1' }, 600);
     expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['Vehicles', 'Drivers', 'Details']);
     fireEvent.click(screen.getByRole('tab', { name: 'Drivers' }));
     await advance(0);
@@ -147,11 +111,11 @@ describe('what sets the twins apart', () => {
     fireEvent.click(within(screen.getByRole('list', { name: 'Drivers' })).getByRole('button', { name: 'Ravi' }));
     await advance(50);
     expect(currentLocation()).toBe('/DriverDetails?driverDetails=d1');
-    expect(loggedPair(['OWNER_DETAILS_PAGE_VehicleCard_ON_TAP', 'VehicleCard_navigate_to'])).toBe(true);
+    expect(loggedPair(p, ['OWNER_DETAILS_PAGE_VehicleCard_ON_TAP', 'VehicleCard_navigate_to'])).toBe(true);
   });
 
   it("gives a driver's page no drivers", async () => {
-    await open('DriverDetails', { driverDetails: 'd1' }, 600);
+    await openApp(p, 'DriverDetails', { driverDetails: 'd1' }, 600);
     expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['Vehicles', 'Details']);
     setWidth(1280);
     expect(screen.getAllByRole('radio').map((chip) => chip.textContent)).toEqual(['Vehicles']);
@@ -159,10 +123,10 @@ describe('what sets the twins apart', () => {
   });
 
   it('the wide back button logs its events and goes back', async () => {
-    await open('OwnerDetails', { ownerDetails: 'o1' }, 1280);
+    await openApp(p, 'OwnerDetails', { ownerDetails: 'o1' }, 1280);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await advance(50);
-    expect(loggedPair(['OWNER_DETAILS_PAGE_Back_ON_TAP', 'Back_navigate_back'])).toBe(true);
+    expect(loggedPair(p, ['OWNER_DETAILS_PAGE_Back_ON_TAP', 'Back_navigate_back'])).toBe(true);
     expect(currentLocation()).toBe('/');
   });
 });

@@ -1,13 +1,11 @@
 // The driver and owner lists, opened through the app's router.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { freshPlatform } from '../../backend/testing/memory_setup';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
 import type { DocumentData } from '../../platform/values';
-import { AppStateNotifier } from '../../corvane/nav/app_state';
-import { currentLocation, goNamed, setActiveRouter } from '../../corvane/nav/navigation';
-import { initializeTheme, resetThemeStore } from '../../corvane/corvane_theme';
-import { MyApp } from '../../my_app';
+import { currentLocation, goNamed } from '../../corvane/nav/navigation';
+import { advance, loggedPair, openApp, startFresh, stopApp } from './person_pages_test_app';
 
 let p: MemoryPlatform;
 
@@ -39,10 +37,8 @@ const twins = [
 ] as const;
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  startFresh();
   p = freshPlatform();
-  AppStateNotifier.resetInstance();
-  resetThemeStore();
   p.memory.docs.set('users/u1', { display_name: 'Anil', Organisation: 'fleet' });
   for (const { collection } of twins) {
     const put = (id: string, data: DocumentData) => p.memory.docs.set(`${collection}/${id}`, { Organisation: 'fleet', ...data });
@@ -55,55 +51,24 @@ beforeEach(() => {
   }
 });
 
-afterEach(() => {
-  setActiveRouter(null);
-  vi.useRealTimers();
-  setWidth(1024);
-});
+afterEach(stopApp);
 
-function setWidth(width: number) {
-  act(() => {
-    window.innerWidth = width;
-    window.dispatchEvent(new Event('resize'));
-  });
-}
 
-async function advance(ms: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
-async function open(route: string, width: number) {
-  setWidth(width);
-  p.memory.signInAs({ uid: 'u1', email: 'anil@fleet.test' });
-  await initializeTheme();
-  render(<MyApp routerOptions={{ initialEntries: ['/'] }} />);
-  await advance(1000);
-  await act(async () => goNamed(route));
-  await advance(50);
-}
 
 const cardsOf = (list: string) => within(screen.getByRole('list', { name: list })).queryAllByRole('listitem');
 const names = (list: string) => cardsOf(list).map((c) => within(c).getAllByRole('button')[0]!.getAttribute('aria-label'));
-const events = () => p.memory.events.map((e) => e.name);
-/** The two events were logged one right after the other, last of their kind. */
-const loggedPair = ([first, second]: readonly [string, string]) => {
-  const names = events();
-  const at = names.lastIndexOf(first);
-  return at >= 0 && names[at + 1] === second;
-};
 
 describe.each(twins)('the $kind list', (t) => {
   it("shows the organisation's people by contact number, those without one left out", async () => {
-    await open(t.route, 1280);
+    await openApp(p, t.route, {}, 1280);
     expect(names(t.list)).toEqual(['Asha', 'Ravi Kumar', 'Ravi Kumar', '']);
     expect(screen.getByRole('heading', { name: t.list })).toBeTruthy();
     expect(within(screen.getByRole('navigation', { name: 'Main' })).getByRole('button', { name: t.list }).getAttribute('aria-current')).toBe('page');
   });
 
   it('suggests names while typing, filters exactly after the pause, and at once on a pick', async () => {
-    await open(t.route, 600);
+    await openApp(p, t.route, {}, 600);
     const field = screen.getByRole('combobox');
     fireEvent.focus(field);
     fireEvent.change(field, { target: { value: 'ravi' } });
@@ -124,7 +89,7 @@ describe.each(twins)('the $kind list', (t) => {
     [600, 'phone'],
     [800, 'tablet'],
   ] as const)('at width %i (%s) calls from the number and opens from the rest of the card', async (width, band) => {
-    await open(t.route, width);
+    await openApp(p, t.route, {}, width);
     const card = cardsOf(t.list)[0]!;
     const call = within(card).getByRole('link', { name: '100' });
     expect(call.getAttribute('href')).toBe('tel:100');
@@ -132,28 +97,28 @@ describe.each(twins)('the $kind list', (t) => {
     fireEvent.click(call);
     await advance(0);
     expect(assign).toHaveBeenCalledWith('tel:100');
-    expect(loggedPair([band === 'phone' ? t.phoneCall : t.tabletCall, 'Text_call_number'])).toBe(true);
+    expect(loggedPair(p, [band === 'phone' ? t.phoneCall : t.tabletCall, 'Text_call_number'])).toBe(true);
     expect(currentLocation()).toBe(`/${t.route}`);
 
     fireEvent.click(within(cardsOf(t.list)[2]!).getByText('Pune'));
     await advance(50);
     expect(currentLocation()).toBe(t.details);
-    expect(loggedPair(t.narrowCard)).toBe(true);
+    expect(loggedPair(p, t.narrowCard)).toBe(true);
   });
 
   it('in the wide layout shows the number as text, opens from the card and adds from the button', async () => {
-    await open(t.route, 1280);
+    await openApp(p, t.route, {}, 1280);
     expect(within(screen.getByRole('list', { name: t.list })).queryAllByRole('link')).toEqual([]);
     fireEvent.click(within(cardsOf(t.list)[2]!).getByText('300'));
     await advance(50);
     expect(currentLocation()).toBe(t.details);
-    expect(loggedPair(t.wideCard)).toBe(true);
+    expect(loggedPair(p, t.wideCard)).toBe(true);
 
     await act(async () => goNamed(t.route));
     await advance(50);
     fireEvent.click(screen.getByRole('button', { name: t.add.label }));
     await advance(50);
     expect(currentLocation()).toBe(t.add.path);
-    expect(loggedPair(t.add.events)).toBe(true);
+    expect(loggedPair(p, t.add.events)).toBe(true);
   });
 });
