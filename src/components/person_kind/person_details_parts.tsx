@@ -1,7 +1,6 @@
 // The live parts of a people details page: the person's vehicles, an owner's drivers and
 // the counts. Each follows the signed-in user's organisation and the stored data.
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { queryDriverRecord, queryVehiclesRecord } from '../../backend/backend';
 import type { DriverRecord } from '../../backend/schema/driver_record';
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';

@@ -37,7 +37,7 @@ export function PersonListPage<P extends FirestoreRecord>({ kind, model, rebuild
   if (narrow) {
     return (
       <Box data-testid={`${kind.routeName}-page`} onClick={blurOnBackgroundTap} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: theme.primaryBackground }}>
-        <Box component="header" sx={{ background: theme.secondaryBackground, boxShadow: '0 1px 3px rgba(0, 0, 0, 0.15)', p: '12px 16px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
+        <Box component="header" sx={{ background: theme.secondaryBackground, boxShadow: '0 1px 3px rgba(0, 0, 0, 0.15)', p: '12px 16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
           <Box component="h1" sx={{ m: 0, ...theme.headlineSmall }}>
             {kind.title}
           </Box>
