@@ -1,5 +1,5 @@
 // The driver and owner details pages, opened through the app's router as from a link.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/react';
 import { freshPlatform } from '../../backend/testing/memory_setup';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
@@ -65,6 +65,21 @@ describe.each(twins)('the $kind details page', (t) => {
     await advance(50);
     expect(currentLocation()).toBe('/VehicleDetails?vehicleDetails=v1');
     expect(loggedPair(p, [`${t.prefix}_VehicleCard_ON_TAP`, 'VehicleCard_navigate_to'])).toBe(true);
+  });
+
+  it('opened by its address shows a spinner while the record loads, then the person', async () => {
+    let release!: () => void;
+    const getDoc = p.documents.getDoc.bind(p.documents);
+    vi.spyOn(p.documents, 'getDoc').mockImplementation(async (ref) => {
+      if (ref.path.endsWith(`/${t.id}`)) await new Promise<void>((resolve) => (release = resolve));
+      return getDoc(ref);
+    });
+    await openApp(p, t.route, { [t.param]: t.id }, 600);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByRole('status')).toBeNull();
+    release();
+    await advance(50);
+    expect(screen.getByTestId('person-header').textContent).toContain(t.id === 'd1' ? 'Ravi' : 'Meera');
   });
 
   it.each([
