@@ -7,12 +7,10 @@ import { AppStateNotifier } from '../../corvane/nav/app_state';
 import { goNamed, setActiveRouter } from '../../corvane/nav/navigation';
 import { initializeTheme, resetThemeStore } from '../../corvane/corvane_theme';
 import { MyApp } from '../../my_app';
+import { setWindowWidth } from '../../test/window_width';
 
 export function setWidth(width: number): void {
-  act(() => {
-    window.innerWidth = width;
-    window.dispatchEvent(new Event('resize'));
-  });
+  act(() => setWindowWidth(width));
 }
 
 export async function advance(ms: number): Promise<void> {
