@@ -109,8 +109,8 @@ describe.each([
     // A driver's details: the two vehicles, and their count.
     await page.getByRole('list', { name: 'Drivers' }).getByRole('button', { name: 'Ravi Kumar' }).click({ position: { x: 12, y: 12 } }); // away from the call link
     await page.waitForURL((url) => url.pathname === '/DriverDetails' && url.search === '?driverDetails=d1');
-    await poll(() => page.getByTestId('registration-plate').allTextContents()).toEqual(['MH14CD5678', 'MH12AB1234']);
-    await poll(() => page.getByTestId('passenger-capacity').allTextContents()).toEqual(['120', '5']);
+    await poll(() => page.getByTestId('number-plate').allTextContents()).toEqual(['MH14CD5678', 'MH12AB1234']);
+    await poll(() => page.getByTestId('vehicle-capacity').allTextContents()).toEqual(['120', '5']);
     if (narrow) await shot(page, `${label}-3-driver-vehicles`);
     if (narrow) await page.getByRole('tab', { name: 'Details' }).click();
     await poll(() => page.getByTestId('row-Vehicle Managed').locator('dd').textContent()).toBe('2');
@@ -123,7 +123,7 @@ describe.each([
     await shot(page, `${label}-5-owner-list`);
     await page.getByRole('list', { name: 'Owners' }).getByRole('button', { name: 'Meera Shah' }).click({ position: { x: 12, y: 12 } });
     await page.waitForURL((url) => url.pathname === '/OwnerDetails' && url.search === '?ownerDetails=o1');
-    await poll(() => page.getByTestId('registration-plate').allTextContents()).toEqual(['GA07EF9012', 'MH14CD5678', 'MH12AB1234']);
+    await poll(() => page.getByTestId('number-plate').allTextContents()).toEqual(['GA07EF9012', 'MH14CD5678', 'MH12AB1234']);
     await shot(page, `${label}-6-owner-vehicles`);
     if (narrow) await page.getByRole('tab', { name: 'Drivers' }).click();
     else await page.getByRole('radio', { name: 'Drivers' }).click();

@@ -35,7 +35,7 @@ afterEach(stopApp);
 
 
 const cards = (list: string) => within(screen.getByRole('list', { name: list })).queryAllByRole('listitem');
-const plates = () => cards('Vehicles').map((c) => within(c).getByTestId('registration-plate').textContent);
+const plates = () => cards('Vehicles').map((c) => within(c).getByTestId('number-plate').textContent);
 const row = (label: string) => screen.getByTestId(`row-${label}`).querySelector('dd')?.textContent;
 
 const twins = [
@@ -49,8 +49,8 @@ describe.each(twins)('the $kind details page', (t) => {
     expect(screen.getByRole('heading', { name: t.title })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Vehicles', selected: true })).toBeTruthy();
     expect(plates()).toEqual(['KA01XY9', 'MH12AB1234']);
-    expect(within(cards('Vehicles')[1]!).getByTestId('passenger-capacity').textContent).toBe('120');
-    expect(within(cards('Vehicles')[1]!).getByTestId('fuel-short-form').textContent).toBe('D');
+    expect(within(cards('Vehicles')[1]!).getByTestId('vehicle-capacity').textContent).toBe('120');
+    expect(within(cards('Vehicles')[1]!).getByTestId('vehicle-fuel').textContent).toBe('D');
   });
 
   it('for a person without a name shows only the vehicles naming nobody, and counts them alike', async () => {

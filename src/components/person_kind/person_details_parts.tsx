@@ -11,6 +11,8 @@ import { recordParameters, useCVNavigation } from '../../corvane/nav/navigation'
 import { CardGrid } from '../card_grid/card_grid';
 import { RippleSpinner, SmallSpinner } from '../ripple_spinner/ripple_spinner';
 import { VehicleCard, type VehicleCardForm } from '../vehicle_card/vehicle_card';
+import { useVehicleLookups } from '../vehicle_card/vehicle_lookups';
+import { vehiclePictureUrl } from '../vehicle_picture/vehicle_picture_url';
 import type { PersonCardForm } from './person_card';
 import { PersonCards, type PersonCardsLayout } from './person_cards';
 import { countText } from './person_formats';
@@ -63,6 +65,7 @@ export function PersonVehicleGrid<P extends FirestoreRecord>({ kind, person, for
   const organisation = useOrganisation();
   const nav = useCVNavigation();
   const name = kind.view.name(person);
+  const lookups = useVehicleLookups();
   const { data } = useQuery(
     () => queryVehiclesRecord({ queryBuilder: personVehiclesQuery(kind.vehicleField, name) }),
     [organisation, kind.vehicleField, name],
@@ -83,7 +86,14 @@ export function PersonVehicleGrid<P extends FirestoreRecord>({ kind, person, for
       mainAxisSpacing={grid.spacing}
       crossAxisSpacing={grid.cross}
       renderItem={(vehicle) => (
-        <VehicleCard vehicle={vehicle} form={form} tabletPlateHeight={kind.tabletPlateHeight} onTap={() => open(vehicle)} />
+        <VehicleCard
+          vehicle={vehicle}
+          form={form}
+          lookups={lookups}
+          renderedPictureUrl={vehiclePictureUrl(vehicle.vehicleMake, vehicle.name, vehicle.vehicleCategory)}
+          tabletPlateHeightVh={kind.tabletPlateHeightVh}
+          onTap={() => open(vehicle)}
+        />
       )}
     />
   );

@@ -73,8 +73,8 @@ export interface PersonDetailsKind<P extends FirestoreRecord> {
   /** The "Details" tab of the narrow layout, and the panel of the wide one. */
   readonly narrowRows: readonly DetailRow<P>[];
   readonly wideRows: readonly DetailRow<P>[];
-  /** Height of the tablet card's registration strip, as a share of the screen height. */
-  readonly tabletPlateHeight: number;
+  /** Height of the tablet card's registration strip, in hundredths of the screen height. */
+  readonly tabletPlateHeightVh: number;
   readonly events: { readonly back: EventPair; readonly vehicleCard: EventPair };
   /** Only an owner's page lists the person's drivers. */
   readonly drivers?: PersonCardKind<DriverRecord>;

@@ -1,5 +1,6 @@
-// A vehicle as a card of the list grids: the number plate, the picture, make, category and
-// model, and the facts line (seats, transmission, fuel). Phone, tablet and wide forms.
+// A vehicle as a card of the vehicle grids (the vehicle list, a driver's or an owner's
+// vehicles): the number plate, the picture, make, category and model, and the facts line
+// (seats, transmission, fuel). Phone, tablet and wide forms.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -7,9 +8,9 @@ import LocalGasStationOutlined from '@mui/icons-material/LocalGasStationOutlined
 import PeopleAltOutlined from '@mui/icons-material/PeopleAltOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
-import { maybeHandleOverflow } from '../../corvane/corvane_util';
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
 import { SmallSpinner } from '../ripple_spinner/ripple_spinner';
+import { capacityText } from './vehicle_card_text';
 import { fuelTypeSlot, transmissionSlot, type ShortFormSlot, type VehicleLookups } from './vehicle_lookups';
 
 export type VehicleCardForm = 'phone' | 'tablet' | 'wide';
@@ -21,6 +22,8 @@ export interface VehicleCardProps {
   /** The rendered picture's address of the vehicle (make, model, category). */
   readonly renderedPictureUrl: string;
   readonly onTap: () => void;
+  /** The tablet plate's height as a share of the window's height (2 % unless given). */
+  readonly tabletPlateHeightVh?: number;
 }
 
 /** The plate strip's size: a share of the window's width (null: the card's width) and height. */
@@ -30,17 +33,17 @@ const PLATE: Readonly<Record<VehicleCardForm, { readonly widthVw: number | null;
   wide: { widthVw: null, heightVh: 3 },
 };
 
-export function VehicleCard({ vehicle, form, lookups, renderedPictureUrl, onTap }: VehicleCardProps) {
+export function VehicleCard({ vehicle, form, lookups, renderedPictureUrl, onTap, tabletPlateHeightVh }: VehicleCardProps) {
   const theme = useCorvaneTheme();
   const wide = form === 'wide';
-  const plate = PLATE[form];
+  const plate = form === 'tablet' && tabletPlateHeightVh !== undefined ? { ...PLATE.tablet, heightVh: tabletPlateHeightVh } : PLATE[form];
   const glyphSize = wide ? 10 : 16;
   const picture = wide && vehicle.image !== '' ? vehicle.image : renderedPictureUrl;
 
   const facts = (
     <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', alignItems: 'center', ...theme.labelMedium }}>
       <Fact icon={<PeopleAltOutlined sx={{ fontSize: glyphSize }} />} align="start" testId="vehicle-capacity">
-        {maybeHandleOverflow(String(vehicle.passengerCapacity), 2)}
+        {capacityText(vehicle.passengerCapacity)}
       </Fact>
       <SlotFact slot={transmissionSlot(lookups, vehicle.transmission)} align="center" testId="vehicle-transmission"
         icon={<SettingsOutlined sx={{ fontSize: glyphSize }} />} />

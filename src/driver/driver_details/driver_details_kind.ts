@@ -47,7 +47,7 @@ export const driverDetailsKind: PersonDetailsKind<DriverRecord> = {
     { label: 'Vehicle Managed', icon: DirectionsCarOutlined, value: { count: 'vehicles', format: 'grouped' } },
     row.owner,
   ],
-  tabletPlateHeight: 0.024,
+  tabletPlateHeightVh: 2.4,
   events: {
     back: ['DRIVER_DETAILS_PAGE_Back_ON_TAP', 'Back_navigate_back'],
     vehicleCard: ['DRIVER_DETAILS_PAGE_VehicleCard_ON_TAP', 'VehicleCard_navigate_to'],

@@ -32,7 +32,7 @@ export const ownerDetailsKind: PersonDetailsKind<OwnerRecord> = {
   vehicleField: 'Owner',
   narrowRows: [row.licence, row.validTill, row.vehicles, row.drivers],
   wideRows: [row.contact, row.licence, row.validTill, row.location, row.vehicles, row.drivers],
-  tabletPlateHeight: 0.02,
+  tabletPlateHeightVh: 2,
   events: {
     back: ['OWNER_DETAILS_PAGE_Back_ON_TAP', 'Back_navigate_back'],
     vehicleCard: ['OWNER_DETAILS_PAGE_VehicleCard_ON_TAP', 'VehicleCard_navigate_to'],

@@ -49,7 +49,8 @@ describe('VehicleListWidget', () => {
     await open(390);
     await waitFor(() => expect(plates()).toEqual(['KA03', 'KA02', 'KA01']));
     const [city, altroz, nexon] = cards();
-    expect(within(nexon).getByTestId('vehicle-capacity').textContent).toBe('15');
+    // The whole capacity: cutting it to two characters would show 150 as 15.
+    expect(within(nexon).getByTestId('vehicle-capacity').textContent).toBe('150');
     expect(within(nexon).getByTestId('vehicle-transmission').textContent).toBe('MT');
     expect(within(nexon).getByTestId('vehicle-fuel').textContent).toBe('D');
     // Without fuel type or transmission, or with one no look-up knows: those parts stay empty.
