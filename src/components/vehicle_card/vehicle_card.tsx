@@ -107,8 +107,9 @@ export function VehicleCard({ vehicle, form, lookups, renderedPictureUrl, onTap,
       {wide ? (
         <>
           {makeLine}
-          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Picture url={picture} sx={{ width: '100%', maxWidth: 250, maxHeight: 105, objectFit: 'contain' }} />
+          {/* A short card shrinks the picture rather than letting it cover the texts. */}
+          <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Picture url={picture} sx={{ width: '100%', height: '100%', maxWidth: 250, maxHeight: 105, objectFit: 'contain' }} />
           </Box>
           {name}
           {facts}
