@@ -9,8 +9,8 @@ import { advance, loggedPair, openApp, setWidth, startFresh, stopApp } from './p
 
 let p: MemoryPlatform;
 
-beforeEach(() => {
-  startFresh();
+beforeEach(async () => {
+  await startFresh();
   p = freshPlatform();
   const put = (path: string, data: DocumentData) => p.memory.docs.set(path, data);
   put('users/u1', { display_name: 'Anil', Organisation: 'fleet' });

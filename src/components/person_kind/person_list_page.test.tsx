@@ -36,8 +36,8 @@ const twins = [
   },
 ] as const;
 
-beforeEach(() => {
-  startFresh();
+beforeEach(async () => {
+  await startFresh();
   p = freshPlatform();
   p.memory.docs.set('users/u1', { display_name: 'Anil', Organisation: 'fleet' });
   for (const { collection } of twins) {

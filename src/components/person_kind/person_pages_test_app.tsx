@@ -5,6 +5,7 @@ import { vi } from 'vitest';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
 import { AppStateNotifier } from '../../corvane/nav/app_state';
 import { goNamed, setActiveRouter } from '../../corvane/nav/navigation';
+import { preloadAllScreens } from '../../corvane/nav/route_table';
 import { initializeTheme, resetThemeStore } from '../../corvane/corvane_theme';
 import { MyApp } from '../../my_app';
 import { setWindowWidth } from '../../test/window_width';
@@ -19,8 +20,9 @@ export async function advance(ms: number): Promise<void> {
   });
 }
 
-/** Before each test: fake timers and a fresh app state. */
-export function startFresh(): void {
+/** Before each test: every screen fetched (they load by their route) before the clock is faked, then a fresh app state. */
+export async function startFresh(): Promise<void> {
+  await preloadAllScreens();
   vi.useFakeTimers();
   AppStateNotifier.resetInstance();
   resetThemeStore();
