@@ -168,12 +168,16 @@ const out = (name, pic, folder = 'public/assets/images') => {
   console.log(`wrote ${path}`);
 };
 
-/** The white car over the white word, drawn for a 512 square scaled by k and moved by (dx, dy). */
-function whiteLogo(pic, k, dx, dy) {
+/**
+ * The white car over the white word, drawn for a 512 square scaled by k and moved by
+ * (dx, dy). The car's windows are cut out, or painted in the background's colour.
+ */
+function whiteLogo(pic, k, dx, dy, background) {
   const c = car(dx + ((512 - 240) / 2) * k, dy + 120 * k, 2.4 * k);
   const white = hex('#FFFFFF');
   pic.paint(c.body, white);
-  pic.cut(c.holes);
+  if (background) pic.paint(c.holes, background);
+  else pic.cut(c.holes);
   pic.paint(c.wheels, white);
   const scale = 0.95 * k;
   const w = word('Quenvo', dx + (512 * k - wordWidth('Quenvo', scale)) / 2, dy + 290 * k, scale);
@@ -193,11 +197,12 @@ function whiteLogo(pic, k, dx, dy) {
 function appIcon(name, size, maskable) {
   const pic = picture(size, size);
   const background = maskable ? roundRect(0, 0, size, size, 0) : roundRect(0, 0, size, size, size * 0.18);
-  pic.paint([background], hex('#5F77FD'));
+  const primary = hex('#5F77FD');
+  pic.paint([background], primary);
   // The logo's drawing sits about 18/512 above the middle of its square.
   const k = (size / 512) * (maskable ? 0.72 : 0.9);
   const offset = (size - 512 * k) / 2;
-  whiteLogo(pic, k, offset, offset + 18 * k);
+  whiteLogo(pic, k, offset, offset + 18 * k, primary);
   out(name, pic, 'public/icons');
 }
 mkdirSync(resolve('public/icons'), { recursive: true });
