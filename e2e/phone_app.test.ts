@@ -165,6 +165,7 @@ describe('the installed app', () => {
     // The record the reminder names is the one shown.
     await page.getByTestId('vehicle-card').getByText('KA05MN4321').waitFor();
     await expect.poll(shown).toEqual([]);
+    await page.waitForTimeout(400);
     await page.screenshot({ path: join(ARTIFACTS, 'phone-app-reminder-opened.png') });
     await context.close();
     expect(errors).toEqual([]);

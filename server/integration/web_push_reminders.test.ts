@@ -5,10 +5,10 @@ import { createECDH, createDecipheriv, hkdfSync, randomBytes } from 'node:crypto
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CollectionReference, DocumentReference, Timestamp } from '../../src/platform/values';
+import { DocumentReference, Timestamp } from '../../src/platform/values';
 import { DeviceTokens } from '../functions/device_tokens';
-import { startTestServer, type TestServer } from '../testing/test_server';
-import { eventually, localDriver, uniqueEmail } from './local_harness';
+import { signUp, startTestServer, type TestServer } from '../testing/test_server';
+import { eventually, uniqueEmail } from './local_harness';
 
 interface Received {
   readonly headers: Record<string, string | string[] | undefined>;
@@ -64,22 +64,24 @@ beforeAll(async () => {
   endpointUrl = `http://127.0.0.1:${(endpoint.address() as AddressInfo).port}/push/device`;
 });
 afterAll(async () => {
+  endpoint.closeAllConnections();
   await new Promise((r) => endpoint.close(r));
   await server.dispose();
 });
 
 async function subscribedUser() {
-  const p = localDriver(server.url);
-  const { user } = await p.auth.createUserWithEmailAndPassword(uniqueEmail(), 'secret1');
+  const user = await signUp(server.url, uniqueEmail());
   const device = pushDevice();
   const token = JSON.stringify({ endpoint: endpointUrl, keys: device.keys });
   new DeviceTokens(server.store).add(user.uid, token, 'Android');
-  return { p, uid: user.uid, device, token };
+  return { uid: user.uid, idToken: user.idToken, device, token };
 }
 
-async function requestReminder(p: ReturnType<typeof localDriver>, uid: string, parameterData: string) {
+let requests = 0;
+function requestReminder(uid: string, parameterData: string): string {
   const me = new DocumentReference(`users/${uid}`);
-  return p.documents.addDoc(new CollectionReference('cv_user_push_notifications'), {
+  const id = `push-${++requests}`;
+  server.store.set(`cv_user_push_notifications/${id}`, {
     notification_title: 'PUC About to Expire',
     notification_text: 'PUC of KA01AB1234 is about to expire',
     scheduled_time: Timestamp.fromMillis(Date.now() + 200),
@@ -90,21 +92,44 @@ async function requestReminder(p: ReturnType<typeof localDriver>, uid: string, p
     sender: me,
     timestamp: Timestamp.now(),
   });
+  return id;
+}
+
+/** An open message stream of the user, and everything it has received so far. */
+async function openStream(idToken: string, pushed: boolean) {
+  const controller = new AbortController();
+  const reply = await fetch(`${server.url}/api/messaging/stream${pushed ? '?push=1' : ''}`, {
+    headers: { Authorization: `Bearer ${idToken}` },
+    signal: controller.signal,
+  });
+  expect(reply.status).toBe(200);
+  const reader = reply.body!.getReader();
+  const stream = { text: '', close: () => void reader.cancel().finally(() => controller.abort()) };
+  void (async () => {
+    const decoder = new TextDecoder();
+    try {
+      for (let part = await reader.read(); !part.done; part = await reader.read())
+        stream.text += decoder.decode(part.value, { stream: true });
+    } catch {
+      // closed by the test
+    }
+  })();
+  return stream;
 }
 
 describe('reminders by Web Push', () => {
   it('are pushed when due, signed and encrypted for the subscription, with the route and parameters', async () => {
     received.length = 0;
     replyStatus = 201;
-    const { p, uid, device } = await subscribedUser();
-    const ref = await requestReminder(p, uid, '{"vehicle":"Vehicles/v1"}');
+    const { uid, device } = await subscribedUser();
+    const id = requestReminder(uid, '{"vehicle":"Vehicles/v1"}');
     await eventually(() => received.length === 1, 5000, 'the push request');
     const [push] = received;
     expect(push.headers['content-encoding']).toBe('aes128gcm');
     expect(String(push.headers.authorization)).toMatch(/^vapid t=[\w-]+\.[\w-]+\.[\w-]+, k=[\w-]+$/);
     expect(Number(push.headers.ttl)).toBeGreaterThan(0);
     expect(JSON.parse(device.decrypt(push.body))).toEqual({
-      messageId: ref.id,
+      messageId: id,
       title: 'PUC About to Expire',
       body: 'PUC of KA01AB1234 is about to expire',
       data: { initialPageName: 'Status', parameterData: '{"vehicle":"Vehicles/v1"}' },
@@ -112,18 +137,31 @@ describe('reminders by Web Push', () => {
     // The key it was signed with is the one the app subscribes with.
     const { publicKey } = (await (await fetch(`${server.url}/api/messaging/push-key`)).json()) as { publicKey: string };
     expect(String(push.headers.authorization)).toContain(`k=${publicKey}`);
-    p.close();
+  });
+
+  it('reach the open tab of a device without push by its stream, and not again the pushed device', async () => {
+    received.length = 0;
+    replyStatus = 201;
+    const { uid, idToken } = await subscribedUser();
+    const pushedTab = await openStream(idToken, true);
+    const plainTab = await openStream(idToken, false);
+    requestReminder(uid, '{}');
+    await eventually(() => received.length === 1 && plainTab.text.includes('event: message'), 5000, 'push and stream');
+    await new Promise((r) => setTimeout(r, 200));
+    expect(plainTab.text.match(/event: message/g)).toHaveLength(1);
+    expect(pushedTab.text).not.toContain('event: message');
+    pushedTab.close();
+    plainTab.close();
   });
 
   it('drops a subscription the push service reports gone', async () => {
     received.length = 0;
     replyStatus = 410;
-    const { p, uid, token } = await subscribedUser();
+    const { uid, token } = await subscribedUser();
     const tokens = new DeviceTokens(server.store);
     expect(tokens.of(uid).map((t) => t.token)).toEqual([token]);
-    await requestReminder(p, uid, '{}');
+    requestReminder(uid, '{}');
     await eventually(() => tokens.of(uid).length === 0, 5000, 'the subscription to be dropped');
     expect(received).toHaveLength(1);
-    p.close();
   });
 });
