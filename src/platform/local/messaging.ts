@@ -173,6 +173,7 @@ export function createLocalMessaging(
     const registration = await workerRegistration();
     const manager = registration?.pushManager;
     if (!manager) return null;
+    await leaving;
     try {
       let subscription = await manager.getSubscription();
       if (!subscription) {
@@ -190,8 +191,25 @@ export function createLocalMessaging(
     }
   }
 
+  // A subscription belongs to the user who registered it: when they leave, it is ended,
+  // so the next user of this browser never gets their reminders (the push service then
+  // reports it gone and the server drops it). The next token asked for is a new one.
+  let leaving: Promise<void> = Promise.resolve();
+  function endSubscription(): void {
+    pushing = false;
+    leaving = (async () => {
+      try {
+        const subscription = await (await workerRegistration())?.pushManager?.getSubscription();
+        await subscription?.unsubscribe();
+      } catch {
+        // Already gone.
+      }
+    })();
+  }
+
   session.onIdentityChange((next) => {
     stop();
+    if (uid !== null && next !== uid) endSubscription();
     uid = next;
     backoffMs = 1000;
     start();

@@ -16,13 +16,19 @@ export interface PushSubscriptionJson {
   readonly keys?: Readonly<Record<string, string>>;
 }
 
+export interface WorkerPushSubscription {
+  toJSON(): PushSubscriptionJson;
+  unsubscribe(): Promise<boolean>;
+}
+
 export interface WorkerRegistration {
   showNotification(title: string, options: ShownNotification): Promise<void>;
   readonly pushManager?: {
-    getSubscription(): Promise<{ toJSON(): PushSubscriptionJson } | null>;
-    subscribe(options: { userVisibleOnly: boolean; applicationServerKey: Uint8Array<ArrayBuffer> }): Promise<{
-      toJSON(): PushSubscriptionJson;
-    }>;
+    getSubscription(): Promise<WorkerPushSubscription | null>;
+    subscribe(options: {
+      userVisibleOnly: boolean;
+      applicationServerKey: Uint8Array<ArrayBuffer>;
+    }): Promise<WorkerPushSubscription>;
   };
 }
 
