@@ -1,5 +1,6 @@
 // The service worker and the manifest are looked up by fixed names, so a browser must ask
-// for them again every time: a cached old worker would keep serving an old app.
+// for them again every time: a cached old worker would keep serving an old app. Held here
+// by name, whatever the rules for the other built files; the manifest gets its own type.
 import type { FastifyInstance } from 'fastify';
 
 export const UNCACHED_APP_FILES: ReadonlySet<string> = new Set(['/sw.js', '/manifest.webmanifest']);
