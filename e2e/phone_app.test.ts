@@ -162,8 +162,8 @@ describe('the installed app', () => {
       scope.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
     });
     await page.waitForURL((u) => u.pathname === '/VehicleDetails');
-    // The record the reminder names is the one shown.
-    await page.getByTestId('vehicle-card').getByText('KA05MN4321').waitFor();
+    // The record the reminder names is the one shown (only shown text counts).
+    await expect.poll(() => page.locator('body').innerText(), { timeout: 10_000 }).toMatch(/Vehicle Details\s+Tata\s+SUV\s+Nexon\s+KA05MN4321/);
     await expect.poll(shown).toEqual([]);
     await page.waitForTimeout(400);
     await page.screenshot({ path: join(ARTIFACTS, 'phone-app-reminder-opened.png') });
@@ -187,7 +187,7 @@ describe('the installed app', () => {
     await page.goto(`${suite.server.url}/?opened_notification=${encodeURIComponent(JSON.stringify(reminder))}`);
     await page.waitForURL((u) => u.pathname === '/VehicleDetails');
     expect(new URL(page.url()).searchParams.has('opened_notification')).toBe(false);
-    await page.getByTestId('vehicle-card').getByText('KA05MN4321').waitFor();
+    await expect.poll(() => page.locator('body').innerText(), { timeout: 10_000 }).toMatch(/Vehicle Details\s+Tata\s+SUV\s+Nexon\s+KA05MN4321/);
     await context.close();
     expect(errors).toEqual([]);
   });
