@@ -1,8 +1,9 @@
 // Draws the brand pictures (public/assets/images/): App_White.png, the white logo of the
-// splash, and the brand-text pictures Tarn_Bell_Text.png (light theme) and
-// Color_Text.png (dark theme). Shapes are rasterised from distance functions with
+// splash, the brand-text pictures Tarn_Bell_Text.png (light theme) and
+// Color_Text.png (dark theme), and the home-screen icons of the installed app
+// (public/icons/). Shapes are rasterised from distance functions with
 // anti-aliased edges, on a transparent background. Run: node scripts/draw_brand.mjs
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { encodePng } from './png.mjs';
 
@@ -161,26 +162,53 @@ function picture(width, height) {
 }
 
 const hex = (h) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16) / 255);
-const out = (name, pic) => {
-  const path = resolve('public/assets/images', name);
+const out = (name, pic, folder = 'public/assets/images') => {
+  const path = resolve(folder, name);
   writeFileSync(path, pic.png());
   console.log(`wrote ${path}`);
 };
 
-// The splash logo: the white car over the white word, centred in a square.
-{
-  const size = 512;
-  const pic = picture(size, size);
-  const c = car((size - 240) / 2, 120, 2.4);
+/**
+ * The white car over the white word, drawn for a 512 square scaled by k and moved by
+ * (dx, dy). The car's windows are cut out, or painted in the background's colour.
+ */
+function whiteLogo(pic, k, dx, dy, background) {
+  const c = car(dx + ((512 - 240) / 2) * k, dy + 120 * k, 2.4 * k);
   const white = hex('#FFFFFF');
   pic.paint(c.body, white);
-  pic.cut(c.holes);
+  if (background) pic.paint(c.holes, background);
+  else pic.cut(c.holes);
   pic.paint(c.wheels, white);
-  const scale = 0.95;
-  const w = word('Quenvo', (size - wordWidth('Quenvo', scale)) / 2, 290, scale);
+  const scale = 0.95 * k;
+  const w = word('Quenvo', dx + (512 * k - wordWidth('Quenvo', scale)) / 2, dy + 290 * k, scale);
   pic.paint(w.shapes, white);
+}
+
+// The splash logo, centred in a square.
+{
+  const pic = picture(512, 512);
+  whiteLogo(pic, 1, 0, 0);
   out('App_White.png', pic);
 }
+
+// The home-screen icons: the white logo on the theme's primary colour. The plain icons
+// are rounded squares; the maskable one fills its square and keeps the logo inside the
+// middle 80% that every launcher mask leaves visible.
+function appIcon(name, size, maskable) {
+  const pic = picture(size, size);
+  const background = maskable ? roundRect(0, 0, size, size, 0) : roundRect(0, 0, size, size, size * 0.18);
+  const primary = hex('#5F77FD');
+  pic.paint([background], primary);
+  // The logo's drawing sits about 18/512 above the middle of its square.
+  const k = (size / 512) * (maskable ? 0.72 : 0.9);
+  const offset = (size - 512 * k) / 2;
+  whiteLogo(pic, k, offset, offset + 18 * k, primary);
+  out(name, pic, 'public/icons');
+}
+mkdirSync(resolve('public/icons'), { recursive: true });
+appIcon('icon-192.png', 192, false);
+appIcon('icon-512.png', 512, false);
+appIcon('icon-maskable-512.png', 512, true);
 
 // The brand-text pictures: emblem and word side by side.
 function brandText(name, emblemColour, wordColour, wheelColour) {

@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import type Database from 'better-sqlite3';
 import { registerAnalytics } from './analytics/routes';
 import { appFileOptions } from './app_files';
+import { registerAppShellHeaders } from './app_shell_headers';
 import { AccountService, rateLimitsOf } from './auth/auth_service';
 import { registerAuth } from './auth/routes';
 import { registerCarImage } from './car_image/routes';
@@ -58,6 +59,7 @@ export async function createServer(
     });
     registerSecurityHeaders(app, settings);
     registerShutdownReplies(app);
+    registerAppShellHeaders(app);
 
     await registerAuth(app, accounts);
     await registerDocuments(app, ctx);

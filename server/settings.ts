@@ -45,6 +45,11 @@ export interface ServerSettings {
   readonly carImageCustomer?: string;
   /** The country and make/model look-ups; absent means the bundled data. */
   readonly reference?: ReferenceSettings;
+  /**
+   * Tests only, never from the environment: also push to plain-http subscription
+   * endpoints (a local push endpoint). Otherwise only https endpoints are pushed to.
+   */
+  readonly insecurePushEndpoints?: boolean;
 }
 
 export interface AddressLimit {

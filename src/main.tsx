@@ -11,6 +11,7 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import { platform, setPlatform } from './platform/platform';
 import { createLocalPlatform } from './platform/local/local_platform';
+import { registerAppServiceWorker } from './platform/local/service_worker';
 import { initializeTheme } from './corvane/corvane_theme';
 import { MyApp } from './my_app';
 
@@ -30,6 +31,8 @@ function reportUiError(error: unknown, info: ErrorInfo): void {
 async function main(): Promise<void> {
   // The router reports the location of the screen on top after every push and pop:
   // each navigation is a history entry, so nothing needs switching on here.
+  // Only the built app has a worker: in development it would serve a stale shell.
+  if (import.meta.env.PROD) registerAppServiceWorker();
   await initPlatform();
   await initializeTheme();
   const root = createRoot(document.getElementById('root')!, {

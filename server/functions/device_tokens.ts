@@ -33,6 +33,10 @@ export class DeviceTokens {
     });
   }
 
+  remove(uid: string, token: string): void {
+    this.store.delete(deviceTokenPath(uid, token));
+  }
+
   of(uid: string): DeviceToken[] {
     const docs = this.store.query(new Query({ kind: 'collection', path: `users/${uid}/${DEVICE_TOKENS_COLLECTION}` }));
     return docs.map((d) => ({ token: String(d.data.fcm_token ?? ''), deviceType: String(d.data.device_type ?? '') }));

@@ -2,6 +2,8 @@
 import type { DeliveredMessage } from './request';
 
 export interface MessageSink {
+  /** True for the stream of a device whose reminders come by Web Push. */
+  readonly pushed?: boolean;
   send(message: DeliveredMessage): void;
   close(): void;
 }
@@ -23,8 +25,9 @@ export class MessageHub {
     return (this.sinks.get(uid)?.size ?? 0) > 0;
   }
 
-  send(uid: string, message: DeliveredMessage): void {
-    for (const sink of this.sinks.get(uid) ?? []) sink.send(message);
+  /** Sends to the user's streams; `pushedToo` false leaves out the devices that get it by push. */
+  send(uid: string, message: DeliveredMessage, pushedToo = true): void {
+    for (const sink of this.sinks.get(uid) ?? []) if (pushedToo || !sink.pushed) sink.send(message);
   }
 
   closeAll(): void {

@@ -1,11 +1,17 @@
 // /api/messaging: the stand-in for a push service in the browser.
 //   GET /api/messaging/stream  Server-Sent Events (signed in): every reminder due for the
-//                              caller, each sent once to the streams open at that moment
+//                              caller, each sent once to the streams open at that moment;
+//                              with ?push=1 (a device subscribed to Web Push) only what
+//                              is not pushed to it
+//   GET /api/messaging/push-key the public VAPID key to subscribe with
 import type { FastifyInstance } from 'fastify';
 import { apiErrorHandler } from '../auth/api_scope';
 import { requireCaller } from '../auth/caller';
 import type { ServerContext } from '../context';
+import { DeviceTokens } from '../functions/device_tokens';
 import { MessageHub } from './hub';
+import { loadPushKeys } from './push_keys';
+import { WebPushSender } from './web_push';
 import { ReminderQueue } from './queue';
 import { ReminderScheduler } from './scheduler';
 
@@ -13,7 +19,9 @@ const HEARTBEAT_MS = 25_000;
 
 export async function registerMessaging(app: FastifyInstance, ctx: ServerContext): Promise<ReminderScheduler> {
   const hub = new MessageHub();
-  const scheduler = new ReminderScheduler(ctx.store, new ReminderQueue(ctx.db), hub);
+  const keys = loadPushKeys(ctx.settings.dataDir);
+  const push = new WebPushSender(keys, new DeviceTokens(ctx.store), ctx.settings.insecurePushEndpoints === true);
+  const scheduler = new ReminderScheduler(ctx.store, new ReminderQueue(ctx.db), hub, Date.now, push);
 
   app.addHook('preClose', async () => {
     scheduler.stop();
@@ -24,7 +32,11 @@ export async function registerMessaging(app: FastifyInstance, ctx: ServerContext
     async (scope) => {
       scope.setErrorHandler(apiErrorHandler);
 
-      scope.get('/stream', async (req, reply) => {
+      scope.get('/push-key', async (_req, reply) => {
+        reply.header('cache-control', 'no-store');
+        return { publicKey: keys.publicKey };
+      });
+      scope.get<{ Querystring: { push?: string } }>('/stream', async (req, reply) => {
         const caller = await requireCaller(ctx, req);
         reply.hijack();
         const res = reply.raw;
@@ -41,6 +53,7 @@ export async function registerMessaging(app: FastifyInstance, ctx: ServerContext
         };
         const heartbeat = setInterval(() => write(': ping\n\n'), HEARTBEAT_MS);
         const remove = hub.add(caller.uid, {
+          pushed: req.query.push === '1',
           send: (message) => write(`event: message\ndata: ${JSON.stringify(message)}\n\n`),
           // At shutdown: the reason first; the client opens a new stream after the restart.
           close: () => {

@@ -3,6 +3,7 @@
 import { Query } from '../../src/platform/query';
 import type { DocChange, DocumentStore } from '../context';
 import type { MessageHub } from './hub';
+import type { WebPushSender } from './web_push';
 import type { InboxItem, ReminderQueue } from './queue';
 import { REMINDER_REQUESTS } from '../rules/collections';
 import { isRequestPath, readRequest } from './request';
@@ -20,6 +21,7 @@ export class ReminderScheduler {
     private readonly queue: ReminderQueue,
     private readonly hub: MessageHub,
     private readonly now: () => number = Date.now,
+    private readonly push?: WebPushSender,
   ) {}
 
   /** Picks up requests written while the server was down, then follows every commit. */
@@ -72,9 +74,17 @@ export class ReminderScheduler {
   private send(items: readonly InboxItem[]): void {
     const now = this.now();
     for (const item of items) {
-      // Kept in the inbox until the user has a stream open to receive it.
-      if (!this.hub.isListening(item.uid)) continue;
-      if (this.queue.markSent(item.id, now)) this.hub.send(item.uid, item.message);
+      // Pushed to the user's subscribed devices, and streamed to their open tabs that have
+      // no subscription; with neither, kept in the inbox until a stream opens.
+      const subscriptions = this.push?.subscriptionsOf(item.uid) ?? [];
+      if (subscriptions.length === 0 && !this.hub.isListening(item.uid)) continue;
+      if (!this.queue.markSent(item.id, now)) continue;
+      if (subscriptions.length === 0) {
+        this.hub.send(item.uid, item.message);
+        continue;
+      }
+      this.hub.send(item.uid, item.message, false);
+      void this.push?.send(item.uid, subscriptions, item.message);
     }
   }
 

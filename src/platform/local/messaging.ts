@@ -1,10 +1,14 @@
-// The stand-in for a push service: this browser's device token and notification
-// permission, and the server's message stream for the signed-in user. A delivered
-// reminder is shown as a browser notification; opening it feeds onMessageOpenedApp.
+// Messaging over the embedded server: this browser's device token and notification
+// permission. Where the browser offers Web Push, the device token is its push
+// subscription and the server pushes due reminders to the service worker, which shows
+// them even while Quenvo is closed; elsewhere the server's message stream brings them to
+// an open tab, shown through the service worker when there is one. Opening a reminder
+// feeds onMessageOpenedApp, or getInitialMessage when its tap launched the app.
 import type { MessagingService, NotificationPermission, RemoteMessage, Unsubscribe } from '../types';
 import { urlOf, type HttpOptions } from './http';
 import type { LocalSession } from './session';
 import { readServerEvents } from './sse_reader';
+import { base64UrlBytes, browserServiceWorker, type AppServiceWorker, type WorkerRegistration } from './service_worker';
 
 export const DEVICE_TOKEN_KEY = 'quenvo.messaging.token';
 const MAX_BACKOFF_MS = 30_000;
@@ -37,16 +41,21 @@ function newDeviceToken(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+function asMessage(value: unknown): RemoteMessage | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const m = value as { messageId?: unknown; title?: unknown; body?: unknown; data?: unknown };
+  if (typeof m.data !== 'object' || m.data === null) return null;
+  return {
+    messageId: typeof m.messageId === 'string' ? m.messageId : null,
+    data: { ...(m.data as Record<string, unknown>) },
+    title: typeof m.title === 'string' ? m.title : undefined,
+    body: typeof m.body === 'string' ? m.body : undefined,
+  };
+}
+
 function readMessage(data: string): RemoteMessage | null {
   try {
-    const m = JSON.parse(data) as { messageId?: unknown; title?: unknown; body?: unknown; data?: unknown };
-    if (typeof m.data !== 'object' || m.data === null) return null;
-    return {
-      messageId: typeof m.messageId === 'string' ? m.messageId : null,
-      data: { ...(m.data as Record<string, unknown>) },
-      title: typeof m.title === 'string' ? m.title : undefined,
-      body: typeof m.body === 'string' ? m.body : undefined,
-    };
+    return asMessage(JSON.parse(data));
   } catch {
     return null;
   }
@@ -57,8 +66,17 @@ export function createLocalMessaging(
   http: HttpOptions,
   storage: Storage,
   notifications: NotificationApi | undefined = browserNotifications(),
+  worker: AppServiceWorker | undefined = browserServiceWorker(),
 ): LocalMessaging {
   const opened = new Set<(message: RemoteMessage) => void>();
+  const launchMessage = asMessage(worker?.takeLaunchMessage() ?? null);
+  const stopWorkerMessages = worker?.onOpened((value) => {
+    const message = asMessage(value);
+    if (message) for (const l of [...opened]) l(message);
+  });
+  // True once this device's token is a push subscription: the server then pushes its
+  // reminders to the service worker instead of the message stream.
+  let pushing = false;
   let uid: string | null = session.currentUid?.() ?? null;
   // Messages are taken from the server only once this device asked for its token, as a
   // device without one would receive nothing from a push service either.
@@ -68,8 +86,28 @@ export function createLocalMessaging(
   let backoffMs = 1000;
   let closed = false;
 
-  function show(message: RemoteMessage): void {
+  async function workerRegistration(): Promise<WorkerRegistration | undefined> {
+    try {
+      return await worker?.registration();
+    } catch {
+      return undefined;
+    }
+  }
+
+  async function show(message: RemoteMessage): Promise<void> {
     if (!notifications || notifications.permission !== 'granted') return;
+    const registration = await workerRegistration();
+    if (registration) {
+      await registration
+        .showNotification(message.title ?? '', {
+          body: message.body,
+          tag: message.messageId ?? undefined,
+          icon: '/icons/icon-192.png',
+          data: message,
+        })
+        .catch(() => undefined);
+      return;
+    }
     let n: InstanceType<NotificationApi>;
     try {
       n = new notifications(message.title ?? '', { body: message.body, tag: message.messageId ?? undefined, data: message.data });
@@ -108,7 +146,7 @@ export function createLocalMessaging(
       try {
         const idToken = await session.idToken();
         if (!idToken || controller.signal.aborted) return;
-        const reply = await http.fetch(urlOf(http.baseUrl, '/api/messaging/stream'), {
+        const reply = await http.fetch(urlOf(http.baseUrl, pushing ? '/api/messaging/stream?push=1' : '/api/messaging/stream'), {
           headers: { Authorization: `Bearer ${idToken}`, Accept: 'text/event-stream' },
           signal: controller.signal,
         });
@@ -117,7 +155,7 @@ export function createLocalMessaging(
         await readServerEvents(reply.body, (e) => {
           if (e.event !== 'message') return;
           const message = readMessage(e.data);
-          if (message) show(message);
+          if (message) void show(message);
         });
       } catch {
         // Dropped or refused: tried again below.
@@ -129,8 +167,49 @@ export function createLocalMessaging(
     })();
   }
 
+  /** This device's push subscription as JSON text, or null where the browser offers no push. */
+  async function pushSubscription(): Promise<string | null> {
+    if (!notifications || notifications.permission !== 'granted') return null;
+    const registration = await workerRegistration();
+    const manager = registration?.pushManager;
+    if (!manager) return null;
+    await leaving;
+    try {
+      let subscription = await manager.getSubscription();
+      if (!subscription) {
+        const reply = await http.fetch(urlOf(http.baseUrl, '/api/messaging/push-key'));
+        if (!reply.ok) return null;
+        const { publicKey } = (await reply.json()) as { publicKey?: unknown };
+        if (typeof publicKey !== 'string') return null;
+        subscription = await manager.subscribe({ userVisibleOnly: true, applicationServerKey: base64UrlBytes(publicKey) });
+      }
+      const json = subscription.toJSON();
+      return json.endpoint && json.keys ? JSON.stringify({ endpoint: json.endpoint, keys: json.keys }) : null;
+    } catch {
+      // No push service (a browser without one, or refused): the message stream serves.
+      return null;
+    }
+  }
+
+  // A subscription belongs to the user who registered it: when they leave, it is ended,
+  // so the next user of this browser never gets their reminders (the push service then
+  // reports it gone and the server drops it). The next token asked for is a new one.
+  let leaving: Promise<void> = Promise.resolve();
+  function endSubscription(): void {
+    pushing = false;
+    leaving = (async () => {
+      try {
+        const subscription = await (await workerRegistration())?.pushManager?.getSubscription();
+        await subscription?.unsubscribe();
+      } catch {
+        // Already gone.
+      }
+    })();
+  }
+
   session.onIdentityChange((next) => {
     stop();
+    if (uid !== null && next !== uid) endSubscription();
     uid = next;
     backoffMs = 1000;
     start();
@@ -142,10 +221,18 @@ export function createLocalMessaging(
       return asPermission(await notifications.requestPermission());
     },
     async getToken() {
-      let token = storage.getItem(DEVICE_TOKEN_KEY);
+      const subscription = await pushSubscription();
+      let token = subscription;
       if (!token) {
-        token = newDeviceToken();
-        storage.setItem(DEVICE_TOKEN_KEY, token);
+        token = storage.getItem(DEVICE_TOKEN_KEY);
+        if (!token) {
+          token = newDeviceToken();
+          storage.setItem(DEVICE_TOKEN_KEY, token);
+        }
+      }
+      if (pushing !== (subscription !== null)) {
+        pushing = subscription !== null;
+        stop();
       }
       receiving = true;
       start();
@@ -156,8 +243,7 @@ export function createLocalMessaging(
       return () => undefined;
     },
     async getInitialMessage() {
-      // Notifications are shown by an open app, so none can have started this run.
-      return null;
+      return launchMessage;
     },
     onMessageOpenedApp(next) {
       opened.add(next);
@@ -167,6 +253,7 @@ export function createLocalMessaging(
     },
     close() {
       closed = true;
+      stopWorkerMessages?.();
       stop();
     },
   };

@@ -1,0 +1,153 @@
+// The messaging driver with a service worker: push subscriptions as device tokens (ended
+// when their user leaves), reminders shown and opened through the worker.
+import { describe, expect, it } from 'vitest';
+import { createLocalMessaging, type NotificationApi } from './messaging';
+import { memoryStorage } from './preferences';
+import type { LocalSession } from './session';
+import type { AppServiceWorker, ShownNotification, WorkerPushSubscription } from './service_worker';
+import type { RemoteMessage } from '../types';
+
+const reminder = {
+  messageId: 'r1',
+  title: 'PUC About to Expire',
+  body: 'PUC of Tata - Nexon',
+  data: { initialPageName: 'Status', parameterData: '{}' },
+};
+
+function fakeSession(uid: string | null) {
+  const listeners = new Set<(uid: string | null) => void>();
+  let current = uid;
+  const session: LocalSession = {
+    baseUrl: '',
+    idToken: async () => (current ? `token-${current}` : null),
+    currentUid: () => current,
+    onIdentityChange(next) {
+      listeners.add(next);
+      return () => listeners.delete(next);
+    },
+  };
+  return {
+    session,
+    switchTo(next: string | null) {
+      current = next;
+      for (const l of listeners) l(next);
+    },
+  };
+}
+
+class GrantedNotification {
+  static permission = 'granted' as const;
+  static constructed = 0;
+  static async requestPermission() {
+    return 'granted' as const;
+  }
+  onclick = null;
+  constructor() {
+    GrantedNotification.constructed += 1;
+  }
+  close() {}
+}
+
+function fakeWorker(options: { push: boolean; launch?: unknown }) {
+  const shown: { title: string; options: ShownNotification }[] = [];
+  const openedListeners = new Set<(m: unknown) => void>();
+  const state = { subscribed: 0, unsubscribed: 0, current: null as WorkerPushSubscription | null };
+  const subscription = (n: number): WorkerPushSubscription => ({
+    toJSON: () => ({ endpoint: `https://push.example/${n}`, keys: { p256dh: 'p', auth: 'a' } }),
+    async unsubscribe() {
+      state.unsubscribed += 1;
+      state.current = null;
+      return true;
+    },
+  });
+  let launch = options.launch ?? null;
+  const worker: AppServiceWorker = {
+    async registration() {
+      return {
+        async showNotification(title, o) {
+          shown.push({ title, options: o });
+        },
+        pushManager: options.push
+          ? {
+              getSubscription: async () => state.current,
+              async subscribe() {
+                state.subscribed += 1;
+                state.current = subscription(state.subscribed);
+                return state.current;
+              },
+            }
+          : undefined,
+      };
+    },
+    onOpened(listener) {
+      openedListeners.add(listener);
+      return () => openedListeners.delete(listener);
+    },
+    takeLaunchMessage() {
+      const taken = launch;
+      launch = null;
+      return taken;
+    },
+  };
+  return { worker, shown, state, open: (m: unknown) => openedListeners.forEach((l) => l(m)) };
+}
+
+/** A server that answers the push key and streams the given reminder once. */
+function fakeServer() {
+  const asked: string[] = [];
+  const fetchFn = (async (input: RequestInfo | URL) => {
+    const url = String(input);
+    asked.push(url);
+    if (url.endsWith('/api/messaging/push-key')) return Response.json({ publicKey: 'BPk_-A' });
+    return new Response(`event: message\ndata: ${JSON.stringify(reminder)}\n\n`, {
+      headers: { 'content-type': 'text/event-stream' },
+    });
+  }) as typeof fetch;
+  return { asked, http: { baseUrl: '', fetch: fetchFn } };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 20));
+
+describe('messaging through the service worker', () => {
+  it('uses the push subscription as the device token, and ends it when its user leaves', async () => {
+    const { session, switchTo } = fakeSession('a');
+    const server = fakeServer();
+    const w = fakeWorker({ push: true });
+    const m = createLocalMessaging(session, server.http, memoryStorage(), GrantedNotification as unknown as NotificationApi, w.worker);
+    const token = await m.getToken();
+    expect(JSON.parse(token ?? '')).toEqual({ endpoint: 'https://push.example/1', keys: { p256dh: 'p', auth: 'a' } });
+    expect(await m.getToken()).toBe(token);
+    expect(w.state.subscribed).toBe(1);
+    await settle();
+    expect(server.asked).toContain('/api/messaging/stream?push=1');
+
+    switchTo(null);
+    switchTo('b');
+    const next = await m.getToken();
+    expect(w.state.unsubscribed).toBe(1);
+    expect(JSON.parse(next ?? '').endpoint).toBe('https://push.example/2');
+    m.close();
+  });
+
+  it('shows streamed reminders through the worker and hands on the tapped ones', async () => {
+    GrantedNotification.constructed = 0;
+    const { session } = fakeSession('a');
+    const server = fakeServer();
+    const w = fakeWorker({ push: false, launch: reminder });
+    const m = createLocalMessaging(session, server.http, memoryStorage(), GrantedNotification as unknown as NotificationApi, w.worker);
+    expect(await m.getInitialMessage()).toMatchObject({ messageId: 'r1', data: reminder.data });
+    const token = await m.getToken();
+    expect(token).toMatch(/^[0-9a-f]{64}$/);
+    await settle();
+    expect(server.asked).toContain('/api/messaging/stream');
+    expect(w.shown).toEqual([{ title: reminder.title, options: expect.objectContaining({ body: reminder.body, tag: 'r1', data: reminder }) }]);
+    expect(GrantedNotification.constructed).toBe(0);
+
+    const opened: RemoteMessage[] = [];
+    m.onMessageOpenedApp((message) => opened.push(message));
+    w.open(reminder);
+    w.open({ not: 'a reminder' });
+    expect(opened.map((o) => o.messageId)).toEqual(['r1']);
+    m.close();
+  });
+});
