@@ -1,6 +1,8 @@
-// The AddDriver screen; for now a plain page with its name.
-import { PlaceholderScreen } from '../../corvane/placeholder_screen';
+// The form that records a new driver.
+import { PersonAddForm } from '../../components/person_kind/person_add_form';
+import { addDriverKind } from './add_driver_kind';
+import { AddDriverModel } from './add_driver_model';
 
 export function AddDriverWidget() {
-  return <PlaceholderScreen routeName="AddDriver" />;
+  return <PersonAddForm kind={addDriverKind} createModel={() => new AddDriverModel()} />;
 }

@@ -1,6 +1,8 @@
-// The AddOwner screen; for now a plain page with its name.
-import { PlaceholderScreen } from '../../corvane/placeholder_screen';
+// The form that records a new owner.
+import { PersonAddForm } from '../../components/person_kind/person_add_form';
+import { addOwnerKind } from './add_owner_kind';
+import { AddOwnerModel } from './add_owner_model';
 
 export function AddOwnerWidget() {
-  return <PlaceholderScreen routeName="AddOwner" />;
+  return <PersonAddForm kind={addOwnerKind} createModel={() => new AddOwnerModel()} />;
 }

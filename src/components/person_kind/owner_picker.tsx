@@ -1,0 +1,59 @@
+// The owner drop-down of the driver forms: the organisation's owners by name, live, made
+// anew when the signed-in user's record changes. The chosen owner is kept by name (a
+// driver names its owner by value); a spinner stands in until the list has answered.
+import Box from '@mui/material/Box';
+import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
+import { queryOwnerRecord } from '../../backend/backend';
+import { orgRecordsByName } from '../../backend/org_query';
+import { useQuery } from '../../backend/use_query';
+import { CorvaneDropDown } from '../../corvane/controls/corvane_drop_down';
+import type { FormFieldController } from '../../corvane/controls/form_field_controller';
+import { insets } from '../../corvane/controls/geometry';
+import { useCorvaneTheme } from '../../corvane/corvane_theme';
+import { SmallSpinner } from '../ripple_spinner/ripple_spinner';
+import { useOrganisation } from './use_organisation';
+
+export interface OwnerPickerProps {
+  /** The layout's holder of the chosen name, made when the list first arrives. */
+  readonly controller: () => FormFieldController<string>;
+  readonly hint: string;
+  /** What an owner without a name is offered as; its value stays the empty name. */
+  readonly unnamedLabel?: string;
+  readonly width: number;
+  readonly height: number;
+  readonly onChosen: (name: string) => void;
+}
+
+export function OwnerPicker({ controller, hint, unnamedLabel, width, height, onChosen }: OwnerPickerProps) {
+  const theme = useCorvaneTheme();
+  const organisation = useOrganisation();
+  const { data: owners } = useQuery(() => queryOwnerRecord({ queryBuilder: orgRecordsByName }), [organisation]);
+  if (!owners)
+    return (
+      <Box sx={{ width, height, display: 'flex', alignItems: 'center' }}>
+        <SmallSpinner />
+      </Box>
+    );
+  const names = owners.map((o) => o.name);
+  return (
+    <Box aria-label="Owner" role="group" sx={{ width }}>
+      <CorvaneDropDown<string>
+        controller={controller()}
+        hintText={hint}
+        options={names}
+        optionLabels={names.map((n) => (n === '' && unnamedLabel !== undefined ? unnamedLabel : n))}
+        onChanged={(name) => name !== undefined && onChosen(name)}
+        icon={<KeyboardArrowDown sx={{ fontSize: 18, color: theme.secondaryText }} />}
+        width={width}
+        height={height}
+        fillColor={theme.secondaryBackground}
+        textStyle={theme.bodyMedium}
+        elevation={2}
+        borderWidth={2}
+        borderColor={theme.inputBorder}
+        borderRadius={8}
+        margin={insets(12, 4)}
+      />
+    </Box>
+  );
+}
