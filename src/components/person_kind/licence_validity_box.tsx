@@ -1,0 +1,46 @@
+// One date box of a licence sheet: 200 by 50, framed, showing the picked day ("yMMMd")
+// or its placeholder; a tap opens the plain calendar (1900 to 2050) on today.
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useCorvaneTheme } from '../../corvane/corvane_theme';
+import { dateTimeFormat } from '../../corvane/corvane_util';
+import { useCVLocalizations } from '../../corvane/internationalization';
+import { dateLimits } from '../date_field/calendar_day';
+import { useDateControl } from '../date_field/use_date_control';
+import type { EventPair } from './person_kind';
+
+export interface LicenceValidityBoxProps {
+  readonly placeholder: string;
+  readonly date: Date | undefined;
+  readonly events: EventPair;
+  readonly onPicked: (day: Date) => void;
+}
+
+export function LicenceValidityBox({ placeholder, date, events: [event, stepEvent], onPicked }: LicenceValidityBoxProps) {
+  const theme = useCorvaneTheme();
+  const { languageCode } = useCVLocalizations();
+  const control = useDateControl({ event, stepEvent, limits: dateLimits.upTo2050, themed: false, onPicked });
+  return (
+    <>
+      <ButtonBase
+        onClick={control.open}
+        aria-label={`Pick ${placeholder}`}
+        sx={{
+          width: 200,
+          height: 50,
+          justifyContent: 'flex-start',
+          px: '12px',
+          boxSizing: 'border-box',
+          border: `2px solid ${theme.inputBorder}`,
+          borderRadius: '10px',
+          backgroundColor: theme.secondaryBackground,
+        }}
+      >
+        <Typography component="span" sx={{ ...theme.bodyMedium, color: date ? theme.primaryText : theme.secondaryText }}>
+          {date ? dateTimeFormat('yMMMd', date, languageCode) : placeholder}
+        </Typography>
+      </ButtonBase>
+      {control.dialog}
+    </>
+  );
+}
