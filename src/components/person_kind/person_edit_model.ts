@@ -1,0 +1,36 @@
+// The model of a person edit form: the boxes filled once from the record (when it is
+// there, or when a page opened by its address has loaded it), what was uploaded, chosen
+// and picked on this visit, and the narrow bar's search text.
+import { CorvaneModel } from '../../corvane/corvane_model';
+import { FormFieldController } from '../../corvane/controls/form_field_controller';
+import type { PersonEditStart } from './person_edit_kind';
+
+export class PersonEditModel extends CorvaneModel {
+  filled = false;
+  name = '';
+  contactNumber = '';
+  licenseNumber = '';
+  city = '';
+  /** "" until a picture is uploaded on this visit. */
+  picture = '';
+  owner: string | undefined;
+  ownerController: FormFieldController<string> | undefined;
+  joiningDate: Date | undefined;
+  /** The narrow bar's search box; it filters nothing. */
+  searchText = '';
+
+  /** Fills the boxes the first time only; later changes of the document do not show. */
+  fill(start: PersonEditStart): void {
+    if (this.filled) return;
+    this.filled = true;
+    this.name = start.name;
+    this.contactNumber = start.contactNumber;
+    this.licenseNumber = start.licenseNumber;
+    this.city = start.city;
+  }
+
+  ownerChoice(): FormFieldController<string> {
+    this.ownerController ??= new FormFieldController<string>();
+    return this.ownerController;
+  }
+}
