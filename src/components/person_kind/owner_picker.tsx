@@ -10,6 +10,7 @@ import { CorvaneDropDown } from '../../corvane/controls/corvane_drop_down';
 import type { FormFieldController } from '../../corvane/controls/form_field_controller';
 import { insets } from '../../corvane/controls/geometry';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
+import { fieldFlex } from '../activity_kind/form_parts';
 import { SmallSpinner } from '../ripple_spinner/ripple_spinner';
 import { useOrganisation } from './use_organisation';
 
@@ -19,24 +20,23 @@ export interface OwnerPickerProps {
   readonly hint: string;
   /** What an owner without a name is offered as; its value stays the empty name. */
   readonly unnamedLabel?: string;
-  readonly width: number;
   readonly height: number;
   readonly onChosen: (name: string) => void;
 }
 
-export function OwnerPicker({ controller, hint, unnamedLabel, width, height, onChosen }: OwnerPickerProps) {
+export function OwnerPicker({ controller, hint, unnamedLabel, height, onChosen }: OwnerPickerProps) {
   const theme = useCorvaneTheme();
   const organisation = useOrganisation();
   const { data: owners } = useQuery(() => queryOwnerRecord({ queryBuilder: orgRecordsByName }), [organisation]);
   if (!owners)
     return (
-      <Box sx={{ width, height, display: 'flex', alignItems: 'center' }}>
+      <Box sx={{ ...fieldFlex(), height, display: 'flex', alignItems: 'center' }}>
         <SmallSpinner />
       </Box>
     );
   const names = owners.map((o) => o.name);
   return (
-    <Box aria-label="Owner" role="group" sx={{ width }}>
+    <Box aria-label="Owner" role="group" sx={fieldFlex()}>
       <CorvaneDropDown<string>
         controller={controller()}
         hintText={hint}
@@ -44,7 +44,6 @@ export function OwnerPicker({ controller, hint, unnamedLabel, width, height, onC
         optionLabels={names.map((n) => (n === '' && unnamedLabel !== undefined ? unnamedLabel : n))}
         onChanged={(name) => name !== undefined && onChosen(name)}
         icon={<KeyboardArrowDown sx={{ fontSize: 18, color: theme.secondaryText }} />}
-        width={width}
         height={height}
         fillColor={theme.secondaryBackground}
         textStyle={theme.bodyMedium}

@@ -146,7 +146,6 @@ export function PersonAddForm<M extends PersonAddModel>({ kind, createModel }: P
             <OwnerPicker
               controller={() => v.ownerChoice()}
               hint="Select Owner"
-              width={240}
               height={56}
               onChosen={(name) => {
                 v.owner = name;

@@ -122,7 +122,6 @@ export function PersonEditForm<P extends FirestoreRecord, M extends PersonEditMo
               controller={() => model.ownerChoice()}
               hint="Owner"
               unnamedLabel="Owner"
-              width={240}
               height={56}
               onChosen={(name) => {
                 model.owner = name;
