@@ -1,16 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { addDriverKind } from '../../driver/add_driver/add_driver_kind';
-import { addOwnerKind } from '../../owner/add_owner/add_owner_kind';
 import { licenceReminder, tenDaysBefore, type PersonKindName, type ReminderStyle } from './licence_reminder';
 
 const expiry = new Date(2026, 2, 31);
 
-describe('licence reminder per kind and layout', () => {
+// The forms' own choices of style are checked through the forms.
+describe('licence reminder per kind and style', () => {
   it.each<[string, PersonKindName, ReminderStyle, string, number]>([
-    ['add driver, wide', 'driver', addDriverKind.reminder.wide, 'Driver License of Sample Driver is about to expire  on Mar 31, 2026', 10],
-    ['add driver, narrow', 'driver', addDriverKind.reminder.narrow, 'Driver License of Sample Driver is about to expire  on 2026-03-31 00:00:00.000', 20],
-    ['add owner, wide', 'owner', addOwnerKind.reminder.wide, 'Owner License of Sample Driver is about to expire  on Mar 31, 2026', 10],
-    ['add owner, narrow', 'owner', addOwnerKind.reminder.narrow, 'Owner License of Sample Driver is about to expire  on Mar 31, 2026', 20],
+    ['add driver, wide', 'driver', tenDaysBefore, 'Driver License of Sample Driver is about to expire  on Mar 31, 2026', 10],
+    ['add driver, narrow', 'driver', { dateText: 'dateTime', daysBefore: 20 }, 'Driver License of Sample Driver is about to expire  on 2026-03-31 00:00:00.000', 20],
+    ['add owner, wide', 'owner', tenDaysBefore, 'Owner License of Sample Driver is about to expire  on Mar 31, 2026', 10],
+    ['add owner, narrow', 'owner', { dateText: 'yMMMd', daysBefore: 20 }, 'Owner License of Sample Driver is about to expire  on Mar 31, 2026', 20],
     ['licence sheets', 'owner', tenDaysBefore, 'Owner License of Sample Driver is about to expire  on Mar 31, 2026', 10],
   ])('%s', (_, person, style, text, daysBefore) => {
     const r = licenceReminder(person, 'Sample Driver', expiry, style);

@@ -11,8 +11,7 @@ import { pushNotificationsCollection } from '../../backend/push_notifications/pu
 import { renderScreens, signInWithDocument, type RenderedScreens } from '../../test/screen_test_harness';
 import { WithDatePickers } from '../../test/date_pickers';
 import { setWindowWidth } from '../../test/window_width';
-import { AddDriverWidget } from '../../driver/add_driver/add_driver_widget';
-import { AddOwnerWidget } from '../../owner/add_owner/add_owner_widget';
+import { AddDriverWidget, AddOwnerWidget } from '../../test/people_form_screens';
 import { invalidContactNumberMessage } from './contact_number';
 import { noReminderMessage } from './licence_reminder';
 
@@ -100,22 +99,10 @@ describe('add driver', () => {
     ]);
   });
 
-  it('narrow: the full date-time text, 20 days ahead', async () => {
-    open('driver', 390);
-    const user = userEvent.setup();
-    await user.type(screen.getByLabelText('Driver Name'), 'N');
-    await pickDay('Licence Expiry Date', 30);
-    await user.click(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(view!.path()).toBe('/DriverList'));
-    await settle();
-    const [request] = docsIn(pushNotificationsCollection);
-    expect(request.notification_text).toBe('Driver License of N is about to expire  on 2026-06-30 00:00:00.000');
-    expect(request.scheduled_time).toEqual(Timestamp.fromDate(new Date(new Date(2026, 5, 30).getTime() - 20 * 86_400_000)));
-  });
 });
 
 describe('add owner', () => {
-  it('narrow: the owner with its city, reminded 20 days ahead in the "yMMMd" form', async () => {
+  it('narrow: the owner with its city under its own keys', async () => {
     open('owner', 390);
     const user = userEvent.setup();
     await user.type(screen.getByLabelText('Owner Name'), 'Sample Owner');
@@ -133,10 +120,28 @@ describe('add owner', () => {
         Organisation: 'fleet',
       },
     ]);
+  });
+});
+
+describe('the reminder per kind and layout', () => {
+  it.each([
+    ['driver', 1280, 'Driver License of N is about to expire  on Jun 30, 2026', 10],
+    ['driver', 390, 'Driver License of N is about to expire  on 2026-06-30 00:00:00.000', 20],
+    ['owner', 1280, 'Owner License of N is about to expire  on Jun 30, 2026', 10],
+    ['owner', 390, 'Owner License of N is about to expire  on Jun 30, 2026', 20],
+  ] as const)('%s at %i: %j, %i days ahead', async (kind, width, text, days) => {
+    open(kind, width);
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText(kind === 'driver' ? 'Driver Name' : 'Owner Name'), 'N');
+    await pickDay('Licence Expiry Date', 30);
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(view!.path()).toBe(kind === 'driver' ? '/DriverList' : '/OwnerList'));
     await settle();
-    const [request] = docsIn(pushNotificationsCollection);
-    expect(request.notification_text).toBe('Owner License of Sample Owner is about to expire  on Jun 30, 2026');
-    expect(request.scheduled_time).toEqual(Timestamp.fromDate(new Date(new Date(2026, 5, 30).getTime() - 20 * 86_400_000)));
+    const sent = docsIn(pushNotificationsCollection);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].notification_text).toBe(text);
+    const expiry = new Date(2026, 5, 30);
+    expect(sent[0].scheduled_time).toEqual(Timestamp.fromDate(new Date(expiry.getTime() - days * 86_400_000)));
   });
 });
 

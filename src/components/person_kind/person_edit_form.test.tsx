@@ -13,8 +13,7 @@ import { currentSnackbar } from '../../backend/ui/snackbar';
 import { renderScreens, signInWithDocument, type RenderedScreens } from '../../test/screen_test_harness';
 import { WithDatePickers } from '../../test/date_pickers';
 import { setWindowWidth } from '../../test/window_width';
-import { EditDriverWidget } from '../../driver/edit_driver/edit_driver_widget';
-import { EditOwnerWidget } from '../../owner/edit_owner/edit_owner_widget';
+import { EditDriverWidget, EditOwnerWidget } from '../../test/people_form_screens';
 import { invalidContactNumberMessage } from './contact_number';
 import { noPersonMessage } from './person_edit_form';
 
