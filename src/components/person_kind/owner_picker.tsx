@@ -2,6 +2,7 @@
 // anew when the signed-in user's record changes. The chosen owner is kept by name (a
 // driver names its owner by value); a spinner stands in until the list has answered.
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import { queryOwnerRecord } from '../../backend/backend';
 import { orgRecordsByName } from '../../backend/org_query';
@@ -18,13 +19,15 @@ export interface OwnerPickerProps {
   /** The layout's holder of the chosen name, made when the list first arrives. */
   readonly controller: () => FormFieldController<string>;
   readonly hint: string;
+  /** A label above the box (the edit page's "Owner Name"); none on the add forms. */
+  readonly label?: string;
   /** What an owner without a name is offered as; its value stays the empty name. */
   readonly unnamedLabel?: string;
   readonly height: number;
   readonly onChosen: (name: string) => void;
 }
 
-export function OwnerPicker({ controller, hint, unnamedLabel, height, onChosen }: OwnerPickerProps) {
+export function OwnerPicker({ controller, hint, label, unnamedLabel, height, onChosen }: OwnerPickerProps) {
   const theme = useCorvaneTheme();
   const organisation = useOrganisation();
   const { data: owners } = useQuery(() => queryOwnerRecord({ queryBuilder: orgRecordsByName }), [organisation]);
@@ -36,7 +39,12 @@ export function OwnerPicker({ controller, hint, unnamedLabel, height, onChosen }
     );
   const names = owners.map((o) => o.name);
   return (
-    <Box aria-label="Owner" role="group" sx={fieldFlex()}>
+    <Box aria-label={label ?? 'Owner'} role="group" sx={{ ...fieldFlex(), display: 'flex', flexDirection: 'column', gap: '6px' }}>
+      {label && (
+        <Typography component="span" sx={theme.labelMedium}>
+          {label}
+        </Typography>
+      )}
       <CorvaneDropDown<string>
         controller={controller()}
         hintText={hint}

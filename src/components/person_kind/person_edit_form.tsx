@@ -121,6 +121,7 @@ export function PersonEditForm<P extends FirestoreRecord, M extends PersonEditMo
             <OwnerPicker
               controller={() => model.ownerChoice()}
               hint="Owner"
+              label="Owner Name"
               unnamedLabel="Owner"
               height={56}
               onChosen={(name) => {
