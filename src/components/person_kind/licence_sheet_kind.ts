@@ -11,8 +11,9 @@ export interface LicenceSheetKind<P extends FirestoreRecord> {
   readonly title: string;
   readonly name: (person: P) => string;
   readonly events: {
-    readonly validFrom: EventPair;
-    readonly validTill: EventPair;
+    /** The boxes' own events; their step events are the renewal sheets' shared ones. */
+    readonly validFrom: string;
+    readonly validTill: string;
     readonly close: EventPair;
     readonly update: string;
   };

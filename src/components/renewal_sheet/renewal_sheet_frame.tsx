@@ -1,5 +1,5 @@
-// The card both renewal sheets share: the title with its close icon, a thin divider, the
-// vehicle's heading, the sheet's sections (wrapping on narrow windows) and its update button.
+// The card the renewal sheets share (insurance, PUC, licences): the title with its close icon, a thin divider,
+// heading of what it renews, the sheet's sections (wrapping on narrow windows) and its update button.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -13,7 +13,8 @@ import { blurOnBackgroundTap } from '../background_tap/blur_on_background_tap';
 export interface RenewalSheetFrameProps {
   readonly title: string;
   readonly height: number;
-  readonly vehicle: VehiclesRecord;
+  /** What the sheet renews: the vehicle (`vehicleHeading`), the person's name … */
+  readonly heading: string;
   readonly onCloseIcon: () => void;
   readonly buttonText: string;
   readonly onUpdate: () => Promise<unknown>;
@@ -25,7 +26,7 @@ export function vehicleHeading(vehicle: VehiclesRecord): string {
   return `${vehicle.vehicleMake} - ${vehicle.name} : ${vehicle.registrationNumber}`;
 }
 
-export function RenewalSheetFrame({ title, height, vehicle, onCloseIcon, buttonText, onUpdate, children }: RenewalSheetFrameProps) {
+export function RenewalSheetFrame({ title, height, heading, onCloseIcon, buttonText, onUpdate, children }: RenewalSheetFrameProps) {
   const theme = useCorvaneTheme();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', p: '8px', background: 'rgba(224, 224, 224, 0.1)' }}>
@@ -56,7 +57,7 @@ export function RenewalSheetFrame({ title, height, vehicle, onCloseIcon, buttonT
         </Box>
         <Box component="hr" sx={{ m: 0, border: 0, borderTop: `0.5px solid ${theme.dividerColor}` }} />
         <Box component="h3" sx={{ m: 0, ...theme.headlineMedium, overflowWrap: 'anywhere' }}>
-          {vehicleHeading(vehicle)}
+          {heading}
         </Box>
         <Box onClick={blurOnBackgroundTap} sx={{ display: 'flex', flexWrap: 'wrap', gap: '20px', flex: 1, alignContent: 'flex-start' }}>
           {children}

@@ -1,8 +1,8 @@
 // Opens the driver licence sheet for one driver; resolves once it has closed.
 import type { DriverRecord } from '../../backend/schema/driver_record';
-import { showLicenceSheet } from '../person_kind/show_licence_sheet';
+import { showRenewalSheet } from '../renewal_sheet/show_renewal_sheet';
 import { UpdateDriverLWidget } from './update_driver_l_widget';
 
 export function showUpdateDriverLSheet(driver: DriverRecord): Promise<void> {
-  return showLicenceSheet('Update Driver License', (close) => <UpdateDriverLWidget driver={driver} onClose={() => close()} />);
+  return showRenewalSheet('Update Driver License', (close) => <UpdateDriverLWidget driver={driver} onClose={() => close()} />);
 }

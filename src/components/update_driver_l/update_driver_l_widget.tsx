@@ -10,8 +10,8 @@ export const updateDriverLKind: LicenceSheetKind<DriverRecord> = {
   title: 'Update Driver License',
   name: (d) => d.name,
   events: {
-    validFrom: ['UPDATE_DRIVER_L_Container_btyv2w1x_ON_TA', 'Container_InsStartDate'],
-    validTill: ['UPDATE_DRIVER_L_Container_afocl04v_ON_TA', 'Container_InsEndDate'],
+    validFrom: 'UPDATE_DRIVER_L_Container_btyv2w1x_ON_TA',
+    validTill: 'UPDATE_DRIVER_L_Container_afocl04v_ON_TA',
     close: ['UPDATE_DRIVER_L_Icon_u5qbgid2_ON_TAP', 'Icon_close_dialog,_drawer,_etc'],
     update: 'UPDATE_DRIVER_L_UPDATE_LICENSE_DETAILS_B',
   },

@@ -11,9 +11,9 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
 import { renewVehicleInsurance } from '../../backend/writes/vehicles_writes';
 import { UploadBox } from '../upload_field/upload_box';
-import { RenewalSection, RenewalSheetFrame } from '../renewal_sheet/renewal_sheet_frame';
+import { RenewalSection, RenewalSheetFrame, vehicleHeading } from '../renewal_sheet/renewal_sheet_frame';
 import { requestRenewalReminder } from '../renewal_sheet/renewal_reminder';
-import { ValidityBox } from '../renewal_sheet/validity_box';
+import { ValidityRange } from '../renewal_sheet/validity_range';
 import { UpdateInsuranceModel } from './update_insurance_model';
 
 export interface UpdateInsuranceWidgetProps {
@@ -61,36 +61,22 @@ export function UpdateInsuranceWidget({ vehicle, onClose }: UpdateInsuranceWidge
     <RenewalSheetFrame
       title="Update Insurance"
       height={450}
-      vehicle={vehicle}
+      heading={vehicleHeading(vehicle)}
       onCloseIcon={closeIcon}
       buttonText="Update Insurance Details"
       onUpdate={update}
     >
-      <RenewalSection title="Insurance Validity">
-        <ValidityBox
-          placeholder="Insurance Start Date"
-          date={model.startDate}
-          event="UPDATE_INSURANCE_Container_tez35fds_ON_T"
-          stepEvent="Container_InsStartDate"
-          onPicked={(day) => {
-            model.startDate = day;
-            rebuild();
-          }}
-        />
-        <Box component="span" sx={theme.bodyMedium}>
-          -
-        </Box>
-        <ValidityBox
-          placeholder="Insurance End Date"
-          date={model.endDate}
-          event="UPDATE_INSURANCE_Container_4ocw3e9o_ON_T"
-          stepEvent="Container_InsEndDate"
-          onPicked={(day) => {
-            model.endDate = day;
-            rebuild();
-          }}
-        />
-      </RenewalSection>
+      <ValidityRange
+        title="Insurance Validity"
+        placeholders={['Insurance Start Date', 'Insurance End Date']}
+        dates={[model.startDate, model.endDate]}
+        events={['UPDATE_INSURANCE_Container_tez35fds_ON_T', 'UPDATE_INSURANCE_Container_4ocw3e9o_ON_T']}
+        onPicked={(end, day) => {
+          if (end === 'start') model.startDate = day;
+          else model.endDate = day;
+          rebuild();
+        }}
+      />
       <UploadBox
         label="Insurance Copy"
         url={model.copyUrl}

@@ -10,8 +10,8 @@ export const updateOwnerLKind: LicenceSheetKind<OwnerRecord> = {
   title: 'Update Owner License',
   name: (o) => o.name,
   events: {
-    validFrom: ['UPDATE_OWNER_L_Container_4w6llp83_ON_TAP', 'Container_InsStartDate'],
-    validTill: ['UPDATE_OWNER_L_Container_4pt0in3v_ON_TAP', 'Container_InsEndDate'],
+    validFrom: 'UPDATE_OWNER_L_Container_4w6llp83_ON_TAP',
+    validTill: 'UPDATE_OWNER_L_Container_4pt0in3v_ON_TAP',
     close: ['UPDATE_OWNER_L_COMP_Icon_6w3uxzjd_ON_TAP', 'Icon_close_dialog,_drawer,_etc'],
     update: 'UPDATE_OWNER_L_UPDATE_LICENSE_DETAILS_BT',
   },

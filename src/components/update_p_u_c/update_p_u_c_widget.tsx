@@ -8,9 +8,9 @@ import { runActionChain } from '../../backend/action_chain';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
 import { renewVehiclePuc } from '../../backend/writes/vehicles_writes';
-import { RenewalSection, RenewalSheetFrame } from '../renewal_sheet/renewal_sheet_frame';
+import { RenewalSection, RenewalSheetFrame, vehicleHeading } from '../renewal_sheet/renewal_sheet_frame';
 import { requestRenewalReminder } from '../renewal_sheet/renewal_reminder';
-import { ValidityBox } from '../renewal_sheet/validity_box';
+import { ValidityRange } from '../renewal_sheet/validity_range';
 import { UpdatePUCModel } from './update_p_u_c_model';
 
 export interface UpdatePUCWidgetProps {
@@ -47,36 +47,22 @@ export function UpdatePUCWidget({ vehicle, onClose }: UpdatePUCWidgetProps) {
     <RenewalSheetFrame
       title="Update PUC"
       height={400}
-      vehicle={vehicle}
+      heading={vehicleHeading(vehicle)}
       onCloseIcon={closeIcon}
       buttonText="Update PUC Details"
       onUpdate={update}
     >
-      <RenewalSection title="PUC Validity">
-        <ValidityBox
-          placeholder="PUC Start Date"
-          date={model.startDate}
-          event="UPDATE_P_U_C_Container_6gufhm5v_ON_TAP"
-          stepEvent="Container_InsStartDate"
-          onPicked={(day) => {
-            model.startDate = day;
-            rebuild();
-          }}
-        />
-        <Box component="span" sx={theme.bodyMedium}>
-          -
-        </Box>
-        <ValidityBox
-          placeholder="PUC End Date"
-          date={model.endDate}
-          event="UPDATE_P_U_C_Container_8vpc3v13_ON_TAP"
-          stepEvent="Container_InsEndDate"
-          onPicked={(day) => {
-            model.endDate = day;
-            rebuild();
-          }}
-        />
-      </RenewalSection>
+      <ValidityRange
+        title="PUC Validity"
+        placeholders={['PUC Start Date', 'PUC End Date']}
+        dates={[model.startDate, model.endDate]}
+        events={['UPDATE_P_U_C_Container_6gufhm5v_ON_TAP', 'UPDATE_P_U_C_Container_8vpc3v13_ON_TAP']}
+        onPicked={(end, day) => {
+          if (end === 'start') model.startDate = day;
+          else model.endDate = day;
+          rebuild();
+        }}
+      />
     </RenewalSheetFrame>
   );
 }
