@@ -1,7 +1,8 @@
 // The road of the people forms in a real browser against the real server, on a phone and
 // on a wide window: add a driver with a picture, a typed-with-blanks number, an owner and
 // a licence expiry (one reminder request), add an owner, then edit the driver by its
-// address after a reload.
+// address after a reload; on the wide window, renew a driver's licence from the status
+// board's sheet.
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -159,6 +160,41 @@ describe.each([
       await page.goto(`${suite.server.url}/EditDriver?driverDetails=${driverId}`);
       await page.getByRole('button', { name: 'Menu' }).waitFor();
       await shot(page, `${label}-5-edit-driver-narrow`);
+    }
+
+    if (!narrow) {
+      // The status board's driver licences: the new driver falls due today; its sheet renews it.
+      await page.goto(`${suite.server.url}/`);
+      await page.getByRole('tab', { name: 'Users' }).click();
+      await page.getByRole('radio', { name: 'Driver License' }).click();
+      const section = page.locator('[data-testid="status-section"]');
+      await expect.poll(() => section.getByTestId('card-title').allTextContents()).toEqual(['Ravi Kumar']);
+      await section.getByRole('link', { name: 'Update License Details' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Update Driver License' });
+      await sheet.getByRole('heading', { name: 'Ravi Kumar' }).waitFor();
+      await sheet.getByRole('button', { name: 'Pick License Valid Till' }).click();
+      const calendar = page.getByRole('dialog').last();
+      await calendar.getByRole('button', { name: 'Next month' }).click();
+      await calendar.getByRole('button', { name: 'Next month' }).click();
+      await expect.poll(() => calendar.getByRole('gridcell', { name: '15', exact: true }).count()).toBe(1);
+      await calendar.getByRole('gridcell', { name: '15', exact: true }).click();
+      await calendar.getByRole('button', { name: 'OK' }).click();
+      await expect.poll(() => page.getByRole('dialog').count()).toBe(1);
+      await shot(page, `${label}-6-licence-sheet`);
+      await sheet.getByRole('button', { name: 'Update License Details' }).click();
+      await sheet.waitFor({ state: 'detached' });
+      const now = new Date();
+      const till = new Date(now.getFullYear(), now.getMonth() + 2, 15);
+      await expect.poll(() => (suite.server.store.get(driverPath)?.LicenseExpiryDate as Timestamp | undefined)?.toMillis()).toBe(till.getTime());
+      await expect.poll(() => requests().length).toBe(2);
+      const renewal = requests().find((r) => r !== reminder && String(r.notification_text).endsWith(till.toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' })));
+      expect(renewal).toMatchObject({
+        notification_title: 'Driver License About to Expire',
+        notification_text: `Driver License of Ravi Kumar is about to expire  on ${till.toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' })}`,
+      });
+      expect((renewal!.scheduled_time as Timestamp).toMillis()).toBe(till.getTime() - 10 * DAY_MS);
+      // Renewed two months ahead, the driver leaves the due list.
+      await expect.poll(() => section.getByTestId('card-title').allTextContents()).toEqual([]);
     }
 
     await context.close();
