@@ -9,7 +9,7 @@ import { permissionDenied } from '../errors';
 import { areaOfDocument, areaOfSource, USERS } from './collections';
 import type { Principal } from './principal';
 
-const ADMIN_ROLE = 'Admin';
+export const ADMIN_ROLE = 'Admin';
 /** Vehicle owners see their fleet but may not remove a vehicle from it. */
 const VEHICLE_OWNER_ROLE = 'ACOwner';
 
