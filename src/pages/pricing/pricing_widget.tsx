@@ -28,11 +28,11 @@ export function PricingWidget() {
   return (
     <Box data-route="Pricing" onClick={blurOnBackgroundTap} sx={{ minHeight: '100dvh', background: theme.primaryBackground }}>
       {narrow ? <NarrowTopBar title="Pricing" /> : null}
-      <Box onClick={blurOnBackgroundTap} sx={{ m: '26px' }}>
+      <Box onClick={blurOnBackgroundTap} sx={{ p: '26px' }}>
         {plans === undefined ? (
           <SmallSpinner />
         ) : (
-          <Box role="list" aria-label="Plans" sx={{ display: 'flex', overflowX: 'auto', pb: '8px' }}>
+          <Box role="list" aria-label="Plans" sx={{ display: 'flex', overflowX: 'auto', p: '4px', pb: '8px' }}>
             {plans.map((plan) => (
               <PlanCard key={plan.reference.path} plan={plan} />
             ))}
