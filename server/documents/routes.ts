@@ -1,4 +1,5 @@
-// /api/documents: one-shot document operations for signed-in callers. Every body is
+// /api/documents: one-shot document operations for signed-in callers (reads also for
+// visitors, within what the rules open to them). Every body is
 // checked against its schema and every operation against the access rules before it
 // touches data. Values travel in the tagged JSON of the wire module.
 //
@@ -83,13 +84,19 @@ export async function registerDocuments(app: FastifyInstance, ctx: ServerContext
     const caller = await requireCaller(ctx, req);
     return new GuardedStore(guardCtx, caller);
   }
+  // A request without any token reads as a visitor (the rules open the price list to
+  // them); a token that does not verify is refused as everywhere.
+  async function reader(req: FastifyRequest): Promise<GuardedStore> {
+    const caller = req.headers.authorization === undefined ? null : await requireCaller(ctx, req);
+    return new GuardedStore(guardCtx, caller);
+  }
 
   await app.register(
     async (scope) => {
       scope.setErrorHandler(apiErrorHandler);
 
       scope.post('/get', async (req) => {
-        const store = await guarded(req);
+        const store = await reader(req);
         const { path } = parseDocPath(parseWith(pathBody, req.body, 'Send {"path": "collection/id"} as JSON.').path);
         const data = store.get(path);
         return data === null ? { path, exists: false } : { path, exists: true, data: encodeData(data) };
@@ -145,14 +152,14 @@ export async function registerDocuments(app: FastifyInstance, ctx: ServerContext
       });
 
       scope.post('/query', async (req, reply) => {
-        const store = await guarded(req);
+        const store = await reader(req);
         const q = readQuery(parseWith(queryBody, req.body, 'Send {"query": {...}} as JSON.').query);
         // The stored text is the wire form already: it goes out as it is, never decoded.
         return reply.type('application/json; charset=utf-8').send(docsJson(store.rows(q)));
       });
 
       scope.post('/count', async (req) => {
-        const store = await guarded(req);
+        const store = await reader(req);
         const q = readQuery(parseWith(queryBody, req.body, 'Send {"query": {...}} as JSON.').query);
         return { count: store.count(q) };
       });

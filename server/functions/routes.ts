@@ -6,6 +6,7 @@ import { requireCaller } from '../auth/caller';
 import type { Caller, ServerContext } from '../context';
 import { ApiError, invalidArgument, isStorageFull, notFound, permissionDenied, storageFull } from '../errors';
 import { DeviceTokens } from './device_tokens';
+import { organisationCounts } from './organisation_counts';
 
 type Callable = (caller: Caller, data: unknown) => unknown;
 
@@ -15,8 +16,9 @@ const addFcmTokenData = z.object({
   deviceType: z.string().min(1).max(50),
 });
 
-function callables(tokens: DeviceTokens): Record<string, Callable> {
+function callables(ctx: ServerContext, tokens: DeviceTokens): Record<string, Callable> {
   return {
+    organisationCounts: (caller, data) => organisationCounts(ctx, caller, data),
     addFcmToken(caller, data) {
       const parsed = addFcmTokenData.safeParse(data);
       if (!parsed.success) throw invalidArgument('Send "userDocPath", "fcmToken" and "deviceType" as texts.');
@@ -36,7 +38,7 @@ function sendFunctionError(reply: FastifyReply, status: number, code: string, me
 
 export async function registerFunctions(app: FastifyInstance, ctx: ServerContext): Promise<DeviceTokens> {
   const tokens = new DeviceTokens(ctx.store);
-  const table = callables(tokens);
+  const table = callables(ctx, tokens);
   const body = z.object({ data: z.unknown() });
 
   await app.register(

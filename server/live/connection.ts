@@ -11,8 +11,8 @@ import { ApiError } from '../errors';
 import { docsJson, readQuery } from '../documents/routes';
 import { parseDocPath } from '../documents/paths';
 import type { SqliteDocumentStore } from '../documents/store';
-import { canQuery, canRead, mayLearnMissing } from '../rules/access';
-import { principalOf, type Principal } from '../rules/principal';
+import { canQuery, canRead, mayLearnMissing, refusalFor } from '../rules/access';
+import { principalOf, VISITOR, type Principal } from '../rules/principal';
 import { USERS } from '../rules/collections';
 import type { LiveHub } from './live_hub';
 import type { NetChange } from './query_view';
@@ -44,10 +44,10 @@ type LiveContext = Pick<ServerContext, 'identity' | 'accountEmail'> & {
   readonly proofs: SeenProofs;
 };
 
-const denied = { code: 'permission-denied', message: 'Missing or insufficient permissions.' };
-
 export class LiveConnection {
   private uid: string | null = null;
+  /** Signed in with no token at all: a visitor, who may listen to the open collections. */
+  private visitor = false;
   private readonly listeners = new Map<string, Listener>();
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
@@ -70,8 +70,9 @@ export class LiveConnection {
     });
   }
 
+  /** Whether the client has made itself known: signed in, or as a visitor. */
   get signedIn(): boolean {
-    return this.uid !== null;
+    return this.uid !== null || this.visitor;
   }
 
   /** Messages are handled one after another, in the order they came. */
@@ -98,6 +99,8 @@ export class LiveConnection {
   private signOut(message: string): void {
     this.clearExpiry();
     this.uid = null;
+    this.visitor = false;
+    this.held = null;
     for (const id of [...this.listeners.keys()]) this.fail(id, { code: 'unauthenticated', message: 'Sign in again.' });
     this.send({ type: 'auth-error', code: 'unauthenticated', message });
   }
@@ -116,7 +119,7 @@ export class LiveConnection {
       return;
     }
     if (msg.type === 'auth') return this.authenticate(msg.token);
-    if (this.uid === null) {
+    if (!this.signedIn) {
       this.send({ type: 'error', code: 'unauthenticated', message: 'Send {"type":"auth","token":...} first.' });
       return;
     }
@@ -129,6 +132,7 @@ export class LiveConnection {
   }
 
   private async authenticate(token: unknown): Promise<void> {
+    if (token === null) return this.becomeVisitor();
     const caller = typeof token === 'string' ? await this.ctx.identity.verify(token) : null;
     if (this.closed) return;
     if (!caller) {
@@ -137,6 +141,7 @@ export class LiveConnection {
     }
     const changed = caller.uid !== this.uid;
     this.uid = caller.uid;
+    this.visitor = false;
     if (changed) this.held = null;
     // A connection holds no more than its token proves: a stolen or signed-out token
     // must not keep a socket listening for ever.
@@ -156,6 +161,20 @@ export class LiveConnection {
       for (const listener of this.listeners.values()) listener.seen = false;
       this.recheckAll();
     }
+  }
+
+  /** No token (never signed in, or signed out): every listener is checked again as a visitor's. */
+  private becomeVisitor(): void {
+    this.clearExpiry();
+    const changed = !this.visitor;
+    this.uid = null;
+    this.visitor = true;
+    this.held = null;
+    if (changed) {
+      for (const listener of this.listeners.values()) listener.seen = false;
+      this.recheckAll();
+    }
+    this.send({ type: 'ready', uid: null });
   }
 
   private listen(msg: { id?: unknown; query?: unknown; count?: unknown; doc?: unknown; seen?: unknown }): void {
@@ -188,7 +207,8 @@ export class LiveConnection {
   }
 
   private startQuery(id: string, target: Target & { kind: 'query' }): void {
-    if (!canQuery(this.principal(), target.query)) return this.fail(id, denied);
+    const p = this.principal();
+    if (!canQuery(p, target.query)) return this.fail(id, refusal(p));
     const listener: Listener = { target, seen: false, stop: () => undefined };
     const prefix = `{"type":"changes","id":${JSON.stringify(id)},"changes":`;
     const sub = this.hub.subscribeQuery(target.query, {
@@ -208,7 +228,8 @@ export class LiveConnection {
 
   /** A live count shares the view of its query: the number of its result, sent when it changes. */
   private startCount(id: string, target: Target & { kind: 'count' }): void {
-    if (!canQuery(this.principal(), target.query)) return this.fail(id, denied);
+    const p = this.principal();
+    if (!canQuery(p, target.query)) return this.fail(id, refusal(p));
     const listener: Listener = { target, seen: false, stop: () => undefined };
     let last = -1;
     const sendCount = (count: number) => {
@@ -232,7 +253,7 @@ export class LiveConnection {
 
   private startDoc(id: string, target: Target & { kind: 'doc' }, proof: unknown): void {
     // A client back after a dropped connection shows that it had been shown the document.
-    const seen = this.ctx.proofs.holds(this.uid as string, target.path, proof);
+    const seen = this.uid !== null && this.ctx.proofs.holds(this.uid, target.path, proof);
     const listener: Listener = { target, seen, stop: () => undefined };
     listener.stop = this.hub.subscribeDoc(target.path, {
       changed: (change) => {
@@ -249,7 +270,7 @@ export class LiveConnection {
     try {
       const p = this.principal();
       const readable = data !== null ? canRead(p, path, data) : listener.seen || mayLearnMissing(p, path);
-      if (!readable) return this.fail(id, denied);
+      if (!readable) return this.fail(id, refusal(p));
       if (data !== null) listener.seen = true;
       this.send(
         data === null
@@ -262,7 +283,7 @@ export class LiveConnection {
   }
 
   private principal(): Principal {
-    this.held ??= principalOf(this.ctx, { uid: this.uid as string });
+    this.held ??= this.uid === null ? VISITOR : principalOf(this.ctx, { uid: this.uid });
     return this.held;
   }
 
@@ -278,19 +299,19 @@ export class LiveConnection {
 
   /** Checks every listener again under the caller's current users document. */
   private recheckAll(): void {
-    if (this.uid === null) return;
+    if (!this.signedIn) return;
     this.held = null;
     const p = this.principal();
     for (const [id, listener] of [...this.listeners]) {
       const t = listener.target;
       if (t.kind !== 'doc') {
-        if (!canQuery(p, t.query)) this.fail(id, denied);
+        if (!canQuery(p, t.query)) this.fail(id, refusal(p));
         continue;
       }
       try {
         const data = this.ctx.store.get(t.path);
         const readable = data !== null ? canRead(p, t.path, data) : listener.seen || mayLearnMissing(p, t.path);
-        if (!readable) this.fail(id, denied);
+        if (!readable) this.fail(id, refusal(p));
       } catch (err) {
         this.fail(id, errorOf(err));
       }
@@ -312,6 +333,11 @@ export class LiveConnection {
     this.remove(id);
     this.send({ type: 'error', id, code: error.code, message: error.message });
   }
+}
+
+function refusal(p: Principal): { code: string; message: string } {
+  const { code, message } = refusalFor(p);
+  return { code, message };
 }
 
 function errorOf(err: unknown): { code: string; message: string } {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { collectionGroup, query, where } from '../../src/platform/query';
 import { collection, DocumentReference, type DocumentData } from '../../src/platform/values';
 import { canQuery, canRead, canWrite } from './access';
-import type { Principal } from './principal';
+import { VISITOR, type Principal } from './principal';
 
 const alone = { hasOtherMembers: () => false };
 const bob: Principal = { uid: 'bob', organisation: 'org@a.com', role: '', email: 'Bob@b.com', ...alone };
@@ -81,6 +81,19 @@ describe('users, look-ups and reminder requests', () => {
     expect(canWrite(admin, 'FuelType/petrol', null, { FuelType: 'Petrol' })).toBe(false);
     expect(canRead(bob, 'users/bob/fcm_tokens/t', { token: 'x' })).toBe(false);
     expect(canWrite(bob, 'users/bob/fcm_tokens/t', null, { token: 'x' })).toBe(false);
+  });
+
+  it.each<[string, () => boolean, boolean]>([
+    ['lists the price list', () => canQuery(VISITOR, query(collection('Pricing'))), true],
+    ['reads one plan', () => canRead(VISITOR, 'Pricing/basic', { name: 'Basic' }), true],
+    ['lists another look-up list', () => canQuery(VISITOR, query(collection('FuelType'))), false],
+    ['lists users without an organisation', () => canQuery(VISITOR, query(collection('users'), where('Organisation', '==', ''))), false],
+    ['lists records without an organisation', () => canQuery(VISITOR, query(collection('Vehicles'), where('Organisation', '==', ''))), false],
+    ['reads below a plan', () => canRead(VISITOR, 'Pricing/basic/notes/n', { x: 1 }), false],
+    ['writes a plan', () => canWrite(VISITOR, 'Pricing/basic', null, { name: 'Free' }), false],
+    ['writes a record without an organisation', () => canWrite(VISITOR, 'Vehicles/v', null, { Organisation: '' }), false],
+  ])('a visitor who has not signed in %s', (_name, decide, allowed) => {
+    expect(decide()).toBe(allowed);
   });
 
   const me = new DocumentReference('users/bob');

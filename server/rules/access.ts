@@ -5,11 +5,11 @@ import type { Query } from '../../src/platform/query';
 import { hasOrganisationCondition } from '../../src/platform/organisation_scope';
 import { valuesEqual } from '../../src/platform/query_eval';
 import { DocumentReference, type DocumentData, type FieldValue } from '../../src/platform/values';
-import { permissionDenied } from '../errors';
-import { areaOfDocument, areaOfSource, USERS } from './collections';
+import { permissionDenied, unauthenticated } from '../errors';
+import { areaOfDocument, areaOfSource, isOpenToVisitors, USERS } from './collections';
 import type { Principal } from './principal';
 
-const ADMIN_ROLE = 'Admin';
+export const ADMIN_ROLE = 'Admin';
 /** Vehicle owners see their fleet but may not remove a vehicle from it. */
 const VEHICLE_OWNER_ROLE = 'ACOwner';
 
@@ -28,6 +28,7 @@ function ownReference(p: Principal, v: FieldValue | undefined): boolean {
 
 /** Whether the caller may read the document (null: it does not exist). */
 export function canRead(p: Principal, path: string, data: DocumentData | null): boolean {
+  if (p.visitor) return isOpenToVisitors(path);
   const area = areaOfDocument(path);
   switch (area.kind) {
     case 'organisation':
@@ -95,6 +96,7 @@ export function canWriteBelow(p: Principal, parent: DocumentData | null): boolea
  * Below a record (`governingParent`), `canWriteBelow` must hold as well.
  */
 export function canWrite(p: Principal, path: string, before: DocumentData | null, after: DocumentData | null): boolean {
+  if (p.visitor) return false;
   const area = areaOfDocument(path);
   switch (area.kind) {
     case 'organisation':
@@ -142,6 +144,7 @@ function hasOwnOrganisationCondition(p: Principal, q: Query): boolean {
 
 /** Whether the caller may run (list, count or listen to) the query. */
 export function canQuery(p: Principal, q: Query): boolean {
+  if (p.visitor) return q.source.kind === 'collection' && isOpenToVisitors(q.source.path);
   const area = areaOfSource(q.source);
   if (area === 'users') return p.role === ADMIN_ROLE || hasOwnOrganisationCondition(p, q);
   switch (area.kind) {
@@ -155,5 +158,10 @@ export function canQuery(p: Principal, q: Query): boolean {
 }
 
 export function assertQuery(p: Principal, q: Query): void {
-  if (!canQuery(p, q)) throw permissionDenied();
+  if (!canQuery(p, q)) throw refusalFor(p);
+}
+
+/** A refused visitor is told to sign in; a refused user that they may not. */
+export function refusalFor(p: Principal) {
+  return p.visitor ? unauthenticated() : permissionDenied();
 }

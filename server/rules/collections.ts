@@ -10,6 +10,15 @@ import {
 /** Read-only look-up lists: any signed-in user reads them, no client writes them. */
 export const LOOKUP_COLLECTIONS: ReadonlySet<string> = new Set(LOOKUP_LISTS);
 
+/** What a visitor who has not signed in may read: the price list, and nothing else. */
+export const OPEN_COLLECTIONS: ReadonlySet<string> = new Set(['Pricing']);
+
+/** Whether the document or collection path lies in a collection open to visitors. */
+export function isOpenToVisitors(path: string): boolean {
+  const parts = path.split('/');
+  return parts.length <= 2 && OPEN_COLLECTIONS.has(parts[0]);
+}
+
 export const USERS = 'users';
 export const REMINDER_REQUESTS = 'cv_user_push_notifications';
 

@@ -7,9 +7,18 @@ import type { Caller, ServerContext } from '../context';
 import { newDocumentId } from '../documents/ids';
 import type { PathMutation, ResultRow, SqliteDocumentStore } from '../documents/store';
 import { applyUpdate } from '../documents/update';
-import { notFound, permissionDenied } from '../errors';
-import { assertQuery, canDeleteMissing, canRead, canWrite, canWriteBelow, governingParent, mayLearnMissing } from './access';
-import { principalOf, type Principal } from './principal';
+import { notFound } from '../errors';
+import {
+  assertQuery,
+  canDeleteMissing,
+  canRead,
+  canWrite,
+  canWriteBelow,
+  governingParent,
+  mayLearnMissing,
+  refusalFor,
+} from './access';
+import { principalOf, VISITOR, type Principal } from './principal';
 
 export type GuardContext = Pick<ServerContext, 'accountEmail'> & { readonly store: SqliteDocumentStore };
 
@@ -19,28 +28,28 @@ export type Write =
   | { readonly op: 'update'; readonly path: string; readonly data: DocumentData }
   | { readonly op: 'delete'; readonly path: string };
 
-/** The store as one caller may use it. */
+/** The store as one caller may use it; a null caller is a visitor who has not signed in. */
 export class GuardedStore {
   readonly principal: Principal;
 
   constructor(
     private readonly ctx: GuardContext,
-    caller: Caller,
+    caller: Caller | null,
   ) {
-    this.principal = principalOf(ctx, caller);
+    this.principal = caller === null ? VISITOR : principalOf(ctx, caller);
   }
 
   get(path: string): DocumentData | null {
     const data = this.ctx.store.get(path);
-    if (!canRead(this.principal, path, data)) throw permissionDenied();
-    if (data === null && !mayLearnMissing(this.principal, path)) throw permissionDenied();
+    if (!canRead(this.principal, path, data)) throw refusalFor(this.principal);
+    if (data === null && !mayLearnMissing(this.principal, path)) throw refusalFor(this.principal);
     return data;
   }
 
   /** A document below another organisation's record (or below none) is not the caller's to write. */
   private assertParent(path: string): void {
     const parent = governingParent(path);
-    if (parent !== null && !canWriteBelow(this.principal, this.ctx.store.get(parent))) throw permissionDenied();
+    if (parent !== null && !canWriteBelow(this.principal, this.ctx.store.get(parent))) throw refusalFor(this.principal);
   }
 
   /** The write as a mutation whose rule is checked on the stored document, in the write's transaction. */
@@ -52,7 +61,7 @@ export class GuardedStore {
           path,
           compute: (before) => {
             this.assertParent(path);
-            if (!canWrite(this.principal, path, before, w.data)) throw permissionDenied();
+            if (!canWrite(this.principal, path, before, w.data)) throw refusalFor(this.principal);
             return w.data;
           },
         };
@@ -62,11 +71,11 @@ export class GuardedStore {
           compute: (before) => {
             if (before === null) {
               if (mayLearnMissing(this.principal, path)) throw notFound(`No document to update: ${path}`);
-              throw permissionDenied();
+              throw refusalFor(this.principal);
             }
             this.assertParent(path);
             const after = applyUpdate(before, w.data);
-            if (!canWrite(this.principal, path, before, after)) throw permissionDenied();
+            if (!canWrite(this.principal, path, before, after)) throw refusalFor(this.principal);
             return after;
           },
         };
@@ -77,10 +86,10 @@ export class GuardedStore {
             if (before === null) {
               // Deleting what is not there changes nothing; only the owner of the place may know.
               if (canDeleteMissing(this.principal, path)) return undefined;
-              throw permissionDenied();
+              throw refusalFor(this.principal);
             }
             this.assertParent(path);
-            if (!canWrite(this.principal, path, before, null)) throw permissionDenied();
+            if (!canWrite(this.principal, path, before, null)) throw refusalFor(this.principal);
             return null;
           },
         };
@@ -141,7 +150,7 @@ export class GuardedStore {
   private assertAdd(collectionPath: string, data: DocumentData): void {
     // The rule does not depend on the id, so it is checked once on a stand-in path.
     this.assertParent(`${collectionPath}/new`);
-    if (!canWrite(this.principal, `${collectionPath}/new`, null, data)) throw permissionDenied();
+    if (!canWrite(this.principal, `${collectionPath}/new`, null, data)) throw refusalFor(this.principal);
   }
 
   query(q: Query): StoredDoc[] {

@@ -15,7 +15,18 @@ export interface Principal {
   readonly email: string | null;
   /** Whether a users document other than the caller's carries the organisation. */
   hasOtherMembers(organisation: string): boolean;
+  /** A visitor who has not signed in (no token at all): reads the open collections only. */
+  readonly visitor?: boolean;
 }
+
+export const VISITOR: Principal = {
+  uid: '',
+  organisation: '',
+  role: '',
+  email: null,
+  hasOtherMembers: () => false,
+  visitor: true,
+};
 
 /** The store as principals read it: from a cache that follows commits, where it has one. */
 export interface PrincipalSource extends Pick<ServerContext, 'accountEmail'> {

@@ -1,5 +1,6 @@
 import { CorvaneModel } from '../../corvane/corvane_model';
 import { currentUserDocument } from '../firebase_auth/auth_util';
+import { currentUserIsAdmin } from '../firebase_auth/admin_role';
 
 export class AccountModel extends CorvaneModel {
   /** The theme switch: on = dark. Taken from the user's "DarkMode" when the screen opens. */
@@ -13,6 +14,4 @@ export class AccountModel extends CorvaneModel {
 }
 
 /** Only a stored role of exactly "Admin" counts. */
-export function isAdmin(): boolean {
-  return (currentUserDocument()?.role ?? '') === 'Admin';
-}
+export const isAdmin = currentUserIsAdmin;

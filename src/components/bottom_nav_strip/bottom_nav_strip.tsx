@@ -1,5 +1,6 @@
 // The strip of five icons along the bottom of the list screens' narrow layout.
 // `<BottomNavStrip current="Vehicles" events={vehicleListStripEvents} />`
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
@@ -13,11 +14,15 @@ export interface BottomNavStripProps {
   /** The entry of the screen shown, drawn marked. */
   readonly current: NavEntry;
   readonly events: BottomNavStripEvents;
+  /** Icons that open another route than their entry's (a screen standing in the entry's place). */
+  readonly routes?: Partial<Readonly<Record<NavEntry, string>>>;
+  /** Icons drawn with another glyph than their entry's. */
+  readonly icons?: Partial<Readonly<Record<NavEntry, (size: number) => ReactNode>>>;
 }
 
 const stripOrder: readonly NavEntry[] = ['Home', 'Vehicles', 'Drivers', 'Owners', 'Status'];
 
-export function BottomNavStrip({ current, events }: BottomNavStripProps) {
+export function BottomNavStrip({ current, events, routes, icons }: BottomNavStripProps) {
   const theme = useCorvaneTheme();
   const nav = useCVNavigation();
   return (
@@ -41,11 +46,11 @@ export function BottomNavStrip({ current, events }: BottomNavStripProps) {
             key={entry}
             aria-label={info.label}
             aria-current={marked ? 'page' : undefined}
-            onClick={() => navigateFromNav(nav, info.route, 'push', events[entry], 'Icon_navigate_to')}
+            onClick={() => navigateFromNav(nav, routes?.[entry] ?? info.route, 'push', events[entry], 'Icon_navigate_to')}
             sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: '8px', color: marked ? theme.accentColor : theme.secondaryText }}
           >
             <Box sx={{ width: 50, height: 2, background: marked ? theme.accentColor : 'transparent' }} />
-            {info.icon(24)}
+            {(icons?.[entry] ?? info.icon)(24)}
           </ButtonBase>
         );
       })}

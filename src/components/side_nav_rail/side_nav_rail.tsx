@@ -23,8 +23,8 @@ export interface SideNavRailEvents extends Readonly<Record<NavEntry, string>> {
 }
 
 export interface SideNavRailProps {
-  /** The entry of the screen shown, drawn marked. */
-  readonly current: NavEntry;
+  /** The entry of the screen shown, drawn marked; none for a screen that is no entry's. */
+  readonly current?: NavEntry;
   readonly events: SideNavRailEvents;
 }
 

@@ -8,7 +8,8 @@ import type { NavEntry } from '../nav_entries/nav_entries';
 import { SideNavRail, type SideNavRailEvents } from '../side_nav_rail/side_nav_rail';
 
 export interface WideListFrameProps {
-  readonly current: NavEntry;
+  /** The rail's marked entry; none for a screen that is no entry's. */
+  readonly current?: NavEntry;
   readonly railEvents: SideNavRailEvents;
   /** The route name, marked on the page when the frame is the screen's outermost box. */
   readonly routeName?: string;

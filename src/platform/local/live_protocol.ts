@@ -35,7 +35,8 @@ export interface WireChange {
 
 export type ServerMessage =
   /** The identity is accepted until `expiresInMs` from now; the client signs in again before then. */
-  | { readonly type: 'ready'; readonly uid: string; readonly expiresInMs?: number }
+  /** `uid` null: no token was given; the connection reads as a visitor's. */
+  | { readonly type: 'ready'; readonly uid: string | null; readonly expiresInMs?: number }
   | { readonly type: 'auth-error'; readonly code: string; readonly message: string }
   /** A listener's whole result: its first, and again after the listener was started anew. */
   | { readonly type: 'query'; readonly id: string; readonly docs: readonly WireDoc[] }
