@@ -7,6 +7,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium } from './chromium.mjs';
+import { missingEmulator } from './firebase_emulators.mjs';
 
 const filters = process.argv.slice(2);
 const results = mkdtempSync(join(tmpdir(), 'quenvo-test-'));
@@ -67,6 +68,20 @@ function suite(title, what, project, env) {
   return counts;
 }
 
+/** The Firebase driver's tests need the emulators; without them the stage is skipped, saying why. */
+function firebaseSuite() {
+  const why = missingEmulator();
+  if (why) {
+    header('Firebase tests', 'skipped');
+    console.log(`Firebase tests skipped: ${why}.`);
+    return { passed: 0, failed: 0, skipped: 0 };
+  }
+  return suite('Firebase tests', 'the Firebase driver, rules and functions against the emulators, in Node and Chromium', 'firebase', {
+    ...process.env,
+    QUENVO_CHROMIUM: chromium,
+  });
+}
+
 const started = Date.now();
 header('Browser', 'finding Chromium for the browser tests');
 const chromium = ensureChromium();
@@ -85,6 +100,7 @@ const stages = [
   suite('Unit tests', 'src/: screens and components in happy-dom', 'unit'),
   suite('Server tests', 'server/: the real server on loopback ports', 'server'),
   suite('Browser tests', 'e2e/: Chromium against the built app', 'e2e', { ...process.env, QUENVO_CHROMIUM: chromium }),
+  firebaseSuite(),
 ];
 const total = stages.reduce((a, s) => ({ passed: a.passed + s.passed, failed: a.failed + s.failed, skipped: a.skipped + s.skipped }));
 

@@ -1,0 +1,12 @@
+// Vitest global set-up of the Firebase tests: reuses the emulators a caller started (their
+// settings are in the environment, as .ci/run does), or starts its own and stops them after.
+import { missingEmulator, startEmulators, stopEmulators } from './firebase_emulators.mjs';
+
+export default async function setup() {
+  if (process.env.FIRESTORE_EMULATOR_HOST && process.env.FIREBASE_AUTH_EMULATOR_HOST) return undefined;
+  const why = missingEmulator();
+  if (why) throw new Error(`The Firebase tests cannot run: ${why}`);
+  const state = await startEmulators();
+  Object.assign(process.env, state.env);
+  return () => stopEmulators(state);
+}
