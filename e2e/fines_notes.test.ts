@@ -126,6 +126,13 @@ describe.each([
     await pickToday(page, 'Note Date');
     await page.getByLabel('Title', { exact: true }).fill('Brake noise');
     await page.getByLabel('Details', { exact: true }).fill('Front left squeaks');
+    // Back closes a calendar opened again, and leaves the form as it was.
+    await page.getByRole('button', { name: 'Pick Note Date' }).click();
+    await page.getByRole('dialog').waitFor();
+    await page.goBack();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'Add Note' }).waitFor();
+    expect(await page.getByLabel('Title', { exact: true }).inputValue()).toBe('Brake noise');
     await uploadPhoto(page, 'Note Image');
     await shot(page, `${label}-2-add-note`);
     await page.getByRole('button', { name: 'Save', exact: true }).click();

@@ -22,6 +22,8 @@ export interface AppDatePickerDialogProps extends DateLimits {
   readonly themed: boolean;
   /** The date chosen with OK, or undefined when dismissed. */
   readonly onClose: (picked: Date | undefined) => void;
+  /** When the closing transition has ended. */
+  readonly onExited?: () => void;
 }
 
 /** The app's date-picker colours; the header is the same size on every device. */
@@ -38,7 +40,7 @@ export function appDatePickerColours(theme: CorvaneTheme): DatePickerColours {
   };
 }
 
-export function AppDatePickerDialog({ open, initial, first, last, themed, onClose }: AppDatePickerDialogProps) {
+export function AppDatePickerDialog({ open, initial, first, last, themed, onClose, onExited }: AppDatePickerDialogProps) {
   // The dialog's own choice: the initial date until a day is tapped; OK hands it back.
   const [value, setValue] = useState<Date | null>(initial);
   const base = useTheme();
@@ -52,23 +54,24 @@ export function AppDatePickerDialog({ open, initial, first, last, themed, onClos
   return (
     <ThemeProvider theme={theme}>
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
-        <Dialog open={open} onClose={() => onClose(undefined)} aria-label="Choose a date">
-          {open ? (
-            <StaticDatePicker
-              value={value}
-              onChange={setValue}
-              referenceDate={initial}
-              minDate={first}
-              maxDate={last}
-              slots={{ actionBar: () => null }}
-            />
-          ) : null}
-          {open ? (
-            <DialogActions>
-              <Button onClick={() => onClose(undefined)}>Cancel</Button>
-              <Button onClick={() => onClose(value ?? undefined)}>OK</Button>
-            </DialogActions>
-          ) : null}
+        <Dialog
+          open={open}
+          onClose={() => onClose(undefined)}
+          aria-label="Choose a date"
+          slotProps={{ transition: { onExited } }}
+        >
+          <StaticDatePicker
+            value={value}
+            onChange={setValue}
+            referenceDate={initial}
+            minDate={first}
+            maxDate={last}
+            slots={{ actionBar: () => null }}
+          />
+          <DialogActions>
+            <Button onClick={() => onClose(undefined)}>Cancel</Button>
+            <Button onClick={() => onClose(value ?? undefined)}>OK</Button>
+          </DialogActions>
         </Dialog>
       </LocalizationProvider>
     </ThemeProvider>

@@ -46,7 +46,6 @@ export function DateBox({ label, text, width = 200, ...control }: DateBoxProps) 
           {text}
         </Typography>
       </ButtonBase>
-      {date.dialog}
     </Box>
   );
 }

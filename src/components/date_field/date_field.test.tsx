@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { OverlayHost } from '../../corvane/overlays/overlay_host';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import type { ReactNode } from 'react';
@@ -26,7 +27,13 @@ describe('maskText with "##/##/####"', () => {
 
 let p: MemoryPlatform;
 const NOW = new Date(2026, 5, 15, 14, 30);
-const withPickers = (node: ReactNode) => render(<LocalizationProvider dateAdapter={AdapterDateFns}>{node}</LocalizationProvider>);
+const withPickers = (node: ReactNode) =>
+  render(
+    <LocalizationProvider dateAdapter={AdapterDateFns}>
+      {node}
+      <OverlayHost />
+    </LocalizationProvider>,
+  );
 const events = () => p.memory.events.map((e) => e.name);
 const dialog = () => screen.findByRole('dialog');
 const day = async (n: number) =>

@@ -57,7 +57,6 @@ export function DateField({ label, value, width, onTypedText, mask = DATE_MASK, 
           </Typography>
         }
       />
-      {date.dialog}
     </>
   );
 }

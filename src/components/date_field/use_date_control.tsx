@@ -1,10 +1,11 @@
 // The action of one date control: log its events, open the calendar on today within
 // the control's limits, and hand back the picked calendar day while the screen is shown.
-import { useState, type ReactNode } from 'react';
+// The calendar is an overlay like the sheets: Back closes it and leaves the form as it was.
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { showOverlay } from '../../corvane/overlays/overlays';
 import { useMounted } from '../../corvane/use_mounted';
 import { AppDatePickerDialog } from './app_date_picker_dialog';
-import { calendarDay, dateLimits, type DateLimits, type DateLimitsOf } from './calendar_day';
+import { calendarDay, dateLimits, type DateLimitsOf } from './calendar_day';
 
 export interface DateControlOptions {
   /** The control's own event, such as "ADD_CHALLAN_PAGE_Icon_g5sccefx_ON_TAP". */
@@ -19,28 +20,24 @@ export interface DateControlOptions {
   readonly onPicked: (day: Date) => void;
 }
 
-interface OpenCalendar extends DateLimits {
-  readonly initial: Date;
-}
-
-/** `const date = useDateControl({...}); <button onClick={date.open} />{date.dialog}` */
-export function useDateControl(options: DateControlOptions): { open: () => void; dialog: ReactNode } {
+/** `const date = useDateControl({...}); <button onClick={date.open} />` */
+export function useDateControl(options: DateControlOptions): { open: () => void } {
   const mounted = useMounted();
-  const [calendar, setCalendar] = useState<OpenCalendar>();
   const open = () => {
     logFirebaseEvent(options.event);
     logFirebaseEvent(options.stepEvent ?? 'Icon_date_time_picker');
     // Always on today, also after a date was picked.
     const now = new Date();
-    setCalendar({ initial: now, ...(options.limits ?? dateLimits.upToToday)(now) });
+    const limits = (options.limits ?? dateLimits.upToToday)(now);
+    const themed = options.themed ?? true;
+    void showOverlay<Date | undefined>(
+      ({ open: shown, close, onExited }) => (
+        <AppDatePickerDialog open={shown} initial={now} {...limits} themed={themed} onClose={close} onExited={onExited} />
+      ),
+      { dismissed: undefined },
+    ).then((picked) => {
+      if (picked && mounted.current) options.onPicked(calendarDay(picked));
+    });
   };
-  const close = (picked: Date | undefined) => {
-    if (!mounted.current) return;
-    setCalendar(undefined);
-    if (picked) options.onPicked(calendarDay(picked));
-  };
-  const dialog = calendar ? (
-    <AppDatePickerDialog open {...calendar} themed={options.themed ?? true} onClose={close} />
-  ) : null;
-  return { open, dialog };
+  return { open };
 }

@@ -41,7 +41,6 @@ export function ValidityBox({ placeholder, date, event, stepEvent, onPicked }: V
           {date ? dateTimeFormat('yMMMd', date, languageCode) : placeholder}
         </Typography>
       </ButtonBase>
-      {control.dialog}
     </>
   );
 }
