@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { defineConfig, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // A build step: beside every compressible file of the built app it writes a Brotli (.br)
@@ -39,6 +39,10 @@ function precompress(outDir: string): Plugin {
 // The test pages (harness.html, kit.html) are built apart, by vite.testpages.config.ts.
 export default defineConfig({
   plugins: [react(), precompress('dist')],
+  resolve: {
+    // Packages that ship an ES2015 build (RxJS) give it, without the ES5 helpers.
+    conditions: ['es2015', ...defaultClientConditions],
+  },
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 2000,

@@ -1,14 +1,5 @@
 // Start-up: the platform services come up in a fixed order, then the root app object runs.
 import { createRoot, type ErrorInfo } from 'react-dom/client';
-import '@fontsource/lexend/400.css';
-import '@fontsource/lexend/500.css';
-import '@fontsource/lexend/600.css';
-import '@fontsource/lexend/700.css';
-import '@fontsource/mulish/400.css';
-import '@fontsource/mulish/600.css';
-import '@fontsource/mulish/700.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
 import { platform, setPlatform } from './platform/platform';
 import { createLocalPlatform } from './platform/local/local_platform';
 import { registerAppServiceWorker } from './platform/local/service_worker';
@@ -29,6 +20,8 @@ function reportUiError(error: unknown, info: ErrorInfo): void {
 }
 
 async function main(): Promise<void> {
+  // Not awaited: the text shows in the fallback face until the app's faces are in.
+  void import('./corvane/web_fonts');
   // The router reports the location of the screen on top after every push and pop:
   // each navigation is a history entry, so nothing needs switching on here.
   // Only the built app has a worker: in development it would serve a stale shell.

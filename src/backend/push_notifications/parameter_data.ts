@@ -4,7 +4,7 @@ import { platform } from '../../platform/platform';
 import { isPlainId, DocumentReference } from '../../platform/values';
 import type { FirestoreRecord, RecordClass } from '../schema/util/firestore_record';
 import { routeTable } from '../../corvane/nav/route_table';
-import { withoutNulls } from '../../corvane/corvane_util';
+import { withoutNulls } from '../../corvane/absent_values';
 
 export class ParameterData {
   constructor(

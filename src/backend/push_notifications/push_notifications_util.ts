@@ -7,7 +7,7 @@ import { authenticatedUserStream, currentUserReference } from '../../auth/fireba
 import { LatLng, CVPlace } from '../../corvane/lat_lng';
 import { CVUploadedFile } from '../../corvane/uploaded_file';
 import { dateTimeRangeToString, placeToString, type DateTimeRange } from '../../corvane/nav/serialization_util';
-import { withoutNulls } from '../../corvane/corvane_util';
+import { withoutNulls } from '../../corvane/absent_values';
 import { makeCloudCall } from '../cloud_functions/cloud_functions';
 import { FirestoreRecord } from '../schema/util/firestore_record';
 

@@ -1,6 +1,5 @@
 // The app's message bar: one at a time, shown from anywhere, mounted once at the root.
-import { useEffect, useState, type ReactNode } from 'react';
-import Snackbar from '@mui/material/Snackbar';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 
 export interface SnackbarOptions {
@@ -15,6 +14,9 @@ interface SnackbarMessage {
 }
 
 export const defaultSnackbarDurationMs = 4000;
+
+// The bar's control comes with the first message, so that the first load does without it.
+const Snackbar = lazy(() => import('@mui/material/Snackbar'));
 
 const current$ = new BehaviorSubject<SnackbarMessage | null>(null);
 let nextKey = 1;
@@ -41,16 +43,18 @@ export function SnackbarHost() {
   }, []);
   if (!message) return null;
   return (
-    <Snackbar
-      key={message.key}
-      open
-      message={message.content}
-      autoHideDuration={message.durationMs}
-      onClose={(_, reason) => {
-        if (reason === 'clickaway') return;
-        if (current$.value?.key === message.key) hideCurrentSnackbar();
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-    />
+    <Suspense fallback={null}>
+      <Snackbar
+        key={message.key}
+        open
+        message={message.content}
+        autoHideDuration={message.durationMs}
+        onClose={(_, reason) => {
+          if (reason === 'clickaway') return;
+          if (current$.value?.key === message.key) hideCurrentSnackbar();
+        }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      />
+    </Suspense>
   );
 }

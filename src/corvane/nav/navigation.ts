@@ -3,7 +3,7 @@
 // a key to it, so a reloaded page loads its records by the paths in its query instead.
 import type { DataRouter } from 'react-router';
 import type { FirestoreRecord } from '../../backend/schema/util/firestore_record';
-import { withoutNulls } from '../corvane_util';
+import { withoutNulls } from '../absent_values';
 import { AppStateNotifier } from './app_state';
 import { serializeParam } from './serialization_util';
 import { TransitionInfo } from './transition_info';

@@ -14,8 +14,8 @@ import type { CVParameters } from './cv_parameters';
 import { recordLoader, recordParam, type CVRoute, type RoutedRecordClass } from './cv_route';
 import { lazyScreen, preloadScreens, type LazyScreen } from './lazy_screen';
 
-// Each screen is its own chunk, fetched when its route is first shown; the splash and
-// the screens a signed-out visitor meets first (onboarding, login) are fetched at once.
+// Each screen is its own chunk, fetched when its route is first shown; the screens a
+// signed-out visitor meets first (onboarding, login) are fetched at once.
 const AccountWidget = lazyScreen(() => import('../../auth/account/account_widget'), 'AccountWidget');
 const EditUserWidget = lazyScreen(() => import('../../auth/edit_user/edit_user_widget'), 'EditUserWidget');
 const LoginWidget = lazyScreen(() => import('../../auth/login/login_widget'), 'LoginWidget');
@@ -49,7 +49,10 @@ const AddVehicleWidget = lazyScreen(() => import('../../vehicle/add_vehicle/add_
 const EditVehicleWidget = lazyScreen(() => import('../../vehicle/edit_vehicle/edit_vehicle_widget'), 'EditVehicleWidget');
 const VehicleDetailsWidget = lazyScreen(() => import('../../vehicle/vehicle_details/vehicle_details_widget'), 'VehicleDetailsWidget');
 const VehicleListWidget = lazyScreen(() => import('../../vehicle/vehicle_list/vehicle_list_widget'), 'VehicleListWidget');
-preloadScreens(OnBoarding1Widget, LoginWidget);
+// A visitor who opens the app at the sign-in address starts there; anyone else meets the
+// onboarding screen first and usually signs in next.
+if (globalThis.location?.pathname === '/login') preloadScreens(LoginWidget);
+else preloadScreens(OnBoarding1Widget, LoginWidget);
 
 /** Fetches every screen now (tests that render routes without waiting for chunks). */
 export function preloadAllScreens(): Promise<unknown> {

@@ -1,7 +1,7 @@
 // The router: the root route at "/" with the 33 named routes below it, the sign-in
 // redirects, the splash, the notification handler around every screen, the entry
 // transitions and the record parameters each page resolves.
-import { Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -74,7 +74,9 @@ interface PageProps {
   readonly pathParameters: Readonly<Record<string, string>>;
 }
 
-function RoutePage({ route, appState, location, pathParameters }: PageProps) {
+// A screen draws again for its own entry and the app state, not for each change of the
+// router's state (a redirect check after every app state change would redraw every screen).
+const RoutePage = memo(function RoutePage({ route, appState, location, pathParameters }: PageProps) {
   const refresh = useAppStateRefresh(appState);
   const routerState = useMemo<CVRouterState>(
     () => ({
@@ -109,7 +111,7 @@ function RoutePage({ route, appState, location, pathParameters }: PageProps) {
       </RecordsPendingContext>
     </PageTransition>
   );
-}
+});
 
 /** One screen of the stack: the history entry it belongs to and the route it matched. */
 interface StackEntry {

@@ -3,7 +3,7 @@
 // gives a new record.
 import type { DocumentSnapshot } from '../../../platform/types';
 import { DocumentReference, isPlainMap, type DocumentData } from '../../../platform/values';
-import { withoutNulls } from '../../../corvane/corvane_util';
+import { withoutNulls } from '../../../corvane/absent_values';
 import { mapFromFirestore, mapToFirestore, type AppData } from './firestore_util';
 
 export type FieldKind = 'text' | 'int' | 'double' | 'flag' | 'dateTime' | 'reference';
