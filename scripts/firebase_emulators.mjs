@@ -145,6 +145,9 @@ export async function startEmulators() {
         if (Date.now() > until) throw new Error(`The Functions emulator did not load.\n${readFileSync(toolsLog, 'utf8').slice(-2000)}`);
         await new Promise((r) => setTimeout(r, 250));
       }
+      // The CLI reports ready even when the functions' code failed to load.
+      const log = readFileSync(toolsLog, 'utf8');
+      if (log.includes('Failed to load function definition')) throw new Error(`The functions did not load.\n${log.slice(-2000)}`);
     }
     return state;
   } catch (err) {
