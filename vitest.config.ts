@@ -27,7 +27,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'server',
-          include: ['server/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'deploy/**/*.test.ts'],
           exclude: [FIREBASE_TESTS],
           environment: 'node',
           testTimeout: 30_000,

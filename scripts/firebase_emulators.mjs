@@ -13,7 +13,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -82,6 +82,8 @@ function launch(cmd, args, env, logFile) {
 export async function startEmulators() {
   const why = missingEmulator();
   if (why) throw new Error(`Cannot start the Firebase emulators: ${why}`);
+  // The functions are TypeScript bundled into lib/: built before the emulator loads them.
+  if (existsSync(join(FUNCTIONS_SOURCE, 'build.mjs'))) await import(join(FUNCTIONS_SOURCE, 'build.mjs'));
   const work = mkdtempSync(join(tmpdir(), 'quenvo-emulators-'));
   const [firestorePort, authPort, functionsPort, hubPort, loggingPort] = await Promise.all(
     Array.from({ length: 5 }, () => freePort()),
@@ -111,7 +113,8 @@ export async function startEmulators() {
 
     const only = state.env.QUENVO_FUNCTIONS_EMULATOR_HOST ? 'auth,functions' : 'auth';
     const config = {
-      ...(only.includes('functions') ? { functions: { source: FUNCTIONS_SOURCE } } : {}),
+      // The CLI reads the source relative to the config file's folder.
+      ...(only.includes('functions') ? { functions: { source: relative(work, FUNCTIONS_SOURCE) } } : {}),
       emulators: {
         auth: { host: '127.0.0.1', port: authPort },
         functions: { host: '127.0.0.1', port: functionsPort },
@@ -142,6 +145,9 @@ export async function startEmulators() {
         if (Date.now() > until) throw new Error(`The Functions emulator did not load.\n${readFileSync(toolsLog, 'utf8').slice(-2000)}`);
         await new Promise((r) => setTimeout(r, 250));
       }
+      // The CLI reports ready even when the functions' code failed to load.
+      const log = readFileSync(toolsLog, 'utf8');
+      if (log.includes('Failed to load function definition')) throw new Error(`The functions did not load.\n${log.slice(-2000)}`);
     }
     return state;
   } catch (err) {

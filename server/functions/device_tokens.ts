@@ -2,11 +2,28 @@
 // "fcm_tokens" collection. Only the server writes them; one document per token, so a
 // device that registers again updates its own entry instead of adding another.
 import { createHash } from 'node:crypto';
+import { z } from 'zod';
+import { invalidArgument } from '../errors';
 import { Query } from '../../src/platform/query';
 import { Timestamp } from '../../src/platform/values';
 import type { DocumentStore } from '../context';
 
 export const DEVICE_TOKENS_COLLECTION = 'fcm_tokens';
+
+const addFcmTokenData = z.object({
+  userDocPath: z.string().max(200),
+  fcmToken: z.string().min(1).max(4096),
+  deviceType: z.string().min(1).max(50),
+});
+
+export type AddFcmTokenData = z.infer<typeof addFcmTokenData>;
+
+/** The checked arguments of addFcmToken; an invalid-argument error says what to send. */
+export function readAddFcmTokenData(data: unknown): AddFcmTokenData {
+  const parsed = addFcmTokenData.safeParse(data);
+  if (!parsed.success) throw invalidArgument('Send "userDocPath", "fcmToken" and "deviceType" as texts.');
+  return parsed.data;
+}
 
 export interface DeviceToken {
   readonly token: string;

@@ -9,7 +9,7 @@ import { ADMIN_ROLE } from '../rules/access';
 import { principalOf } from '../rules/principal';
 
 /** The collections counted, by the name the answer gives each count. */
-const COUNTED = {
+export const COUNTED = {
   vehicles: 'Vehicles',
   services: 'Services',
   challans: 'Challans',
@@ -21,12 +21,17 @@ export type OrganisationCounts = { readonly [K in keyof typeof COUNTED]: number 
 
 const countsData = z.object({ organisation: z.string().max(500) });
 
+/** The organisation asked about; an invalid-argument error says what to send. */
+export function readCountsData(data: unknown): string {
+  const parsed = countsData.safeParse(data);
+  if (!parsed.success) throw invalidArgument('Send "organisation" as a text.');
+  return parsed.data.organisation;
+}
+
 export function organisationCounts(ctx: Pick<ServerContext, 'store' | 'accountEmail'>, caller: Caller, data: unknown): OrganisationCounts {
   // Who asks is decided on the caller's stored users document, never on the request.
   if (principalOf(ctx, caller).role !== ADMIN_ROLE) throw permissionDenied();
-  const parsed = countsData.safeParse(data);
-  if (!parsed.success) throw invalidArgument('Send "organisation" as a text.');
-  const { organisation } = parsed.data;
+  const organisation = readCountsData(data);
   const count = (collection: string) =>
     ctx.store.count(
       new Query({ kind: 'collection', path: collection }, [{ kind: 'where', field: 'Organisation', op: '==', value: organisation }]),

@@ -5,24 +5,16 @@ import { z } from 'zod';
 import { requireCaller } from '../auth/caller';
 import type { Caller, ServerContext } from '../context';
 import { ApiError, invalidArgument, isStorageFull, notFound, permissionDenied, storageFull } from '../errors';
-import { DeviceTokens } from './device_tokens';
+import { DeviceTokens, readAddFcmTokenData } from './device_tokens';
 import { organisationCounts } from './organisation_counts';
 
 type Callable = (caller: Caller, data: unknown) => unknown;
-
-const addFcmTokenData = z.object({
-  userDocPath: z.string().max(200),
-  fcmToken: z.string().min(1).max(4096),
-  deviceType: z.string().min(1).max(50),
-});
 
 function callables(ctx: ServerContext, tokens: DeviceTokens): Record<string, Callable> {
   return {
     organisationCounts: (caller, data) => organisationCounts(ctx, caller, data),
     addFcmToken(caller, data) {
-      const parsed = addFcmTokenData.safeParse(data);
-      if (!parsed.success) throw invalidArgument('Send "userDocPath", "fcmToken" and "deviceType" as texts.');
-      const { userDocPath, fcmToken, deviceType } = parsed.data;
+      const { userDocPath, fcmToken, deviceType } = readAddFcmTokenData(data);
       // Only one's own user document: a device token registered for somebody else would
       // let their reminders reach this device.
       if (userDocPath !== `users/${caller.uid}`) throw permissionDenied();

@@ -1,11 +1,12 @@
-// Two organisations, three users: nothing crosses from one organisation to the other,
-// and nobody grants themselves a role or another organisation.
+// Two organisations, three users: what the shared access cases (security_cases.test.ts)
+// cannot show as an outcome alone: what lists hold, refusals that give nothing away, and
+// listeners ended when access goes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { createLocalDocuments } from '../../src/platform/local/documents';
-import { collectionGroup, query, where, type Query } from '../../src/platform/query';
+import { collectionGroup, query, where } from '../../src/platform/query';
 import type { DocumentsService, PlatformError } from '../../src/platform/types';
-import { collection, doc, DocumentReference, Timestamp } from '../../src/platform/values';
+import { collection, doc } from '../../src/platform/values';
 import { eventually, signUp, startTestServer, testSession, type TestServer, type TestUser } from '../testing/test_server';
 
 const WS = NodeWebSocket as unknown as typeof WebSocket;
@@ -47,33 +48,7 @@ afterAll(async () => {
 
 const denied = { code: 'permission-denied' };
 
-function listenError(service: DocumentsService, q: Query): Promise<PlatformError> {
-  return new Promise((resolve, reject) => {
-    service.onQuerySnapshot(q, () => reject(new Error('a refused listener got a result')), resolve);
-  });
-}
-
 describe.each(ORG_COLLECTIONS)('%s across organisations', (c) => {
-  const foreign = doc(`${c}/z1`);
-  it('every read, write, list, count and listen is refused', async () => {
-    await expect(asBob.getDoc(foreign)).rejects.toMatchObject(denied);
-    await expect(asAnn.getDoc(foreign)).rejects.toMatchObject(denied);
-    await expect(asBob.updateDoc(foreign, { Title: 'mine now' })).rejects.toMatchObject(denied);
-    await expect(asBob.updateDoc(foreign, { Organisation: ORG_A })).rejects.toMatchObject(denied);
-    await expect(asBob.setDoc(foreign, { Organisation: ORG_A })).rejects.toMatchObject(denied);
-    await expect(asBob.deleteDoc(foreign)).rejects.toMatchObject(denied);
-    await expect(asBob.setDoc(doc(`${c}/new`), { Organisation: ORG_Z })).rejects.toMatchObject(denied);
-    await expect(asBob.addDoc(collection(c), { Organisation: ORG_Z })).rejects.toMatchObject(denied);
-    await expect(asBob.updateDoc(doc(`${c}/a1`), { Organisation: ORG_Z })).rejects.toMatchObject(denied);
-    const theirs = query(collection(c), where('Organisation', '==', ORG_Z));
-    await expect(asBob.getDocs(theirs)).rejects.toMatchObject(denied);
-    await expect(asBob.getDocs(query(collection(c)))).rejects.toMatchObject(denied);
-    await expect(asAnn.getCount(theirs)).rejects.toMatchObject(denied);
-    expect((await listenError(asBob, theirs)).code).toBe('permission-denied');
-    expect(server.store.get(`${c}/z1`)).toEqual({ Organisation: ORG_Z, Title: 'Z' });
-    expect(server.store.get(`${c}/new`)).toBeNull();
-  });
-
   it('the own organisation is readable and writable', async () => {
     const mine = query(collection(c), where('Organisation', '==', ORG_A));
     expect((await asBob.getDocs(mine)).docs.map((d) => d.id)).toEqual(['a1']);
@@ -129,67 +104,11 @@ describe('addressing documents by id', () => {
 });
 
 describe('users documents', () => {
-  it('only the own document is read or written', async () => {
-    await expect(asBob.getDoc(doc(`users/${zoe.uid}`))).rejects.toMatchObject(denied);
-    await expect(asAnn.getDoc(doc(`users/${bob.uid}`))).rejects.toMatchObject(denied);
-    await expect(asBob.updateDoc(doc(`users/${ann.uid}`), { display_name: 'x' })).rejects.toMatchObject(denied);
-    await expect(asBob.deleteDoc(doc(`users/${zoe.uid}`))).rejects.toMatchObject(denied);
-    await expect(asBob.getDoc(doc(`users/${bob.uid}/fcm_tokens/t1`))).rejects.toMatchObject(denied);
-    await expect(asBob.setDoc(doc(`users/${bob.uid}/fcm_tokens/t1`), { token: 'x' })).rejects.toMatchObject(denied);
-  });
-
-  it('nobody grants themselves a role or another organisation', async () => {
-    const me = doc(`users/${bob.uid}`);
-    await expect(asBob.updateDoc(me, { role: 'Admin' })).rejects.toMatchObject(denied);
-    await expect(asBob.updateDoc(me, { IsOrganisation: true })).rejects.toMatchObject(denied);
-    await expect(asBob.updateDoc(me, { Organisation: ORG_Z })).rejects.toMatchObject(denied);
-    await expect(asBob.setDoc(me, { email: bob.email, Organisation: ORG_A, role: 'Admin' })).rejects.toMatchObject(denied);
-    const dave = await signUp(server.url, 'dave@d.com');
-    const asDave = createLocalDocuments(testSession(server.url, dave), { WebSocket: WS });
-    await expect(asDave.setDoc(doc(`users/${dave.uid}`), { Organisation: ORG_A })).rejects.toMatchObject(denied);
-    await asDave.setDoc(doc(`users/${dave.uid}`), { Organisation: dave.email, IsOrganisation: false });
-    expect(server.store.get(`users/${bob.uid}`)).toMatchObject({ Organisation: ORG_A, role: 'Driver' });
-  });
-
   it('members list their own organisation; only the admin lists everyone', async () => {
     const members = query(collection('users'), where('Organisation', '==', ORG_A));
     expect((await asBob.getDocs(members)).docs.map((d) => d.id).sort()).toEqual([ann.uid, bob.uid].sort());
     await expect(asZoe.getDocs(members)).rejects.toMatchObject(denied);
     await expect(asBob.getDocs(query(collection('users')))).rejects.toMatchObject(denied);
     expect((await asAnn.getDocs(query(collection('users')))).docs.length).toBeGreaterThanOrEqual(3);
-  });
-
-  it('look-up lists are read-only for every client, the admin included', async () => {
-    await expect(asAnn.setDoc(doc('FuelType/petrol'), { FuelType: 'Gas' })).rejects.toMatchObject(denied);
-    await expect(asAnn.deleteDoc(doc('Pricing/starter'))).rejects.toMatchObject(denied);
-    await expect(asZoe.addDoc(collection('Transmission'), { TransmissionType: 'x' })).rejects.toMatchObject(denied);
-    expect((await asZoe.getDocs(query(collection('Transmission')))).docs.length).toBe(4);
-  });
-
-  it('any other collection is closed', async () => {
-    await expect(asAnn.setDoc(doc('anything/x'), { a: 1 })).rejects.toMatchObject(denied);
-    await expect(asAnn.getDocs(query(collection('auth_accounts')))).rejects.toMatchObject(denied);
-  });
-});
-
-describe('reminder requests', () => {
-  const request = (sender: TestUser, refs: string) => ({
-    notification_title: 'Insurance due',
-    notification_text: 'Renew soon',
-    scheduled_time: Timestamp.fromMillis(Date.now() + 60_000),
-    user_refs: refs,
-    sender: new DocumentReference(`users/${sender.uid}`),
-  });
-
-  it('only a request from and to the caller is accepted, and others cannot read it', async () => {
-    const ref = await asBob.addDoc(collection('cv_user_push_notifications'), request(bob, `users/${bob.uid}`));
-    await expect(
-      asBob.addDoc(collection('cv_user_push_notifications'), request(bob, `users/${bob.uid},users/${zoe.uid}`)),
-    ).rejects.toMatchObject(denied);
-    await expect(asBob.addDoc(collection('cv_user_push_notifications'), request(zoe, `users/${zoe.uid}`))).rejects.toMatchObject(denied);
-    await expect(asZoe.getDoc(ref)).rejects.toMatchObject(denied);
-    await expect(asBob.updateDoc(ref, { user_refs: `users/${zoe.uid}` })).rejects.toMatchObject(denied);
-    await expect(asZoe.getDocs(query(collection('cv_user_push_notifications')))).rejects.toMatchObject(denied);
-    expect((await asBob.getDoc(ref)).exists).toBe(true);
   });
 });

@@ -12,7 +12,7 @@ import { ObjectStore, type StoredObject } from './objects';
 import { DEFAULT_UPLOAD_LIMIT_MB } from '../settings';
 
 /** Content types served as themselves; anything else is served as a download. */
-const SERVED_TYPES = new Set([
+export const SERVED_TYPES: ReadonlySet<string> = new Set([
   'image/jpeg',
   'image/png',
   'image/gif',
@@ -28,7 +28,7 @@ const SERVED_TYPES = new Set([
  * Content types kept but always served as a download: a PDF shown inline would run as a
  * page of the app's own origin, with its scripts and forms.
  */
-const DOWNLOAD_TYPES = new Set(['application/pdf']);
+export const DOWNLOAD_TYPES: ReadonlySet<string> = new Set(['application/pdf']);
 
 const CONTENT_TYPE = /^[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+$/;
 
