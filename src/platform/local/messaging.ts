@@ -5,6 +5,8 @@
 // an open tab, shown through the service worker when there is one. Opening a reminder
 // feeds onMessageOpenedApp, or getInitialMessage when its tap launched the app.
 import type { MessagingService, NotificationPermission, RemoteMessage, Unsubscribe } from '../types';
+import { asRemoteMessage as asMessage } from '../remote_message';
+import { showReminder } from '../reminder_notification';
 import { urlOf, type HttpOptions } from './http';
 import type { LocalSession } from './session';
 import { readServerEvents } from './sse_reader';
@@ -39,18 +41,6 @@ function newDeviceToken(): string {
   const bytes = new Uint8Array(32);
   crypto.getRandomValues(bytes);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-function asMessage(value: unknown): RemoteMessage | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const m = value as { messageId?: unknown; title?: unknown; body?: unknown; data?: unknown };
-  if (typeof m.data !== 'object' || m.data === null) return null;
-  return {
-    messageId: typeof m.messageId === 'string' ? m.messageId : null,
-    data: { ...(m.data as Record<string, unknown>) },
-    title: typeof m.title === 'string' ? m.title : undefined,
-    body: typeof m.body === 'string' ? m.body : undefined,
-  };
 }
 
 function readMessage(data: string): RemoteMessage | null {
@@ -94,32 +84,10 @@ export function createLocalMessaging(
     }
   }
 
-  async function show(message: RemoteMessage): Promise<void> {
-    if (!notifications || notifications.permission !== 'granted') return;
-    const registration = await workerRegistration();
-    if (registration) {
-      await registration
-        .showNotification(message.title ?? '', {
-          body: message.body,
-          tag: message.messageId ?? undefined,
-          icon: '/icons/icon-192.png',
-          data: message,
-        })
-        .catch(() => undefined);
-      return;
-    }
-    let n: InstanceType<NotificationApi>;
-    try {
-      n = new notifications(message.title ?? '', { body: message.body, tag: message.messageId ?? undefined, data: message.data });
-    } catch {
-      // Some browsers (Chrome on Android) show notifications only from a service worker.
-      return;
-    }
-    n.onclick = () => {
-      if (typeof window !== 'undefined') window.focus();
-      n.close();
-      for (const l of [...opened]) l(message);
-    };
+  function show(message: RemoteMessage): Promise<void> {
+    return showReminder(message, notifications, workerRegistration, (m) => {
+      for (const l of [...opened]) l(m);
+    });
   }
 
   function stop(): void {
