@@ -17,15 +17,13 @@ import {
   type MessagePayload,
   type Messaging,
 } from 'firebase/messaging';
-import type { NotificationApi } from '../local/messaging';
 import { browserServiceWorker, type WorkerRegistration } from '../local/service_worker';
-import { showReminder } from '../reminder_notification';
+import { browserNotifications, Listeners, requestNotificationPermission, showReminder, type NotificationApi } from '../notifications';
 import { asRemoteMessage } from '../remote_message';
 import {
   PlatformError,
   type FunctionsService,
   type MessagingService,
-  type NotificationPermission,
   type RemoteMessage,
   type Unsubscribe,
 } from '../types';
@@ -98,20 +96,12 @@ export interface FirebaseMessaging extends MessagingService {
   close(): void;
 }
 
-function browserNotifications(): NotificationApi | undefined {
-  return typeof Notification === 'undefined' ? undefined : (Notification as unknown as NotificationApi);
-}
-
 function browserStorage(): Storage | undefined {
   try {
     return typeof localStorage === 'undefined' ? undefined : localStorage;
   } catch {
     return undefined;
   }
-}
-
-function asPermission(p: 'default' | 'denied' | 'granted'): NotificationPermission {
-  return p === 'granted' ? 'authorized' : p === 'denied' ? 'denied' : 'notDetermined';
 }
 
 function messagingError(error: unknown): PlatformError {
@@ -132,11 +122,9 @@ export function createFirebaseMessaging(
   const notifications = 'notifications' in options ? options.notifications : browserNotifications();
   const worker = 'worker' in options ? options.worker : browserMessagingWorker();
   const storage = options.storage ?? browserStorage();
-  const opened = new Set<(message: RemoteMessage) => void>();
-  const refreshed = new Set<(token: string) => void>();
-  const deliverOpened = (message: RemoteMessage) => {
-    for (const l of [...opened]) l(message);
-  };
+  const opened = new Listeners<RemoteMessage>();
+  const refreshed = new Listeners<string>();
+  const deliverOpened = (message: RemoteMessage) => opened.emit(message);
 
   const launchMessage = asRemoteMessage(worker?.takeLaunchMessage() ?? null);
   const stopWorkerMessages = worker?.onOpened((value) => {
@@ -230,7 +218,7 @@ export function createFirebaseMessaging(
     if (!current || current === token || closed || uid !== user) return;
     token = current;
     setTokenUser(user);
-    for (const l of [...refreshed]) l(current);
+    refreshed.emit(current);
   }
 
   const stopUser = sdk.onUserChanged(app, (next) => {
@@ -250,11 +238,7 @@ export function createFirebaseMessaging(
   if (typeof document !== 'undefined') document.addEventListener('visibilitychange', onVisible);
 
   return {
-    async requestPermission() {
-      if (!notifications) return 'denied';
-      if (notifications.permission !== 'default') return asPermission(notifications.permission);
-      return asPermission(await notifications.requestPermission());
-    },
+    requestPermission: () => requestNotificationPermission(notifications),
     getToken() {
       asked = true;
       return serial(async () => {
@@ -268,21 +252,11 @@ export function createFirebaseMessaging(
         return token;
       });
     },
-    onTokenRefresh(next) {
-      refreshed.add(next);
-      return () => {
-        refreshed.delete(next);
-      };
-    },
+    onTokenRefresh: (next) => refreshed.add(next),
     async getInitialMessage() {
       return launchMessage;
     },
-    onMessageOpenedApp(next) {
-      opened.add(next);
-      return () => {
-        opened.delete(next);
-      };
-    },
+    onMessageOpenedApp: (next) => opened.add(next),
     close() {
       closed = true;
       clearInterval(timer);

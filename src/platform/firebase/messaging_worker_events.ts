@@ -3,7 +3,7 @@
 // the reminder to an open window of the app or open one at it (as the shell worker of
 // the local build does), so the page reads it as an opened or a launch message.
 import { LAUNCH_PARAMETER, OPENED_MESSAGE } from '../local/service_worker';
-import { REMINDER_ICON } from '../reminder_notification';
+import { REMINDER_ICON } from '../notifications';
 import type { RemoteMessage } from '../types';
 import { messageOfNotificationData, messageOfPayload, type PayloadLike } from './remote_payload';
 
