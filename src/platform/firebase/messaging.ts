@@ -134,10 +134,14 @@ export function createFirebaseMessaging(
 
   let closed = false;
   let uid: string | null = null;
-  // True once the app asked for this device's token in this run: only then is a new
-  // token fetched on the app's behalf.
+  // The user for whom the app last asked this device's token in this run. The app asks
+  // once per user; when that same user signs back in after their token was deleted, the
+  // new token is fetched and registered here on its behalf.
+  let askedFor: string | null = null;
   let asked = false;
   let token: string | null = null;
+  // True from the deletion of a leaving user's token until a new one is handed out.
+  let dropped = false;
   let stopForeground: Unsubscribe | undefined;
   // Token work runs one step at a time, so a user change and the app's own request never
   // interleave their SDK calls.
@@ -190,20 +194,21 @@ export function createFirebaseMessaging(
   }
 
   /** Deletes the token when it was handed to someone other than the signed-in user. */
-  async function releaseForeignToken(current: string | null): Promise<boolean> {
+  async function releaseForeignToken(current: string | null): Promise<void> {
     const owner = tokenUser();
-    if (owner === null || owner === current) return false;
+    if (owner === null || owner === current) return;
     const target = await messaging();
     if (target) await sdk.deleteToken(target).catch(() => false);
     setTokenUser(null);
     token = null;
-    return true;
+    dropped = true;
   }
 
   async function registerFor(user: string): Promise<void> {
     const fresh = await fetchToken();
     if (!fresh || closed || uid !== user) return;
     token = fresh;
+    dropped = false;
     setTokenUser(user);
     await functions
       .call('addFcmToken', { userDocPath: `users/${user}`, fcmToken: fresh, deviceType: 'Android' }, { timeoutMs: REGISTRATION_TIMEOUT_MS })
@@ -223,11 +228,10 @@ export function createFirebaseMessaging(
 
   const stopUser = sdk.onUserChanged(app, (next) => {
     uid = next;
+    const returning = next !== null && next === askedFor;
     void serial(async () => {
-      const released = await releaseForeignToken(next);
-      // The app asks again only for a user it has not registered yet; a user who signs
-      // back in after their token was deleted is registered here.
-      if (released && asked && next !== null) await registerFor(next);
+      await releaseForeignToken(next);
+      if (dropped && returning && next !== null) await registerFor(next);
     }).catch(() => undefined);
   });
 
@@ -241,6 +245,7 @@ export function createFirebaseMessaging(
     requestPermission: () => requestNotificationPermission(notifications),
     getToken() {
       asked = true;
+      askedFor = uid;
       return serial(async () => {
         await releaseForeignToken(uid);
         try {
@@ -248,7 +253,10 @@ export function createFirebaseMessaging(
         } catch (error) {
           throw messagingError(error);
         }
-        if (token !== null && uid !== null) setTokenUser(uid);
+        if (token !== null && uid !== null) {
+          dropped = false;
+          setTokenUser(uid);
+        }
         return token;
       });
     },
