@@ -8,7 +8,7 @@ import type { MessagePayload, Messaging } from 'firebase/messaging';
 import { memoryStorage } from '../local/preferences';
 import type { ShownNotification, WorkerRegistration } from '../local/service_worker';
 import type { NotificationApi } from '../notifications';
-import type { FunctionsService, RemoteMessage } from '../types';
+import type { AuthUser, FunctionsService, RemoteMessage } from '../types';
 import { createFirebaseMessaging, TOKEN_USER_KEY, type FirebaseMessaging, type MessagingSdk, type MessagingWorker } from './messaging';
 
 const app = {
@@ -173,6 +173,25 @@ describe('Firebase messaging tokens', () => {
     await settle();
     expect(f.calls.slice(-1)).toEqual(['deleteToken']);
     expect(f.functionCalls).toHaveLength(1);
+  });
+
+  it("follows the driver's sign-in state when it is given one", async () => {
+    const f = fakes();
+    let signedIn: (user: AuthUser | null) => void = () => undefined;
+    const messaging = createFirebaseMessaging(app, f.functions, {
+      vapidKey: 'vapid-public',
+      sdk: { ...f.sdk, onUserChanged: () => expect.fail('the SDK default is not watched') },
+      worker: f.worker,
+      storage: f.storage,
+      notifications: notificationsWith('granted'),
+      auth: { onAuthStateChanged: (next) => ((signedIn = next), () => undefined) },
+    });
+    open.push(messaging);
+    signedIn({ uid: 'u1' } as AuthUser);
+    await messaging.getToken();
+    signedIn(null);
+    await settle();
+    expect(f.calls).toEqual(['getToken', 'deleteToken']);
   });
 
   it('registers nothing on its own before the app asked for a token', async () => {

@@ -22,6 +22,7 @@ import { browserNotifications, Listeners, requestNotificationPermission, showRem
 import { asRemoteMessage } from '../remote_message';
 import {
   PlatformError,
+  type AuthService,
   type FunctionsService,
   type MessagingService,
   type RemoteMessage,
@@ -89,6 +90,11 @@ export interface FirebaseMessagingOptions {
   readonly notifications?: NotificationApi;
   /** The browser's service workers by default. */
   readonly worker?: MessagingWorker;
+  /**
+   * The driver's sign-in state, whose changes decide whose token this is; without it the
+   * SDK's default Auth instance of the app is watched (it must then exist already).
+   */
+  readonly auth?: Pick<AuthService, 'onAuthStateChanged'>;
   readonly sdk?: MessagingSdk;
 }
 
@@ -226,7 +232,9 @@ export function createFirebaseMessaging(
     refreshed.emit(current);
   }
 
-  const stopUser = sdk.onUserChanged(app, (next) => {
+  const onUserChanged = (next: (uid: string | null) => void): Unsubscribe =>
+    options.auth ? options.auth.onAuthStateChanged((user) => next(user?.uid ?? null)) : sdk.onUserChanged(app, next);
+  const stopUser = onUserChanged((next) => {
     uid = next;
     const returning = next !== null && next === askedFor;
     void serial(async () => {
