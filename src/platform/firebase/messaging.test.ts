@@ -212,6 +212,22 @@ describe('Firebase messaging tokens', () => {
     expect(f.storage.getItem(TOKEN_USER_KEY)).toBe('u2');
   });
 
+  it("keeps another user's token from this user while it cannot be deleted", async () => {
+    const f = fakes({ owner: 'u1' });
+    let offline = true;
+    const deleteToken = f.sdk.deleteToken;
+    f.sdk.deleteToken = async (m) => {
+      if (offline) throw new Error('offline');
+      return deleteToken(m);
+    };
+    const messaging = messagingOf(f);
+    f.signIn('u2');
+    expect(await messaging.getToken()).toBeNull();
+    expect(f.storage.getItem(TOKEN_USER_KEY)).toBe('u1');
+    offline = false;
+    expect(await messaging.getToken()).toBe('fcm-2');
+  });
+
   it('reports a renewed token when the app comes back to the front, and an unchanged one not at all', async () => {
     const f = fakes();
     const messaging = messagingOf(f);

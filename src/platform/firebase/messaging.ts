@@ -199,15 +199,20 @@ export function createFirebaseMessaging(
     });
   }
 
-  /** Deletes the token when it was handed to someone other than the signed-in user. */
-  async function releaseForeignToken(current: string | null): Promise<void> {
+  /**
+   * Deletes the token when it was handed to someone other than the signed-in user. False
+   * when that failed (offline): the token is then kept from this user, and deleting it is
+   * tried again at the next request or sign-in change.
+   */
+  async function releaseForeignToken(current: string | null): Promise<boolean> {
     const owner = tokenUser();
-    if (owner === null || owner === current) return;
+    if (owner === null || owner === current) return true;
     const target = await messaging();
-    if (target) await sdk.deleteToken(target).catch(() => false);
+    if (target && !(await sdk.deleteToken(target).then(() => true, () => false))) return false;
     setTokenUser(null);
     token = null;
     dropped = true;
+    return true;
   }
 
   async function registerFor(user: string): Promise<void> {
@@ -255,7 +260,7 @@ export function createFirebaseMessaging(
       asked = true;
       askedFor = uid;
       return serial(async () => {
-        await releaseForeignToken(uid);
+        if (!(await releaseForeignToken(uid))) return null;
         try {
           token = await fetchToken();
         } catch (error) {
