@@ -1,8 +1,9 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
+import { build, defaultClientConditions, defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
+import { MESSAGING_WORKER_FILE } from './src/platform/firebase/messaging_worker_address';
 
 // A build step: beside every compressible file of the built app it writes a Brotli (.br)
 // and a gzip (.gz) copy, so that the server sends compressed bytes without compressing
@@ -35,10 +36,49 @@ function precompress(outDir: string): Plugin {
   };
 }
 
+// A build step of the Firebase build: when the app's bundle holds the Cloud Messaging
+// library, the messaging worker is built on its own (one classic script, the SDK
+// bundled from node_modules) and shipped beside the app. A local build holds no Firebase
+// code, so it gets no such worker.
+const MESSAGING_LIBRARY = /[\\/]node_modules[\\/]@firebase[\\/]messaging[\\/]/;
+
+export function bundlesMessaging(bundle: Rollup.OutputBundle): boolean {
+  return Object.values(bundle).some((item) => item.type === 'chunk' && item.moduleIds.some((id) => MESSAGING_LIBRARY.test(id)));
+}
+
+function firebaseMessagingWorker(): Plugin {
+  return {
+    name: 'quenvo-firebase-messaging-worker',
+    apply: 'build',
+    async generateBundle(_options, bundle) {
+      if (!bundlesMessaging(bundle)) return;
+      const built = await build({
+        configFile: false,
+        logLevel: 'warn',
+        publicDir: false,
+        build: {
+          write: false,
+          emptyOutDir: false,
+          lib: {
+            entry: 'src/platform/firebase/messaging_worker.ts',
+            formats: ['iife'],
+            name: 'quenvoMessagingWorker',
+            fileName: () => MESSAGING_WORKER_FILE,
+          },
+        },
+      });
+      const outputs = (Array.isArray(built) ? built : [built]) as Rollup.RollupOutput[];
+      const chunk = outputs.flatMap((o) => o.output).find((o): o is Rollup.OutputChunk => o.type === 'chunk');
+      if (!chunk) throw new Error('The messaging worker was not built.');
+      this.emitFile({ type: 'asset', fileName: MESSAGING_WORKER_FILE, source: chunk.code });
+    },
+  };
+}
+
 // The embedded server serves the built app; in development Vite proxies the API to it.
 // The test pages (harness.html, kit.html) are built apart, by vite.testpages.config.ts.
 export default defineConfig({
-  plugins: [react(), precompress('dist')],
+  plugins: [react(), firebaseMessagingWorker(), precompress('dist')],
   resolve: {
     // Packages that ship an ES2015 build (RxJS) give it, without the ES5 helpers.
     conditions: ['es2015', ...defaultClientConditions],

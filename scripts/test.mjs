@@ -47,7 +47,8 @@ function suite(title, what, project, env) {
   // Files are listed, tests only when they fail or take more than 10 s.
   const args = ['vitest', 'run', '--project', project, '--slowTestThreshold=10000', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`];
   // With filters a stage may hold none of the chosen tests; the whole run still needs one.
-  if (filters.length > 0) args.push('--passWithNoTests');
+  // The Firebase stage may hold none yet either: its files come with the driver's parts.
+  if (filters.length > 0 || project === 'firebase') args.push('--passWithNoTests');
   const status = run('npx', [...args, ...filters], env);
   const counts = { passed: 0, failed: 0, skipped: 0 };
   try {

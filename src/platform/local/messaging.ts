@@ -4,7 +4,11 @@
 // them even while Quenvo is closed; elsewhere the server's message stream brings them to
 // an open tab, shown through the service worker when there is one. Opening a reminder
 // feeds onMessageOpenedApp, or getInitialMessage when its tap launched the app.
-import type { MessagingService, NotificationPermission, RemoteMessage, Unsubscribe } from '../types';
+import type { MessagingService, RemoteMessage, Unsubscribe } from '../types';
+
+export type { NotificationApi } from '../notifications';
+import { asRemoteMessage as asMessage } from '../remote_message';
+import { browserNotifications, Listeners, requestNotificationPermission, showReminder, type NotificationApi } from '../notifications';
 import { urlOf, type HttpOptions } from './http';
 import type { LocalSession } from './session';
 import { readServerEvents } from './sse_reader';
@@ -13,44 +17,14 @@ import { base64UrlBytes, browserServiceWorker, type AppServiceWorker, type Worke
 export const DEVICE_TOKEN_KEY = 'quenvo.messaging.token';
 const MAX_BACKOFF_MS = 30_000;
 
-/** The part of the browser's Notification API used here (a stand-in can be given in tests). */
-export interface NotificationApi {
-  readonly permission: 'default' | 'denied' | 'granted';
-  requestPermission(): Promise<'default' | 'denied' | 'granted'>;
-  new (title: string, options?: { body?: string; tag?: string; data?: unknown }): {
-    onclick: ((this: unknown, ev: Event) => unknown) | null;
-    close(): void;
-  };
-}
-
 export interface LocalMessaging extends MessagingService {
   close(): void;
-}
-
-function browserNotifications(): NotificationApi | undefined {
-  return typeof Notification === 'undefined' ? undefined : (Notification as unknown as NotificationApi);
-}
-
-function asPermission(p: 'default' | 'denied' | 'granted'): NotificationPermission {
-  return p === 'granted' ? 'authorized' : p === 'denied' ? 'denied' : 'notDetermined';
 }
 
 function newDeviceToken(): string {
   const bytes = new Uint8Array(32);
   crypto.getRandomValues(bytes);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-function asMessage(value: unknown): RemoteMessage | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const m = value as { messageId?: unknown; title?: unknown; body?: unknown; data?: unknown };
-  if (typeof m.data !== 'object' || m.data === null) return null;
-  return {
-    messageId: typeof m.messageId === 'string' ? m.messageId : null,
-    data: { ...(m.data as Record<string, unknown>) },
-    title: typeof m.title === 'string' ? m.title : undefined,
-    body: typeof m.body === 'string' ? m.body : undefined,
-  };
 }
 
 function readMessage(data: string): RemoteMessage | null {
@@ -68,11 +42,11 @@ export function createLocalMessaging(
   notifications: NotificationApi | undefined = browserNotifications(),
   worker: AppServiceWorker | undefined = browserServiceWorker(),
 ): LocalMessaging {
-  const opened = new Set<(message: RemoteMessage) => void>();
+  const opened = new Listeners<RemoteMessage>();
   const launchMessage = asMessage(worker?.takeLaunchMessage() ?? null);
   const stopWorkerMessages = worker?.onOpened((value) => {
     const message = asMessage(value);
-    if (message) for (const l of [...opened]) l(message);
+    if (message) opened.emit(message);
   });
   // True once this device's token is a push subscription: the server then pushes its
   // reminders to the service worker instead of the message stream.
@@ -94,32 +68,8 @@ export function createLocalMessaging(
     }
   }
 
-  async function show(message: RemoteMessage): Promise<void> {
-    if (!notifications || notifications.permission !== 'granted') return;
-    const registration = await workerRegistration();
-    if (registration) {
-      await registration
-        .showNotification(message.title ?? '', {
-          body: message.body,
-          tag: message.messageId ?? undefined,
-          icon: '/icons/icon-192.png',
-          data: message,
-        })
-        .catch(() => undefined);
-      return;
-    }
-    let n: InstanceType<NotificationApi>;
-    try {
-      n = new notifications(message.title ?? '', { body: message.body, tag: message.messageId ?? undefined, data: message.data });
-    } catch {
-      // Some browsers (Chrome on Android) show notifications only from a service worker.
-      return;
-    }
-    n.onclick = () => {
-      if (typeof window !== 'undefined') window.focus();
-      n.close();
-      for (const l of [...opened]) l(message);
-    };
+  function show(message: RemoteMessage): Promise<void> {
+    return showReminder(message, notifications, workerRegistration, (m) => opened.emit(m));
   }
 
   function stop(): void {
@@ -215,11 +165,7 @@ export function createLocalMessaging(
     start();
   });
   return {
-    async requestPermission() {
-      if (!notifications) return 'denied';
-      if (notifications.permission !== 'default') return asPermission(notifications.permission);
-      return asPermission(await notifications.requestPermission());
-    },
+    requestPermission: () => requestNotificationPermission(notifications),
     async getToken() {
       const subscription = await pushSubscription();
       let token = subscription;
@@ -245,12 +191,7 @@ export function createLocalMessaging(
     async getInitialMessage() {
       return launchMessage;
     },
-    onMessageOpenedApp(next) {
-      opened.add(next);
-      return () => {
-        opened.delete(next);
-      };
-    },
+    onMessageOpenedApp: (next) => opened.add(next),
     close() {
       closed = true;
       stopWorkerMessages?.();
