@@ -62,14 +62,21 @@ export function readQuery(raw: unknown): Query {
   }
 }
 
+// A kept result is one array for every caller until a commit replaces it: its text is made once.
+const docsTexts = new WeakMap<readonly ResultRow[], string>();
+
 /** {"docs": [{"path", "data"}]} from stored rows, without decoding them. */
 export function docsJson(rows: readonly ResultRow[]): string {
+  const made = docsTexts.get(rows);
+  if (made !== undefined) return made;
   let out = '{"docs":[';
   for (let i = 0; i < rows.length; i++) {
     if (i > 0) out += ',';
     out += `{"path":${JSON.stringify(rows[i].path)},"data":${rows[i].text}}`;
   }
-  return `${out}]}`;
+  out += ']}';
+  docsTexts.set(rows, out);
+  return out;
 }
 
 export function withStore(ctx: ServerContext): ServerContext & { store: SqliteDocumentStore } {

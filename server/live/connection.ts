@@ -11,6 +11,7 @@ import { ApiError } from '../errors';
 import { docsJson, readQuery } from '../documents/routes';
 import { parseDocPath } from '../documents/paths';
 import type { SqliteDocumentStore } from '../documents/store';
+import { GuardedStore } from '../rules/guard';
 import { canQuery, canRead, mayLearnMissing, refusalFor } from '../rules/access';
 import { principalOf, VISITOR, type Principal } from '../rules/principal';
 import { USERS } from '../rules/collections';
@@ -124,6 +125,7 @@ export class LiveConnection {
       return;
     }
     if (msg.type === 'listen') return this.listen(msg);
+    if (msg.type === 'get') return this.getOnce(msg);
     if (msg.type === 'unlisten') {
       if (typeof msg.id === 'string') this.remove(msg.id);
       return;
@@ -203,6 +205,27 @@ export class LiveConnection {
       else this.startDoc(id, target, msg.seen);
     } catch (err) {
       this.fail(id, errorOf(err));
+    }
+  }
+
+  /** A one-shot read, checked as the same read over HTTP is: on the caller's users document as stored now. */
+  private getOnce(msg: { id?: unknown; query?: unknown; count?: unknown }): void {
+    const id = msg.id;
+    if (typeof id !== 'string' || id.length === 0 || id.length > MAX_ID_LENGTH) {
+      this.send({ type: 'error', code: 'invalid-argument', message: 'A read needs an id of 1 to 100 characters.' });
+      return;
+    }
+    try {
+      const store = new GuardedStore(this.ctx, this.uid === null ? null : { uid: this.uid });
+      if (msg.count !== undefined) {
+        this.send({ type: 'result', id, count: store.count(readQuery(msg.count)) });
+        return;
+      }
+      const docs = docsJson(store.rows(readQuery(msg.query)));
+      this.sink.send(`{"type":"result","id":${JSON.stringify(id)},${docs.slice(1)}`);
+    } catch (err) {
+      const { code, message } = errorOf(err);
+      this.send({ type: 'error', id, code, message });
     }
   }
 

@@ -1,0 +1,11 @@
+import { startBenchEnv } from './env';
+import { mib } from './stats';
+const env = await startBenchEnv();
+const m = async (l: string) => { const x = await env.serverMemory(); console.log(l, mib(x.rssBytes).toFixed(0), mib(x.heapBytes).toFixed(0)); };
+await m('idle');
+env.seed((put) => { for (let i = 0; i < 50000; i++) put(`Vehicles/v${i}`, { Organisation: `o${i % 50}`, RegistrationNumber: `R${i}`, VehicleMake: 'Tata', Name: 'Nexon' }); });
+await m('seeded');
+const cs = await Promise.all(Array.from({ length: 50 }, (_, k) => env.memberClient(`o${k}`)));
+await m('50 signups');
+await Promise.all(cs.map((c) => c.close()));
+await env.close(); process.exit(0);
