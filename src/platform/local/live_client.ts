@@ -208,7 +208,6 @@ export class LiveClient {
         return;
       }
       case 'auth-error': {
-        this.abandonOnce();
         // Signed out or the session ended: the listeners cannot go on.
         for (const id of [...this.entries.keys()]) this.fail(id, msg.code, msg.message);
         this.closeSocket();
