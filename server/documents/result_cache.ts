@@ -11,7 +11,7 @@ export interface CachedRow {
   readonly text: string;
 }
 
-/** Rough weight of a row besides its text (its object, path and keys). */
+/** Rough weight of a row besides its text and its share of the reply made of it (its object, path and keys). */
 const ROW_OVERHEAD = 96;
 
 interface Entry<R> {
@@ -46,7 +46,7 @@ export class ResultCache<R extends CachedRow> {
   put(key: string, q: Query, rows: readonly R[]): void {
     this.drop(key);
     let weight = 0;
-    for (const r of rows) weight += r.text.length + ROW_OVERHEAD;
+    for (const r of rows) weight += 2 * r.text.length + ROW_OVERHEAD;
     // A result too large to keep several of is found afresh each time.
     if (weight > this.maxWeight / 4) return;
     const scope = scopeKey(sourceKey(q), organisationKey(q));

@@ -25,8 +25,8 @@ export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 
 const MAX_CACHED_QUERIES = 200;
 const MAX_CACHED_DOCS = 10_000;
-/** Results kept for the next identical query, by the length of their stored texts. */
-const MAX_CACHED_RESULT_CHARS = 16 * 1024 * 1024;
+/** Results kept for the next identical query, weighed by their texts and the replies made of them. */
+const MAX_CACHED_RESULT_WEIGHT = 16 * 1024 * 1024;
 
 /** What the new data of a document is: a map, null to delete it, undefined to leave it. */
 export type Mutation = (before: DocumentData | null) => DocumentData | null | undefined;
@@ -181,7 +181,7 @@ function openStore(db: Database.Database): SqliteDocumentStore {
 
   // ---- the cache of decoded documents (the callers' users documents) and of results ----
   const cache = new Map<string, DocumentData | null>();
-  const results = new ResultCache<ResultRow>(MAX_CACHED_RESULT_CHARS, MAX_CACHED_QUERIES);
+  const results = new ResultCache<ResultRow>(MAX_CACHED_RESULT_WEIGHT, MAX_CACHED_QUERIES);
   let cacheVersion: unknown = null;
   /** Another connection (the admin command line) may have committed: the caches start afresh. */
   function freshen(): void {

@@ -8,7 +8,7 @@ import { encodeData } from '../../src/platform/wire';
 import type { ClientMessage, ServerMessage } from '../../src/platform/local/live_protocol';
 import type { ServerContext } from '../context';
 import { ApiError } from '../errors';
-import { docsJson, readQuery } from '../documents/routes';
+import { docsArray, readQuery } from '../documents/routes';
 import { parseDocPath } from '../documents/paths';
 import type { SqliteDocumentStore } from '../documents/store';
 import { GuardedStore } from '../rules/guard';
@@ -38,6 +38,8 @@ interface Listener {
 export interface LiveSink {
   /** Sends one message, already in its JSON text. */
   send(text: string): void;
+  /** Sends one message made of three parts; `body` is shared with other messages and never changed. */
+  sendJoined(head: string, body: Buffer, tail: string): void;
 }
 
 type LiveContext = Pick<ServerContext, 'identity' | 'accountEmail'> & {
@@ -221,8 +223,8 @@ export class LiveConnection {
         this.send({ type: 'result', id, count: store.count(readQuery(msg.count)) });
         return;
       }
-      const docs = docsJson(store.rows(readQuery(msg.query)));
-      this.sink.send(`{"type":"result","id":${JSON.stringify(id)},${docs.slice(1)}`);
+      const docs = docsArray(store.rows(readQuery(msg.query)));
+      this.sink.sendJoined(`{"type":"result","id":${JSON.stringify(id)},"docs":`, docs, '}');
     } catch (err) {
       const { code, message } = errorOf(err);
       this.send({ type: 'error', id, code, message });
@@ -245,8 +247,7 @@ export class LiveConnection {
     });
     listener.stop = sub.unsubscribe;
     this.listeners.set(id, listener);
-    const docs = docsJson(sub.rows);
-    this.sink.send(`{"type":"query","id":${JSON.stringify(id)},${docs.slice(1)}`);
+    this.sink.sendJoined(`{"type":"query","id":${JSON.stringify(id)},"docs":`, docsArray(sub.rows), '}');
   }
 
   /** A live count shares the view of its query: the number of its result, sent when it changes. */
