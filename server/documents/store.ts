@@ -315,6 +315,8 @@ function openStore(db: Database.Database): SqliteDocumentStore {
   }
 
   // ---- queries ----
+  // Results are kept and live views hold every row's keys: rows without orderings share one empty list.
+  const NO_KEYS: readonly FieldValue[] = [];
   function sqlRows(q: Query): ResultRow[] | null {
     const plan = planQuery(q, true);
     if (plan === null) return null;
@@ -323,6 +325,10 @@ function openStore(db: Database.Database): SqliteDocumentStore {
     const out: ResultRow[] = new Array(raw.length);
     for (let r = 0; r < raw.length; r++) {
       const row = raw[r];
+      if (n === 0) {
+        out[r] = { path: row[0], text: row[1], keys: NO_KEYS };
+        continue;
+      }
       const keys: FieldValue[] = new Array(n);
       for (let i = 0; i < n; i++) {
         const v = valueOfKey(row[2 + 2 * i] as number, row[3 + 2 * i]);
