@@ -67,6 +67,23 @@ describe('kept query results', () => {
     expect(store.rows(ofA)).toBe(first);
   });
 
+  it('are not used inside a commit: a later write of the group sees an earlier one', async () => {
+    paths(ofA);
+    const seen: string[][] = [];
+    await store.commit([
+      { path: 'Vehicles/a5', compute: () => ({ Organisation: 'A', Name: 'Alto' }) },
+      {
+        path: 'Vehicles/a6',
+        compute: () => {
+          seen.push(store.query(ofA).map((d) => d.path));
+          return { Organisation: 'A', Name: 'Zest' };
+        },
+      },
+    ]);
+    expect(seen).toEqual([['Vehicles/a1', 'Vehicles/a5', 'Vehicles/a2']]);
+    expect(paths(ofA)).toEqual(['Vehicles/a1', 'Vehicles/a5', 'Vehicles/a2', 'Vehicles/a6']);
+  });
+
   it('follow a commit made through another connection to the database', () => {
     paths(ofA);
     const other = openDatabase(dir);

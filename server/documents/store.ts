@@ -359,6 +359,9 @@ function openStore(db: Database.Database): SqliteDocumentStore {
   }
 
   function rows(q: Query): readonly ResultRow[] {
+    // Inside a write's transaction (a rule that looks at other documents) the answer must
+    // see the writes made before it in the same commit, and may be rolled back: not kept.
+    if (db.inTransaction) return findRows(q);
     freshen();
     const key = queryKey(q);
     const kept = results.get(key);
