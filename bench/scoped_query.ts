@@ -1,8 +1,9 @@
 // Scoped reads over a large Vehicles collection, timed through the platform's own client
-// as members of their own organisations: the vehicle list as its screen asks for it, a
-// look-up by registration number, the status board's due-within-30-days list, and the
-// dashboard count. Beside them: the same SQL statement run bare, and count(*) on the index.
-import { collection, Timestamp } from '../src/platform/values';
+// as members of their own organisations: the vehicle list as its screen asks for it (and
+// right after a write to the organisation, when the server cannot answer from the result it
+// kept), a look-up by registration number, the status board's due-within-30-days list, and
+// the dashboard count. Beside them: the same SQL statement run bare, and count(*) on the index.
+import { collection, doc, Timestamp } from '../src/platform/values';
 import { orderBy, query, where } from '../src/platform/query';
 import { planQuery } from '../server/documents/sql_query';
 import type { BenchEnv } from './env';
@@ -50,6 +51,7 @@ export async function measureScopedQueries(env: BenchEnv, vehicles = 100_000, or
   const lookupOf = (org: string, k: number, i: number) => query(scoped(org), where('RegistrationNumber', '==', registration(k, (i * 37) % perOrg)));
 
   const list: number[] = [];
+  const listAfterWrite: number[] = [];
   const lookup: number[] = [];
   const due: number[] = [];
   const count: number[] = [];
@@ -77,6 +79,15 @@ export async function measureScopedQueries(env: BenchEnv, vehicles = 100_000, or
     due.push(now() - t0);
     if (soon.docs.length !== dueCount) wrong++;
   });
+  // After a write to the organisation the server cannot answer from the result it kept.
+  await bounded(50, 15_000, async (i) => {
+    const { org, k, client } = members[i % members.length];
+    await client.documents.updateDoc(doc(`Vehicles/f${k}-${i % perOrg}`), { PassengerCapacity: 2 + (i % 6) });
+    const t0 = now();
+    const fresh = await client.documents.getDocs(listOf(org));
+    listAfterWrite.push(now() - t0);
+    if (fresh.docs.length !== perOrg) wrong++;
+  });
 
   // The raw limits: each query's own statement, and count(*), straight on the database.
   const bare = (q: ReturnType<typeof scoped>, which: 'rowsSql' | 'countSql') => {
@@ -93,6 +104,9 @@ export async function measureScopedQueries(env: BenchEnv, vehicles = 100_000, or
   printFigure(`vehicle list, by make and model (${perOrg} docs), p50`, summarise(list).p50, bare(listOf(orgs[0]), 'rowsSql'), 'ms', {
     rawLabel: 'its SQL statement',
     target: '≤ 5 ms',
+  });
+  printFigure('vehicle list right after a write to its organisation, p50', summarise(listAfterWrite).p50, bare(listOf(orgs[0]), 'rowsSql'), 'ms', {
+    rawLabel: 'its SQL statement',
   });
   printFigure('look-up by registration number (1 doc), p50', summarise(lookup).p50, bare(lookupOf(orgs[0], 0, 1), 'rowsSql'), 'ms', {
     rawLabel: 'its SQL statement',

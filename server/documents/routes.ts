@@ -62,15 +62,26 @@ export function readQuery(raw: unknown): Query {
   }
 }
 
-/** {"docs": [{"path", "data"}]} from stored rows, without decoding them. */
-export function docsJson(rows: readonly ResultRow[]): string {
-  let out = '{"docs":[';
+// A kept result is one array for every caller until a commit replaces it: its bytes are
+// made once, and every listener's first result and every read share them.
+const docsBodies = new WeakMap<readonly ResultRow[], Buffer>();
+
+/** [{"path", "data"}, ...] from stored rows, as bytes, without decoding them. */
+export function docsArray(rows: readonly ResultRow[]): Buffer {
+  const made = docsBodies.get(rows);
+  if (made !== undefined) return made;
+  let out = '[';
   for (let i = 0; i < rows.length; i++) {
     if (i > 0) out += ',';
     out += `{"path":${JSON.stringify(rows[i].path)},"data":${rows[i].text}}`;
   }
-  return `${out}]}`;
+  const bytes = Buffer.from(`${out}]`, 'utf8');
+  docsBodies.set(rows, bytes);
+  return bytes;
 }
+
+const DOCS_HEAD = Buffer.from('{"docs":');
+const DOCS_TAIL = Buffer.from('}');
 
 export function withStore(ctx: ServerContext): ServerContext & { store: SqliteDocumentStore } {
   if (typeof (ctx.store as Partial<SqliteDocumentStore>).mutate !== 'function')
@@ -155,7 +166,7 @@ export async function registerDocuments(app: FastifyInstance, ctx: ServerContext
         const store = await reader(req);
         const q = readQuery(parseWith(queryBody, req.body, 'Send {"query": {...}} as JSON.').query);
         // The stored text is the wire form already: it goes out as it is, never decoded.
-        return reply.type('application/json; charset=utf-8').send(docsJson(store.rows(q)));
+        return reply.type('application/json; charset=utf-8').send(Buffer.concat([DOCS_HEAD, docsArray(store.rows(q)), DOCS_TAIL]));
       });
 
       scope.post('/count', async (req) => {

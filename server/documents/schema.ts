@@ -34,6 +34,10 @@ const STEPS: readonly string[] = [
   `ALTER TABLE document_fields ADD COLUMN coll TEXT;
   DROP INDEX document_fields_value;
   CREATE INDEX document_fields_value ON document_fields(coll, field, elem, rank, v);`,
+  // The value index carries the path too: a scoped list or count then never visits the
+  // table's own rows.
+  `DROP INDEX document_fields_value;
+  CREATE INDEX document_fields_value ON document_fields(coll, field, elem, rank, v, path);`,
 ];
 
 /** Brings the tables up to date; true when they were created just now (an empty database). */

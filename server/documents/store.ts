@@ -9,12 +9,14 @@ import type { DocumentData, FieldValue } from '../../src/platform/values';
 import { decodeData, encodeData, WireError } from '../../src/platform/wire';
 import type { DocChange, DocumentStore } from '../context';
 import { invalidArgument, notFound } from '../errors';
-import { indexRows, RANK, valueOfKey, type IndexRow, type SqlKey } from './field_index';
+import { indexRows, valueOfKey, type IndexRow, type SqlKey } from './field_index';
 import { newDocumentId } from './ids';
 import { parseCollectionPath, parseDocPath, type DocPath } from './paths';
 import { reindexIfNeeded } from './reindex';
 import { ensureDocumentTables } from './schema';
 import { ensureLookups } from './seed';
+import { queryKey } from './query_scope';
+import { ResultCache } from './result_cache';
 import { planQuery, selectQuery } from './sql_query';
 import { applyUpdate } from './update';
 
@@ -23,6 +25,8 @@ export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 
 const MAX_CACHED_QUERIES = 200;
 const MAX_CACHED_DOCS = 10_000;
+/** Results kept for the next identical query, weighed by their texts and the replies made of them. */
+const MAX_CACHED_RESULT_WEIGHT = 16 * 1024 * 1024;
 
 /** What the new data of a document is: a map, null to delete it, undefined to leave it. */
 export type Mutation = (before: DocumentData | null) => DocumentData | null | undefined;
@@ -61,10 +65,12 @@ export interface SqliteDocumentStore extends DocumentStore {
    */
   commit(writes: readonly PathMutation[]): Promise<void>;
   /**
-   * The query's result as stored rows with their ordering keys (left empty when
-   * `withKeys` is false); no document is decoded where SQL answers the query.
+   * The query's result as stored rows with their ordering keys (`withKeys` false: the
+   * caller does not need them, but a kept result has them); no document is decoded where
+   * SQL answers the query. A result is kept until a commit could change it, so callers
+   * never change it.
    */
-  rows(query: Query, withKeys?: boolean): ResultRow[];
+  rows(query: Query, withKeys?: boolean): readonly ResultRow[];
   /** Like get, from a cache that follows every commit, also those of other connections. */
   getCached(path: string): DocumentData | null;
   /** Follows commits with the stored text of each change; `seq` grows by one per commit. */
@@ -173,17 +179,22 @@ function openStore(db: Database.Database): SqliteDocumentStore {
     return text;
   }
 
-  // ---- the cache of decoded documents (the callers' users documents) ----
+  // ---- the cache of decoded documents (the callers' users documents) and of results ----
   const cache = new Map<string, DocumentData | null>();
+  const results = new ResultCache<ResultRow>(MAX_CACHED_RESULT_WEIGHT, MAX_CACHED_QUERIES);
   let cacheVersion: unknown = null;
-  function getCached(rawPath: string): DocumentData | null {
-    const path = parseDocPath(rawPath).path;
-    // Another connection (the admin command line) may have committed: start afresh.
+  /** Another connection (the admin command line) may have committed: the caches start afresh. */
+  function freshen(): void {
     const version = dataVersion.get();
     if (version !== cacheVersion) {
       cache.clear();
+      results.clear();
       cacheVersion = version;
     }
+  }
+  function getCached(rawPath: string): DocumentData | null {
+    const path = parseDocPath(rawPath).path;
+    freshen();
     if (cache.has(path)) return cache.get(path) as DocumentData | null;
     const data = readRow(path)?.data ?? null;
     if (cache.size >= MAX_CACHED_DOCS) cache.delete(cache.keys().next().value as string);
@@ -193,7 +204,11 @@ function openStore(db: Database.Database): SqliteDocumentStore {
 
   function notify(changes: StoredChange[]): void {
     if (changes.length === 0) return;
-    for (const c of changes) cache.delete(c.path);
+    const orgOf = (d: DocumentData | null) => (typeof d?.Organisation === 'string' ? [d.Organisation] : []);
+    for (const c of changes) {
+      cache.delete(c.path);
+      results.changed(c.path, [...orgOf(c.before), ...orgOf(c.after)]);
+    }
     seq += 1;
     const plain: DocChange[] = changes.map((c) => ({ path: c.path, before: c.before, after: c.after }));
     const all: (() => void)[] = [
@@ -300,27 +315,26 @@ function openStore(db: Database.Database): SqliteDocumentStore {
   }
 
   // ---- queries ----
+  // Results are kept and live views hold every row's keys: rows without orderings share one empty list.
   const NO_KEYS: readonly FieldValue[] = [];
-  function sqlRows(q: Query, withKeys: boolean): ResultRow[] | null {
-    const plan = planQuery(q, withKeys);
+  function sqlRows(q: Query): ResultRow[] | null {
+    const plan = planQuery(q, true);
     if (plan === null) return null;
     const raw = statement(plan.rowsSql).raw(true).all(...plan.params) as KeyedRow[];
     const n = q.orderBy.length;
     const out: ResultRow[] = new Array(raw.length);
     for (let r = 0; r < raw.length; r++) {
       const row = raw[r];
-      let keys = NO_KEYS;
-      if (withKeys) {
-        const values: FieldValue[] = new Array(n);
-        for (let i = 0; i < n; i++) {
-          const v = valueOfKey(row[2 + 2 * i] as number, row[3 + 2 * i]);
-          // A geo point, list or map orders by more than its row holds: sort in code.
-          if (v === undefined) return null;
-          values[i] = v;
-        }
-        keys = values;
-      } else {
-        for (let i = 0; i < n; i++) if ((row[2 + 2 * i] as number) >= RANK.geopoint) return null;
+      if (n === 0) {
+        out[r] = { path: row[0], text: row[1], keys: NO_KEYS };
+        continue;
+      }
+      const keys: FieldValue[] = new Array(n);
+      for (let i = 0; i < n; i++) {
+        const v = valueOfKey(row[2 + 2 * i] as number, row[3 + 2 * i]);
+        // A geo point, list or map orders by more than its row holds: sort in code.
+        if (v === undefined) return null;
+        keys[i] = v;
       }
       out[r] = { path: row[0], text: row[1], keys };
     }
@@ -344,8 +358,21 @@ function openStore(db: Database.Database): SqliteDocumentStore {
     return docs;
   }
 
-  function rows(q: Query, withKeys = true): ResultRow[] {
-    const fast = sqlRows(q, withKeys);
+  function rows(q: Query): readonly ResultRow[] {
+    // Inside a write's transaction (a rule that looks at other documents) the answer must
+    // see the writes made before it in the same commit, and may be rolled back: not kept.
+    if (db.inTransaction) return findRows(q);
+    freshen();
+    const key = queryKey(q);
+    const kept = results.get(key);
+    if (kept !== undefined) return kept;
+    const found = findRows(q);
+    results.put(key, q, found);
+    return found;
+  }
+
+  function findRows(q: Query): ResultRow[] {
+    const fast = sqlRows(q);
     if (fast !== null) return fast;
     const found = candidates(q);
     const texts = new Map(found.map((f) => [f.doc.path, f.text]));
@@ -398,7 +425,7 @@ function openStore(db: Database.Database): SqliteDocumentStore {
     commit,
     rows,
     query(q) {
-      return rows(q, false).flatMap((r) => {
+      return rows(q).flatMap((r) => {
         try {
           return [{ path: r.path, data: decodeText(r.path, r.text) }];
         } catch (err) {

@@ -58,6 +58,14 @@ export function attachLive(app: FastifyInstance, ctx: ServerContext, options: Li
       send(text: string) {
         if (ws.readyState === ws.OPEN) ws.send(text);
       },
+      // As fragments of one text message: the shared body goes out as it is, not copied
+      // into a message of its own for every listener.
+      sendJoined(head: string, body: Buffer, tail: string) {
+        if (ws.readyState !== ws.OPEN) return;
+        ws.send(head, { fin: false });
+        ws.send(body, { fin: false });
+        ws.send(tail, { fin: true });
+      },
     });
     connections.add(conn);
     const authTimer = setTimeout(() => {

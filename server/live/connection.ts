@@ -8,9 +8,10 @@ import { encodeData } from '../../src/platform/wire';
 import type { ClientMessage, ServerMessage } from '../../src/platform/local/live_protocol';
 import type { ServerContext } from '../context';
 import { ApiError } from '../errors';
-import { docsJson, readQuery } from '../documents/routes';
+import { docsArray, readQuery } from '../documents/routes';
 import { parseDocPath } from '../documents/paths';
 import type { SqliteDocumentStore } from '../documents/store';
+import { GuardedStore } from '../rules/guard';
 import { canQuery, canRead, mayLearnMissing, refusalFor } from '../rules/access';
 import { principalOf, VISITOR, type Principal } from '../rules/principal';
 import { USERS } from '../rules/collections';
@@ -37,6 +38,8 @@ interface Listener {
 export interface LiveSink {
   /** Sends one message, already in its JSON text. */
   send(text: string): void;
+  /** Sends one message made of three parts; `body` is shared with other messages and never changed. */
+  sendJoined(head: string, body: Buffer, tail: string): void;
 }
 
 type LiveContext = Pick<ServerContext, 'identity' | 'accountEmail'> & {
@@ -124,6 +127,7 @@ export class LiveConnection {
       return;
     }
     if (msg.type === 'listen') return this.listen(msg);
+    if (msg.type === 'get') return this.getOnce(msg);
     if (msg.type === 'unlisten') {
       if (typeof msg.id === 'string') this.remove(msg.id);
       return;
@@ -206,6 +210,27 @@ export class LiveConnection {
     }
   }
 
+  /** A one-shot read, checked as the same read over HTTP is: on the caller's users document as stored now. */
+  private getOnce(msg: { id?: unknown; query?: unknown; count?: unknown }): void {
+    const id = msg.id;
+    if (typeof id !== 'string' || id.length === 0 || id.length > MAX_ID_LENGTH) {
+      this.send({ type: 'error', code: 'invalid-argument', message: 'A read needs an id of 1 to 100 characters.' });
+      return;
+    }
+    try {
+      const store = new GuardedStore(this.ctx, this.uid === null ? null : { uid: this.uid });
+      if (msg.count !== undefined) {
+        this.send({ type: 'result', id, count: store.count(readQuery(msg.count)) });
+        return;
+      }
+      const docs = docsArray(store.rows(readQuery(msg.query)));
+      this.sink.sendJoined(`{"type":"result","id":${JSON.stringify(id)},"docs":`, docs, '}');
+    } catch (err) {
+      const { code, message } = errorOf(err);
+      this.send({ type: 'error', id, code, message });
+    }
+  }
+
   private startQuery(id: string, target: Target & { kind: 'query' }): void {
     const p = this.principal();
     if (!canQuery(p, target.query)) return this.fail(id, refusal(p));
@@ -222,8 +247,7 @@ export class LiveConnection {
     });
     listener.stop = sub.unsubscribe;
     this.listeners.set(id, listener);
-    const docs = docsJson(sub.rows);
-    this.sink.send(`{"type":"query","id":${JSON.stringify(id)},${docs.slice(1)}`);
+    this.sink.sendJoined(`{"type":"query","id":${JSON.stringify(id)},"docs":`, docsArray(sub.rows), '}');
   }
 
   /** A live count shares the view of its query: the number of its result, sent when it changes. */

@@ -4,8 +4,7 @@
 // against the views of its collection (narrowed by organisation), and only the changes
 // of each result are sent, encoded once for all its listeners.
 import type { Query } from '../../src/platform/query';
-import { encodeQuery } from '../../src/platform/wire';
-import { collectionPathOf } from '../../src/platform/query_eval';
+import { organisationKey, organisationKeysOfChange, queryKey, sourceKey, sourceKeysOfDocument } from '../documents/query_scope';
 import type { ResultRow, SqliteDocumentStore, StoredChange } from '../documents/store';
 import { QueryView, type NetChange } from './query_view';
 
@@ -25,18 +24,6 @@ export interface DocSubscriber {
 /** What a commit batch tells the hub's owner before the results go out. */
 export type BatchObserver = (changes: readonly NetChange[]) => void;
 
-const ANY_ORGANISATION = '\u0000any';
-
-function sourceKey(q: Query): string {
-  return q.source.kind === 'collection' ? `c:${q.source.path}` : `g:${q.source.collectionId}`;
-}
-
-// A text the query requires "Organisation" to equal: commits of other organisations
-// cannot touch it.
-function organisationOf(q: Query): string {
-  const w = q.where.find((c) => c.field === 'Organisation' && c.op === '==' && typeof c.value === 'string');
-  return w ? (w.value as string) : ANY_ORGANISATION;
-}
 
 export class LiveHub {
   private readonly views = new Map<string, { view: QueryView; subscribers: Set<QuerySubscriber> }>();
@@ -79,7 +66,7 @@ export class LiveHub {
    */
   subscribeQuery(q: Query, sub: QuerySubscriber): { rows: readonly ResultRow[]; unsubscribe: () => void } {
     this.flush();
-    const key = JSON.stringify(encodeQuery(q));
+    const key = queryKey(q);
     const rows = this.store.rows(q);
     let slot = this.views.get(key);
     if (slot === undefined) {
@@ -122,7 +109,7 @@ export class LiveHub {
 
   private index(view: QueryView, add: boolean): void {
     const src = sourceKey(view.query);
-    const org = organisationOf(view.query);
+    const org = organisationKey(view.query);
     let byOrg = this.bySource.get(src);
     if (byOrg === undefined) {
       if (!add) return;
@@ -179,12 +166,10 @@ export class LiveHub {
     // The views each change may touch, with the changes that concern them.
     const perView = new Map<QueryView, NetChange[]>();
     for (const c of net) {
-      const coll = collectionPathOf(c.path);
-      const id = coll.slice(coll.lastIndexOf('/') + 1);
-      for (const src of [`c:${coll}`, `g:${id}`]) {
+      for (const src of sourceKeysOfDocument(c.path)) {
         const byOrg = this.bySource.get(src);
         if (byOrg === undefined) continue;
-        for (const org of [ANY_ORGANISATION, ...c.organisations]) {
+        for (const org of organisationKeysOfChange(c.organisations)) {
           for (const view of byOrg.get(org) ?? []) {
             let list = perView.get(view);
             if (list === undefined) perView.set(view, (list = []));

@@ -159,9 +159,9 @@ export class GuardedStore {
   }
 
   /** The result as stored rows: their text is already the wire form. */
-  rows(q: Query): ResultRow[] {
+  rows(q: Query): readonly ResultRow[] {
     assertQuery(this.principal, q);
-    return this.ctx.store.rows(q, false);
+    return this.ctx.store.rows(q);
   }
 
   count(q: Query): number {

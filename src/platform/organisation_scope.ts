@@ -39,3 +39,9 @@ export function hasOrganisationCondition(q: Query, organisation: string): boolea
     organisation !== '' && q.where.some((w) => w.field === 'Organisation' && w.op === '==' && w.value === organisation)
   );
 }
+
+/** The text the query requires "Organisation" to equal, if any: documents of other organisations cannot be in its result. */
+export function requiredOrganisation(q: Query): string | null {
+  const w = q.where.find((c) => c.field === 'Organisation' && c.op === '==' && typeof c.value === 'string');
+  return w ? (w.value as string) : null;
+}

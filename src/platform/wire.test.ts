@@ -61,6 +61,14 @@ describe('wire values', () => {
     expect(() => decodeData(raw)).toThrow(WireError);
   });
 
+  it.each([
+    [{ a: { b: [1, { $timestamp: { seconds: 1.5, nanoseconds: 0 } }] } }, 'doc.a.b[1]: a timestamp needs whole seconds'],
+    [{ a: { $map: { c: { $geopoint: { latitude: 0, longitude: 'east' } } } } }, 'doc.a.c.longitude: expected a finite number'],
+    [{ list: [{ ok: 1 }, JSON.parse('{"__proto__": 1}')] }, 'doc.list[1]: "__proto__" is a reserved field name'],
+  ])('names the place of a fault: %j', (raw, message) => {
+    expect(() => decodeData(raw, 'doc')).toThrow(message);
+  });
+
   it('refuses values nested too deep and numbers that JSON cannot hold', () => {
     let deep: unknown = 1;
     for (let i = 0; i < 30; i++) deep = [deep];

@@ -78,73 +78,108 @@ function fail(where: string, what: string): never {
   throw new WireError(`${where}: ${what}`);
 }
 
-function finiteNumber(v: unknown, where: string): number {
-  if (typeof v !== 'number' || !Number.isFinite(v)) fail(where, 'expected a finite number');
+// Decoding runs without building the location of every value (`where` null); only when
+// it fails is the value decoded again with locations, for a message that names the place.
+class Unreadable extends Error {}
+
+function failAt(where: string | null, what: string): never {
+  if (where === null) throw new Unreadable();
+  return fail(where, what);
+}
+
+const at = (where: string | null, key: string): string | null => (where === null ? null : `${where}.${key}`);
+
+function finiteAt(v: unknown, where: string | null, key: string): number {
+  if (typeof v !== 'number' || !Number.isFinite(v)) failAt(at(where, key), 'expected a finite number');
   return v;
 }
 
-function decodeTagged(tag: string, body: unknown, where: string, depth: number): FieldValue {
+function decodeTagged(tag: string, body: unknown, where: string | null, depth: number): FieldValue {
   switch (tag) {
     case TS: {
-      if (!isPlainMap(body)) fail(where, 'a timestamp needs "seconds" and "nanoseconds"');
-      const seconds = finiteNumber(body.seconds, `${where}.seconds`);
-      const nanos = finiteNumber(body.nanoseconds, `${where}.nanoseconds`);
+      if (!isPlainMap(body)) failAt(where, 'a timestamp needs "seconds" and "nanoseconds"');
+      const seconds = finiteAt(body.seconds, where, 'seconds');
+      const nanos = finiteAt(body.nanoseconds, where, 'nanoseconds');
       if (!Number.isInteger(seconds) || !Number.isInteger(nanos) || nanos < 0 || nanos > 999_999_999)
-        fail(where, 'a timestamp needs whole seconds and 0 to 999999999 nanoseconds');
-      if (!timestampInRange(seconds, nanos)) fail(where, TIMESTAMP_RANGE);
+        failAt(where, 'a timestamp needs whole seconds and 0 to 999999999 nanoseconds');
+      if (!timestampInRange(seconds, nanos)) failAt(where, TIMESTAMP_RANGE);
       return new Timestamp(seconds, nanos);
     }
     case GEO: {
-      if (!isPlainMap(body)) fail(where, 'a geo point needs "latitude" and "longitude"');
-      const lat = finiteNumber(body.latitude, `${where}.latitude`);
-      const lng = finiteNumber(body.longitude, `${where}.longitude`);
-      if (lat < -90 || lat > 90 || lng < -180 || lng > 180) fail(where, 'latitude or longitude out of range');
+      if (!isPlainMap(body)) failAt(where, 'a geo point needs "latitude" and "longitude"');
+      const lat = finiteAt(body.latitude, where, 'latitude');
+      const lng = finiteAt(body.longitude, where, 'longitude');
+      if (lat < -90 || lat > 90 || lng < -180 || lng > 180) failAt(where, 'latitude or longitude out of range');
       return new GeoPoint(lat, lng);
     }
     case REF: {
-      if (typeof body !== 'string') fail(where, 'a reference needs a document path');
+      if (typeof body !== 'string') failAt(where, 'a reference needs a document path');
       try {
         return new DocumentReference(body);
       } catch {
-        return fail(where, `"${body}" is not a document path`);
+        return failAt(where, `"${body}" is not a document path`);
       }
     }
     case MAP: {
-      if (!isPlainMap(body)) fail(where, 'a wrapped map needs a map');
-      return decodeMap(body, where, depth + 1);
+      if (!isPlainMap(body)) failAt(where, 'a wrapped map needs a map');
+      return decodeMapAt(body, where, depth + 1);
     }
     default:
-      return fail(where, `unknown value tag "${tag}"`);
+      return failAt(where, `unknown value tag "${tag}"`);
   }
 }
 
-export function decodeValue(value: unknown, where = 'value', depth = 0): FieldValue {
-  if (depth > MAX_DEPTH) fail(where, `values may nest at most ${MAX_DEPTH} levels deep`);
+function decodeValueAt(value: unknown, where: string | null, depth: number): FieldValue {
+  if (depth > MAX_DEPTH) failAt(where, `values may nest at most ${MAX_DEPTH} levels deep`);
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
-  if (typeof value === 'number') return finiteNumber(value, where);
-  if (Array.isArray(value)) return value.map((v, i) => decodeValue(v, `${where}[${i}]`, depth + 1));
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) failAt(where, 'expected a finite number');
+    return value;
+  }
+  if (Array.isArray(value)) {
+    const out: FieldValue[] = new Array(value.length);
+    for (let i = 0; i < value.length; i++) out[i] = decodeValueAt(value[i], where === null ? null : `${where}[${i}]`, depth + 1);
+    return out;
+  }
   if (isPlainMap(value)) {
     const keys = Object.keys(value);
     if (looksTagged(keys)) return decodeTagged(keys[0], value[keys[0]], where, depth);
-    return decodeMap(value, where, depth + 1);
+    return decodeMapAt(value, where, depth + 1);
   }
-  return fail(where, 'not a document value');
+  return failAt(where, 'not a document value');
 }
 
-function decodeMap(map: { [key: string]: unknown }, where: string, depth: number): { [key: string]: FieldValue } {
+// Reserved names; also keeps "__proto__" from reaching an object's prototype.
+const RESERVED = /^__.*__$/;
+
+function decodeMapAt(map: { [key: string]: unknown }, where: string | null, depth: number): { [key: string]: FieldValue } {
   const out: { [key: string]: FieldValue } = {};
-  for (const [k, v] of Object.entries(map)) {
-    if (k.length === 0) fail(where, 'field names cannot be empty');
-    // Reserved names; also keeps "__proto__" from reaching an object's prototype.
-    if (/^__.*__$/.test(k)) fail(where, `"${k}" is a reserved field name`);
-    out[k] = decodeValue(v, `${where}.${k}`, depth);
+  for (const k in map) {
+    if (!Object.prototype.hasOwnProperty.call(map, k)) continue;
+    if (k.length === 0) failAt(where, 'field names cannot be empty');
+    if (k.charCodeAt(0) === 95 && RESERVED.test(k)) failAt(where, `"${k}" is a reserved field name`);
+    out[k] = decodeValueAt(map[k], at(where, k), depth);
   }
   return out;
 }
 
+/** Decodes fast; on a fault, decodes again with locations to throw a WireError naming the place. */
+function located<T>(decode: (where: string | null) => T, where: string): T {
+  try {
+    return decode(null);
+  } catch (err) {
+    if (err instanceof Unreadable) return decode(where);
+    throw err;
+  }
+}
+
+export function decodeValue(value: unknown, where = 'value', depth = 0): FieldValue {
+  return located((w) => decodeValueAt(value, w, depth), where);
+}
+
 export function decodeData(data: unknown, where = 'data'): DocumentData {
   if (!isPlainMap(data)) fail(where, 'expected a map of fields');
-  return decodeMap(data, where, 0);
+  return located((w) => decodeMapAt(data, w, 0), where);
 }
 
 // ---- queries ----

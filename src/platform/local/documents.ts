@@ -148,12 +148,19 @@ export function createLocalDocuments(session: LocalSession, opts: LocalDocuments
       const res = await call<{ path: string }>('add', { collection: coll.path, data: encoded(data) });
       return new DocumentReference(res.path);
     },
+    // One-shot reads go over the live socket while it is open, else over HTTP.
     async getDocs(q: Query) {
-      const res = await call<{ docs: WireDoc[] }>('query', { query: encodedQuery(q) });
+      const query = encodedQuery(q);
+      const got = await live.getOnce({ query });
+      if (got !== null && 'docs' in got) return querySnapshotOf(got.docs);
+      const res = await call<{ docs: WireDoc[] }>('query', { query });
       return querySnapshotOf(res.docs);
     },
     async getCount(q: Query) {
-      const res = await call<{ count: number }>('count', { query: encodedQuery(q) });
+      const count = encodedQuery(q);
+      const got = await live.getOnce({ count });
+      if (got !== null && 'count' in got) return got.count;
+      const res = await call<{ count: number }>('count', { query: count });
       return res.count;
     },
     onQuerySnapshot(q, next, error): Unsubscribe {

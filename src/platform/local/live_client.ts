@@ -3,10 +3,18 @@
 // opened again with growing delays and every listener is restored with its whole result.
 // A document result equal to the last one a listener received is not passed on again.
 import { PlatformError, type Unsubscribe } from '../types';
-import { LIVE_PATH, type ClientMessage, type LiveTarget, type ServerMessage } from './live_protocol';
+import { LIVE_PATH, type ClientMessage, type LiveTarget, type OnceTarget, type ServerMessage } from './live_protocol';
 import type { LocalSession } from './session';
 
 export type LiveResult = Extract<ServerMessage, { type: 'query' } | { type: 'changes' } | { type: 'doc' } | { type: 'count' }>;
+
+/** The answer of a one-shot read. */
+export type OnceResult = Extract<ServerMessage, { type: 'result' }>;
+
+interface OnceEntry {
+  resolve(result: OnceResult | null): void;
+  reject(err: PlatformError): void;
+}
 
 export interface LiveHandlers {
   /** False when the result cannot be followed (changes that do not fit it): the listener is started anew. */
@@ -46,6 +54,8 @@ export function liveUrl(baseUrl: string): string {
 
 export class LiveClient {
   private readonly entries = new Map<string, Entry>();
+  /** One-shot reads sent and not yet answered. */
+  private readonly once = new Map<string, OnceEntry>();
   private socket: WebSocket | null = null;
   private ready = false;
   private attempt = 0;
@@ -65,6 +75,8 @@ export class LiveClient {
     session.onIdentityChange(() => {
       if (this.socket && this.socket.readyState === this.WS.OPEN) {
         this.ready = false;
+        // Answers still to come would be the former identity's.
+        this.abandonOnce();
         void this.sendAuth(this.socket);
       }
     });
@@ -84,6 +96,44 @@ export class LiveClient {
     };
   }
 
+  /**
+   * Sends a one-shot read over the socket when it is open and signed in: an open socket
+   * answers sooner than a request of its own. Null means "not here, ask over HTTP": the
+   * socket is not ready (it is opened for the reads that follow), or it closed or lost its
+   * identity before answering.
+   */
+  getOnce(target: OnceTarget): Promise<OnceResult | null> {
+    if (!this.ready) {
+      this.connect(true);
+      return Promise.resolve(null);
+    }
+    const id = `o${++this.nextId}`;
+    if (this.idleTimer) clearTimeout(this.idleTimer);
+    this.idleTimer = null;
+    return new Promise<OnceResult | null>((resolve, reject) => {
+      const done = () => {
+        this.once.delete(id);
+        this.closeWhenIdle();
+      };
+      this.once.set(id, {
+        resolve: (result) => {
+          done();
+          resolve(result);
+        },
+        reject: (err) => {
+          done();
+          reject(err);
+        },
+      });
+      this.send({ type: 'get', id, ...target });
+    });
+  }
+
+  /** Reads in flight are asked again over HTTP: the socket will not answer them. */
+  private abandonOnce(): void {
+    for (const entry of [...this.once.values()]) entry.resolve(null);
+  }
+
   /** Ends every listener without a word to it and closes the socket for good. */
   close(): void {
     this.entries.clear();
@@ -96,8 +146,9 @@ export class LiveClient {
     if (this.socket && this.socket.readyState === this.WS.OPEN) this.socket.send(JSON.stringify(message));
   }
 
-  private connect(): void {
-    if (this.socket || this.reconnectTimer || this.entries.size === 0) return;
+  /** `forReads`: opened for one-shot reads, with no listener waiting for it. */
+  private connect(forReads = false): void {
+    if (this.socket || this.reconnectTimer || (this.entries.size === 0 && !forReads)) return;
     let ws: WebSocket;
     try {
       ws = new this.WS(liveUrl(this.session.baseUrl));
@@ -121,6 +172,7 @@ export class LiveClient {
       if (this.socket !== ws) return;
       this.socket = null;
       this.ready = false;
+      this.abandonOnce();
       if (this.renewTimer) clearTimeout(this.renewTimer);
       this.renewTimer = null;
       this.scheduleReconnect();
@@ -148,6 +200,8 @@ export class LiveClient {
         this.ready = true;
         this.attempt = 0;
         this.scheduleRenewal(msg.expiresInMs);
+        // Opened for reads alone: closed again if none follow.
+        this.closeWhenIdle();
         if (!renewed)
           for (const [id, entry] of this.entries)
             this.send({ type: 'listen', id, ...entry.target, ...(entry.seen ? { seen: entry.seen } : {}) });
@@ -178,9 +232,16 @@ export class LiveClient {
         if (entry.handlers.next(msg) === false) this.send({ type: 'listen', id: msg.id, ...entry.target });
         return;
       }
-      case 'error':
-        if (msg.id !== undefined) this.fail(msg.id, msg.code, msg.message);
+      case 'result':
+        this.once.get(msg.id)?.resolve(msg);
         return;
+      case 'error': {
+        if (msg.id === undefined) return;
+        const read = this.once.get(msg.id);
+        if (read) read.reject(new PlatformError(msg.code, msg.message));
+        else this.fail(msg.id, msg.code, msg.message);
+        return;
+      }
     }
   }
 
@@ -230,10 +291,10 @@ export class LiveClient {
   }
 
   private closeWhenIdle(): void {
-    if (this.entries.size > 0 || this.idleTimer) return;
+    if (this.entries.size > 0 || this.once.size > 0 || this.idleTimer) return;
     this.idleTimer = setTimeout(() => {
       this.idleTimer = null;
-      if (this.entries.size === 0) this.closeSocket();
+      if (this.entries.size === 0 && this.once.size === 0) this.closeSocket();
     }, this.options.idleCloseMs ?? 2_000);
   }
 
@@ -241,6 +302,7 @@ export class LiveClient {
     const ws = this.socket;
     this.socket = null;
     this.ready = false;
+    this.abandonOnce();
     if (this.renewTimer) clearTimeout(this.renewTimer);
     this.renewTimer = null;
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);

@@ -6,6 +6,9 @@ export const LIVE_PATH = '/api/live';
 
 export type LiveTarget = { readonly query: WireQuery } | { readonly count: WireQuery } | { readonly doc: string };
 
+/** What a one-shot read asks for: a query's documents or its count. */
+export type OnceTarget = { readonly query: WireQuery } | { readonly count: WireQuery };
+
 export type ClientMessage =
   /** First message, and again whenever the signed-in identity changes (null: signed out). */
   | { readonly type: 'auth'; readonly token: string | null }
@@ -14,7 +17,9 @@ export type ClientMessage =
    * last received, so that after a reconnect it hears of its document's deletion.
    */
   | ({ readonly type: 'listen'; readonly id: string; readonly seen?: string } & LiveTarget)
-  | { readonly type: 'unlisten'; readonly id: string };
+  | { readonly type: 'unlisten'; readonly id: string }
+  /** A one-shot read, answered once by "result" (or "error" with its id) under the socket's identity. */
+  | ({ readonly type: 'get'; readonly id: string } & OnceTarget);
 
 export interface WireDoc {
   readonly path: string;
@@ -45,5 +50,8 @@ export type ServerMessage =
   /** `seen`, with an existing document: the proof to send when listening again. */
   | { readonly type: 'doc'; readonly id: string; readonly path: string; readonly data: WireData | null; readonly seen?: string }
   | { readonly type: 'count'; readonly id: string; readonly count: number }
+  /** The answer of a one-shot read. */
+  | { readonly type: 'result'; readonly id: string; readonly docs: readonly WireDoc[] }
+  | { readonly type: 'result'; readonly id: string; readonly count: number }
   /** A listener (when `id` is given) or a message failed; a failed listener is ended. */
   | { readonly type: 'error'; readonly id?: string; readonly code: string; readonly message: string };

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { LiveClient } from './live_client';
+import type { ClientMessage, ServerMessage } from './live_protocol';
+import type { LocalSession } from './session';
+
+/** A socket that opens at once and answers only what the test makes it answer. */
+class ScriptedSocket {
+  static readonly OPEN = 1;
+  static last: ScriptedSocket | null = null;
+  readonly OPEN = 1;
+  readyState = 1;
+  readonly sent: ClientMessage[] = [];
+  onopen: (() => void) | null = null;
+  onmessage: ((e: { data: string }) => void) | null = null;
+  onclose: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  constructor() {
+    ScriptedSocket.last = this;
+    queueMicrotask(() => this.onopen?.());
+  }
+  send(text: string): void {
+    this.sent.push(JSON.parse(text) as ClientMessage);
+  }
+  answer(msg: ServerMessage): void {
+    this.onmessage?.({ data: JSON.stringify(msg) });
+  }
+  close(): void {
+    this.readyState = 3;
+    this.onclose?.();
+  }
+}
+
+function session(): LocalSession & { switchUser(): void } {
+  const listeners = new Set<(uid: string | null) => void>();
+  return {
+    baseUrl: 'http://127.0.0.1:1',
+    idToken: async () => 'token',
+    onIdentityChange(next) {
+      listeners.add(next);
+      return () => listeners.delete(next);
+    },
+    switchUser() {
+      for (const l of listeners) l('someone-else');
+    },
+  };
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+const target = { count: { source: { kind: 'collection' as const, path: 'Vehicles' }, where: [], orderBy: [], limit: null } };
+
+async function readyClient() {
+  const s = session();
+  const client = new LiveClient(s, { WebSocket: ScriptedSocket as unknown as typeof WebSocket });
+  // Not open yet: the read is for HTTP, and the socket opens for the next ones.
+  expect(await client.getOnce(target)).toBeNull();
+  await tick();
+  const ws = ScriptedSocket.last as ScriptedSocket;
+  expect(ws.sent).toEqual([{ type: 'auth', token: 'token' }]);
+  ws.answer({ type: 'ready', uid: 'u1' });
+  return { client, ws, s };
+}
+
+describe('one-shot reads of the live client', () => {
+  it('are answered by their own result or error', async () => {
+    const { client, ws } = await readyClient();
+    const a = client.getOnce(target);
+    const b = client.getOnce(target);
+    const [ida, idb] = ws.sent.slice(1).map((m) => (m as { id: string }).id);
+    ws.answer({ type: 'error', id: idb, code: 'permission-denied', message: 'no' });
+    ws.answer({ type: 'result', id: ida, count: 3 });
+    expect(await a).toEqual({ type: 'result', id: ida, count: 3 });
+    await expect(b).rejects.toMatchObject({ code: 'permission-denied' });
+    client.close();
+  });
+
+  it.each<[string, (c: { ws: ScriptedSocket; s: ReturnType<typeof session> }) => void]>([
+    ['the socket closes', ({ ws }) => ws.close()],
+    ['the identity changes', ({ s }) => s.switchUser()],
+    ['the session ends', ({ ws }) => ws.answer({ type: 'auth-error', code: 'unauthenticated', message: 'Sign in again.' })],
+  ])('are handed back to HTTP when %s before the answer', async (_what, interrupt) => {
+    const c = await readyClient();
+    const pending = c.client.getOnce(target);
+    interrupt(c);
+    expect(await pending).toBeNull();
+    c.client.close();
+  });
+});
