@@ -47,6 +47,9 @@ export async function startBenchEnv(): Promise<BenchEnv> {
     // QUENVO_BENCH_PROFILE=<folder>: the server writes a CPU profile there when it stops.
     execArgv: ['--import', 'tsx', '--expose-gc', ...(process.env.QUENVO_BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.QUENVO_BENCH_PROFILE}`] : [])],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    // The memory allocator's setting of `npm start`: without it each thread that hashed a
+    // password keeps its own arena, about 16 MiB each.
+    env: { ...process.env, MALLOC_ARENA_MAX: process.env.MALLOC_ARENA_MAX ?? '2' },
   });
   const port = await new Promise<number>((resolve, reject) => {
     child.once('error', reject);
