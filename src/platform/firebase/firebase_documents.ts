@@ -123,12 +123,15 @@ export function createFirebaseDocuments(db: Firestore): DocumentsService {
     },
     onCountSnapshot(q, next, error): Unsubscribe {
       // Firestore keeps no aggregate live: the live query's size is the count, delivered
-      // when it differs. It reads the matching documents (billed as reads) to do so.
+      // when it differs. It reads the matching documents (billed as reads) to do so. A
+      // result from the local cache alone may be partial (or be refused by the rules
+      // moments later), so only results the service has confirmed count; the client's own
+      // writes still show at once.
       let last: number | null = null;
       return onSnapshot(
         sync(() => toSdkQuery(q)),
         (snap) => {
-          if (snap.size === last) return;
+          if (snap.metadata.fromCache || snap.size === last) return;
           last = snap.size;
           next(snap.size);
         },
