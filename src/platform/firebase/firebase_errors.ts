@@ -39,8 +39,10 @@ export function platformErrorOf(error: unknown): unknown {
   if (error instanceof PlatformError || !(error instanceof FirebaseError)) return error;
   if (error.code.startsWith('auth/')) return authError(error);
   const details = (error as FirebaseError & { details?: unknown }).details;
-  // Firestore's codes carry no service name; callable functions' do ("functions/…").
-  return new PlatformError(error.code, plainMessage(error), details);
+  // Firestore's codes carry no service name; callable functions' do ("functions/…"), and
+  // their messages end in the HTTP status (" [403]"), which is the code's business.
+  const message = error.code.startsWith('functions/') ? plainMessage(error).replace(/ \[\d+\]$/, '') : plainMessage(error);
+  return new PlatformError(error.code, message, details);
 }
 
 /** Runs an SDK call; its failure becomes the app's error. */
