@@ -26,6 +26,7 @@ import {
 import type { Query } from '../query';
 import { querySnapshot } from '../query_snapshot';
 import {
+  type PlatformError,
   type DocumentChange,
   type DocumentSnapshot,
   type DocumentsService,
@@ -34,7 +35,7 @@ import {
 } from '../types';
 import { DocumentReference, type CollectionReference } from '../values';
 import { createWriteBatch } from '../write_batch';
-import { listenerError, platformErrorOf, sdkCall } from './firebase_errors';
+import { listenerError, sdkCall } from './firebase_errors';
 import { fromSdkData, toSdkData, toSdkValue } from './firebase_values';
 
 // A document that cannot be read fails the read, as the other drivers' decoding does.
@@ -74,12 +75,19 @@ export function createFirebaseDocuments(db: Firestore): DocumentsService {
     return sdkQuery(source, ...constraints);
   }
 
-  // Building a query or converting values can fail before any SDK call: the same error.
-  function sync<T>(make: () => T): T {
+  /**
+   * Starts an SDK listener. Building its query or converting its values can fail before
+   * the SDK is called: that reaches the listener's error callback, as a refusal would.
+   */
+  function listen(start: () => Unsubscribe, error?: (err: PlatformError) => void): Unsubscribe {
     try {
-      return make();
-    } catch (error) {
-      throw platformErrorOf(error);
+      return start();
+    } catch (err) {
+      let active = true;
+      queueMicrotask(() => active && error?.(listenerError(err)));
+      return () => {
+        active = false;
+      };
     }
   }
 
@@ -105,21 +113,18 @@ export function createFirebaseDocuments(db: Firestore): DocumentsService {
     getCount: (q) => sdkCall(async () => (await getCountFromServer(toSdkQuery(q))).data().count),
     onQuerySnapshot(q, next, error): Unsubscribe {
       let first = true;
-      return onSnapshot(
-        sync(() => toSdkQuery(q)),
-        (snap) => {
-          let ours: QuerySnapshot;
-          try {
-            ours = querySnapshotOf(snap, first);
-          } catch (err) {
-            error?.(listenerError(err));
-            return;
-          }
-          first = false;
-          next(ours);
-        },
-        (err) => error?.(listenerError(err)),
-      );
+      const onNext = (snap: SdkQuerySnapshot) => {
+        let ours: QuerySnapshot;
+        try {
+          ours = querySnapshotOf(snap, first);
+        } catch (err) {
+          error?.(listenerError(err));
+          return;
+        }
+        first = false;
+        next(ours);
+      };
+      return listen(() => onSnapshot(toSdkQuery(q), onNext, (err) => error?.(listenerError(err))), error);
     },
     onCountSnapshot(q, next, error): Unsubscribe {
       // Firestore keeps no aggregate live: the live query's size is the count, delivered
@@ -128,31 +133,25 @@ export function createFirebaseDocuments(db: Firestore): DocumentsService {
       // moments later), so only results the service has confirmed count; the client's own
       // writes still show at once.
       let last: number | null = null;
-      return onSnapshot(
-        sync(() => toSdkQuery(q)),
-        (snap) => {
-          if (snap.metadata.fromCache || snap.size === last) return;
-          last = snap.size;
-          next(snap.size);
-        },
-        (err) => error?.(listenerError(err)),
-      );
+      const onNext = (snap: SdkQuerySnapshot) => {
+        if (snap.metadata.fromCache || snap.size === last) return;
+        last = snap.size;
+        next(snap.size);
+      };
+      return listen(() => onSnapshot(toSdkQuery(q), onNext, (err) => error?.(listenerError(err))), error);
     },
     onDocSnapshot(r, next, error): Unsubscribe {
-      return onSnapshot(
-        ref(r),
-        (snap) => {
-          let ours: DocumentSnapshot;
-          try {
-            ours = snapshotOf(snap);
-          } catch (err) {
-            error?.(listenerError(err));
-            return;
-          }
-          next(ours);
-        },
-        (err) => error?.(listenerError(err)),
-      );
+      const onNext = (snap: SdkDocumentSnapshot) => {
+        let ours: DocumentSnapshot;
+        try {
+          ours = snapshotOf(snap);
+        } catch (err) {
+          error?.(listenerError(err));
+          return;
+        }
+        next(ours);
+      };
+      return listen(() => onSnapshot(ref(r), onNext, (err) => error?.(listenerError(err))), error);
     },
   };
 }

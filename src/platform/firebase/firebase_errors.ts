@@ -31,7 +31,8 @@ function plainMessage(error: FirebaseError): string {
 
 function authError(error: FirebaseError): PlatformError {
   const code = BAD_CREDENTIAL_CODES.has(error.code) ? 'auth/invalid-credential' : error.code;
-  return new PlatformError(code, AUTH_MESSAGES[code] ?? plainMessage(error), error.customData);
+  // The SDK's extra data of an auth error can hold the server's token answer: it stays here.
+  return new PlatformError(code, AUTH_MESSAGES[code] ?? plainMessage(error));
 }
 
 /** Any error of an SDK call as the app's error; errors that are not the SDK's pass as they are. */
