@@ -53,7 +53,21 @@ function emulatorEnv(extra) {
   return env;
 }
 
-async function waitFor(url, what, logFile, timeoutMs) {
+function alive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function logTail(logFile) {
+  return existsSync(logFile) ? readFileSync(logFile, 'utf8').slice(-2000) : '';
+}
+
+/** Waits until the url answers; fails at once when the process that should serve it ended. */
+async function waitFor(url, what, pid, logFile, timeoutMs) {
   const until = Date.now() + timeoutMs;
   for (;;) {
     try {
@@ -62,10 +76,8 @@ async function waitFor(url, what, logFile, timeoutMs) {
     } catch {
       // not up yet
     }
-    if (Date.now() > until) {
-      const log = existsSync(logFile) ? readFileSync(logFile, 'utf8').slice(-2000) : '';
-      throw new Error(`The ${what} did not start within ${timeoutMs / 1000} s.\n${log}`);
-    }
+    if (!alive(pid)) throw new Error(`The ${what} ended before it was ready.\n${logTail(logFile)}`);
+    if (Date.now() > until) throw new Error(`The ${what} did not start within ${timeoutMs / 1000} s.\n${logTail(logFile)}`);
     await new Promise((r) => setTimeout(r, 250));
   }
 }
@@ -135,14 +147,16 @@ export async function startEmulators() {
         toolsLog,
       ),
     );
-    await waitFor(`http://${firestoreHost}/`, 'Firestore emulator', fsLog, 60_000);
-    await waitFor(`http://127.0.0.1:${authPort}/`, 'Auth emulator', toolsLog, 120_000);
+    const [firestorePid, toolsPid] = pids;
+    await waitFor(`http://${firestoreHost}/`, 'Firestore emulator', firestorePid, fsLog, 60_000);
+    await waitFor(`http://127.0.0.1:${authPort}/`, 'Auth emulator', toolsPid, toolsLog, 120_000);
     if (state.env.QUENVO_FUNCTIONS_EMULATOR_HOST) {
-      await waitFor(`http://127.0.0.1:${hubPort}/emulators`, 'Functions emulator', toolsLog, 120_000);
+      await waitFor(`http://127.0.0.1:${hubPort}/emulators`, 'Functions emulator', toolsPid, toolsLog, 120_000);
       // The hub answers before the functions are loaded; the log says when they are.
       const until = Date.now() + 120_000;
       while (!readFileSync(toolsLog, 'utf8').includes('All emulators ready')) {
-        if (Date.now() > until) throw new Error(`The Functions emulator did not load.\n${readFileSync(toolsLog, 'utf8').slice(-2000)}`);
+        if (!alive(toolsPid)) throw new Error(`The Functions emulator ended before it was ready.\n${logTail(toolsLog)}`);
+        if (Date.now() > until) throw new Error(`The Functions emulator did not load.\n${logTail(toolsLog)}`);
         await new Promise((r) => setTimeout(r, 250));
       }
       // The CLI reports ready even when the functions' code failed to load.
@@ -158,6 +172,8 @@ export async function startEmulators() {
 
 /** Ends every process the state names (their whole groups) and removes the work folder. */
 export function stopEmulators(state) {
+  if (state.stopped) return;
+  state.stopped = true;
   for (const pid of state.pids) {
     try {
       process.kill(-pid, 'SIGTERM');

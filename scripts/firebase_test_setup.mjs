@@ -8,5 +8,14 @@ export default async function setup() {
   if (why) throw new Error(`The Firebase tests cannot run: ${why}`);
   const state = await startEmulators();
   Object.assign(process.env, state.env);
-  return () => stopEmulators(state);
+  // Stopped on every way out: the teardown, an exit, or an interrupt that skips both.
+  const stop = () => stopEmulators(state);
+  process.once('exit', stop);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.once(signal, () => {
+      stop();
+      process.kill(process.pid, signal);
+    });
+  }
+  return stop;
 }

@@ -2,13 +2,37 @@
 import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { platform, setPlatform } from './platform/platform';
 import { createLocalPlatform } from './platform/local/local_platform';
+import { buildDriverSettings, DriverSettingsError } from './platform/driver_settings';
 import { registerAppServiceWorker } from './platform/local/service_worker';
 import { initializeTheme } from './corvane/corvane_theme';
 import { MyApp } from './my_app';
 
-/** The platform driver of this deployment: the embedded server at the app's own origin. */
+/** Whether this build runs on Firebase; known at build time, so a local build holds no Firebase code. */
+const FIREBASE_BUILD = import.meta.env.VITE_QUENVO_DRIVER === 'firebase';
+
+/**
+ * The platform driver this build was made for: the embedded server at the app's own
+ * origin, or (VITE_QUENVO_DRIVER=firebase) the Firebase project of the build's settings.
+ */
 async function initPlatform(): Promise<void> {
-  setPlatform(createLocalPlatform({ baseUrl: '' }));
+  const settings = buildDriverSettings();
+  if (settings.driver === 'firebase' && FIREBASE_BUILD) {
+    const { createFirebasePlatform } = await import('./platform/firebase/firebase_platform');
+    setPlatform(createFirebasePlatform(settings));
+    return;
+  }
+  setPlatform(createLocalPlatform({ baseUrl: '', config: settings.config }));
+}
+
+/** Settings a build cannot run with: said on the page and in the console, instead of a blank screen. */
+function showStartupError(error: DriverSettingsError): void {
+  console.error(error.message);
+  const root = document.getElementById('root')!;
+  root.textContent = '';
+  const text = document.createElement('p');
+  text.style.cssText = 'font: 16px sans-serif; margin: 24px; max-width: 40em';
+  text.textContent = `Quenvo cannot start: ${error.message} Rebuild the app with this setting fixed.`;
+  root.append(text);
 }
 
 /** Errors React reports while rendering go to the console and the crash records, as fatal. */
@@ -25,8 +49,15 @@ async function main(): Promise<void> {
   // The router reports the location of the screen on top after every push and pop:
   // each navigation is a history entry, so nothing needs switching on here.
   // Only the built app has a worker: in development it would serve a stale shell.
-  if (import.meta.env.PROD) registerAppServiceWorker();
-  await initPlatform();
+  // The app-shell worker belongs to the local driver; a Firebase build brings its own.
+  if (import.meta.env.PROD && !FIREBASE_BUILD) registerAppServiceWorker();
+  try {
+    await initPlatform();
+  } catch (error) {
+    if (!(error instanceof DriverSettingsError)) throw error;
+    showStartupError(error);
+    return;
+  }
   await initializeTheme();
   const root = createRoot(document.getElementById('root')!, {
     onUncaughtError: reportUiError,

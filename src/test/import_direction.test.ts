@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { checkImport, findViolations, importsOf, screenOf } from './import_direction';
+import { checkImport, checkPackageImport, findViolations, importsOf, screenOf } from './import_direction';
 
 describe('import direction', () => {
   it('holds across the app', () => {
@@ -32,6 +32,17 @@ describe('import direction', () => {
     ['vehicle/vehicle_list/a.tsx', 'components/x/b', undefined],
   ])('judges %s importing %s', (file, target, reason) => {
     expect(checkImport(file, target)).toBe(reason);
+  });
+
+  it.each([
+    ['platform/firebase/firebase_app.ts', 'firebase/app', undefined],
+    ['platform/firebase/storage.ts', '@firebase/storage', undefined],
+    ['main.tsx', 'firebase/firestore', 'only platform/firebase/ may import the Firebase SDK'],
+    ['backend/backend.ts', 'firebase', 'only platform/firebase/ may import the Firebase SDK'],
+    ['platform/local/auth.ts', 'firebase/auth', 'only platform/firebase/ may import the Firebase SDK'],
+    ['backend/backend.ts', 'firebase-like-package', undefined],
+  ])('judges %s importing the package %s', (file, specifier, reason) => {
+    expect(checkPackageImport(file, specifier)).toBe(reason);
   });
 
   it('reads static, type-only, re-exported and dynamic imports with their lines', () => {

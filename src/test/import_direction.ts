@@ -57,14 +57,27 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
+/** The one folder that may load the Firebase SDK: the Firebase driver, a chunk of its own. */
+const FIREBASE_DRIVER = 'platform/firebase/';
+
+/** The violation of one package import of `file` (relative to the source root), if it is one. */
+export function checkPackageImport(file: string, specifier: string): string | undefined {
+  const sdk = specifier === 'firebase' || specifier.startsWith('firebase/') || specifier.startsWith('@firebase/');
+  if (!sdk || file.startsWith(FIREBASE_DRIVER)) return undefined;
+  return `only ${FIREBASE_DRIVER} may import the Firebase SDK`;
+}
+
 /** Every import under `root` that goes against the direction. */
 export function findViolations(root: string): ImportViolation[] {
   const violations: ImportViolation[] = [];
   for (const path of sourceFiles(root)) {
     const file = relative(root, path).split(sep).join('/');
     for (const { specifier, line } of importsOf(path, readFileSync(path, 'utf8'))) {
-      // Packages are never screens; only the app's own relative imports are checked.
-      if (!specifier.startsWith('.')) continue;
+      if (!specifier.startsWith('.')) {
+        const reason = checkPackageImport(file, specifier);
+        if (reason) violations.push({ file, line, specifier, reason });
+        continue;
+      }
       const target = relative(root, resolve(dirname(path), specifier)).split(sep).join('/');
       const reason = checkImport(file, target);
       if (reason) violations.push({ file, line, specifier, reason });

@@ -23,6 +23,8 @@ nodeConsole.error = (...args: unknown[]) => {
 // connection whose refusal the test browser prints. Tests that stub fetch replace this.
 const browserFetch = globalThis.fetch.bind(globalThis);
 globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+  // A test file in the Node environment has no page, and no page origin to refuse.
+  if (typeof location === 'undefined') return browserFetch(input, init);
   const url = new URL(input instanceof Request ? input.url : String(input), location.href);
   if (url.origin === location.origin) return Promise.reject(new TypeError('Failed to fetch'));
   return browserFetch(input, init);

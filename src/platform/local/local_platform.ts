@@ -6,7 +6,7 @@ import { createLocalDocuments } from './documents';
 import { createLocalFunctions } from './functions';
 import type { HttpOptions } from './http';
 import { createLocalMessaging, type NotificationApi } from './messaging';
-import { createLocalPreferences, memoryStorage } from './preferences';
+import { createLocalPreferences, defaultStorage } from './preferences';
 import { createLocalStorage } from './storage';
 import { createTelemetry } from './telemetry';
 
@@ -36,15 +36,6 @@ export const LOCAL_CONFIG: PlatformConfig = {
   carImageCustomer: '',
   privacyPolicyUrl: '/privacy-policy.html',
 };
-
-function defaultStorage(): Storage {
-  try {
-    if (typeof localStorage !== 'undefined') return localStorage;
-  } catch {
-    // Access to storage can be refused (privacy settings).
-  }
-  return memoryStorage();
-}
 
 export function createLocalPlatform(opts: LocalPlatformOptions): LocalPlatform {
   const fetchFn = opts.fetch ?? globalThis.fetch.bind(globalThis);

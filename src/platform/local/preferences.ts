@@ -36,3 +36,13 @@ export function memoryStorage(): Storage {
     },
   };
 }
+
+/** The browser's localStorage, or a storage of the page where it is missing or refused. */
+export function defaultStorage(): Storage {
+  try {
+    if (typeof localStorage !== 'undefined') return localStorage;
+  } catch {
+    // Access to storage can be refused (privacy settings).
+  }
+  return memoryStorage();
+}

@@ -348,7 +348,8 @@ export function createMemoryPlatform(config: Partial<PlatformConfig> = {}): Memo
           throw new PlatformError('auth/email-already-in-use', 'The email address is already in use by another account.');
         if (password.length < 6)
           throw new PlatformError('auth/weak-password', 'Password should be at least 6 characters');
-        const user = makeUser({ uid: newId(), email, providerData: [] });
+        const provider = { providerId: 'password', uid: email, email, displayName: null, photoURL: null, phoneNumber: null };
+        const user = makeUser({ uid: newId(), email, providerData: [provider] });
         accounts.set(email.toLowerCase(), { user, password });
         setCurrent(user);
         return { user };
