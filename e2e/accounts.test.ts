@@ -14,6 +14,7 @@ import { ARTIFACTS } from './support/server';
 import { useServerAndBrowser } from './support/suite';
 import { NARROW, WIDE } from './support/browser';
 import { collectPageErrors } from './support/page_errors';
+import { agreeToPrivacy, logIn, logOut, signUpThroughScreens, type NewAccount } from './support/accounts_road';
 
 const suite = useServerAndBrowser();
 
@@ -50,26 +51,9 @@ describe.each([
     const errors = collectPageErrors(page);
     page.setDefaultTimeout(10_000);
 
-    // A new visitor lands on the slides.
-    await page.goto(suite.server.url);
-    await page.getByRole('group', { name: 'Welcome to Quenvo' }).waitFor();
-    await shot(page, `${label}-1-onboarding`);
-
-    // Sign-up with a country: its dialling code shows beside the phone number.
-    await page.getByRole('button', { name: 'Register' }).click();
-    await page.waitForURL('**/signup');
-    await page.getByLabel('Email').fill(email);
-    await page.getByLabel('Full Name').fill('Ana Rao');
-    await page.getByRole('combobox').click();
-    await page.getByRole('option', { name: 'India', exact: true }).click();
-    await page.getByRole('listbox').waitFor({ state: 'detached' });
-    await expect.poll(() => page.getByTestId('dialling-code').textContent()).toBe('+91');
-    await page.getByLabel('Phone Number').fill('9876543210');
-    await page.getByLabel('Password', { exact: true }).fill('secret-pass-1');
-    await page.getByLabel('Confirm Password').fill('secret-pass-1');
-    await shot(page, `${label}-2-signup`);
-    await page.getByRole('button', { name: 'Create Account' }).click();
-    await page.waitForURL('**/login');
+    const account: NewAccount = { email, name: 'Ana Rao', password: 'secret-pass-1' };
+    const snap = (name: string) => shot(page, `${label}-${name}`);
+    await signUpThroughScreens(page, suite.server.url, account, snap);
     await expect.poll(() => storedUser(email)?.Currency).toBe('INR');
     expect(storedUser(email)).toMatchObject({
       email,
@@ -82,34 +66,18 @@ describe.each([
     expect(storedUser(email)).not.toHaveProperty('IsOrganisation');
 
     // The status board asks a user who has not agreed yet to agree to the privacy policy.
-    await page.goto(`${suite.server.url}/status`);
-    const agreeBox = page.getByRole('checkbox', { name: 'I Agree to Privacy Policy' });
-    await agreeBox.waitFor();
-    await shot(page, `${label}-3-privacy`);
-    await agreeBox.check();
-    await page.getByRole('button', { name: 'Agree' }).click();
-    await agreeBox.waitFor({ state: 'detached' });
+    await agreeToPrivacy(page, suite.server.url, snap);
     expect(storedUser(email)?.PrivacyAgreed).toBe(true);
 
     // Log out from the account screen, back to the slides with nothing behind them.
-    await page.goto(`${suite.server.url}/Account`);
-    await page.getByTestId('account-name').filter({ hasText: 'Ana Rao' }).waitFor();
-    await page.getByRole('button', { name: 'Log Out' }).click();
-    await page.waitForURL('**/onBoarding1');
-    await page.getByRole('group', { name: 'Welcome to Quenvo' }).waitFor();
+    await logOut(page, suite.server.url, 'Ana Rao');
 
     // Made an administrator of an organisation account outside the app.
     admin('set-role', email, 'Admin');
     admin('set-is-organisation', email, 'true');
 
     // Log in again: the vehicle list opens.
-    await page.getByRole('button', { name: 'Login' }).click();
-    await page.waitForURL('**/login');
-    await page.getByLabel('Email').fill(email);
-    await page.getByLabel('Password').fill('secret-pass-1');
-    await shot(page, `${label}-4-login`);
-    await page.getByRole('button', { name: 'Login' }).click();
-    await page.waitForURL('**/vehicleList');
+    await logIn(page, account, snap);
     await expect.poll(() => storedUser(email)?.LastLogin).toBeTruthy();
 
     // The account screen: the user's card, the administrator's rows, the top bar only when narrow.
