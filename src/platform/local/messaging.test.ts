@@ -48,7 +48,8 @@ class GrantedNotification {
   close() {}
 }
 
-function fakeWorker(options: { push: boolean; launch?: unknown }) {
+/** `push: 'stalled'`: a push service that never answers a subscription. */
+function fakeWorker(options: { push: boolean | 'stalled'; launch?: unknown }) {
   const shown: { title: string; options: ShownNotification }[] = [];
   const openedListeners = new Set<(m: unknown) => void>();
   const state = { subscribed: 0, unsubscribed: 0, current: null as WorkerPushSubscription | null };
@@ -71,6 +72,7 @@ function fakeWorker(options: { push: boolean; launch?: unknown }) {
           ? {
               getSubscription: async () => state.current,
               async subscribe() {
+                if (options.push === 'stalled') return new Promise<WorkerPushSubscription>(() => undefined);
                 state.subscribed += 1;
                 state.current = subscription(state.subscribed);
                 return state.current;
@@ -148,6 +150,18 @@ describe('messaging through the service worker', () => {
     w.open(reminder);
     w.open({ not: 'a reminder' });
     expect(opened.map((o) => o.messageId)).toEqual(['r1']);
+    m.close();
+  });
+
+  it('streams reminders while the push subscription is still being made', async () => {
+    const { session } = fakeSession('a');
+    const server = fakeServer();
+    const w = fakeWorker({ push: 'stalled' });
+    const m = createLocalMessaging(session, server.http, memoryStorage(), GrantedNotification as unknown as NotificationApi, w.worker);
+    void m.getToken();
+    await settle();
+    expect(server.asked).toContain('/api/messaging/stream');
+    expect(w.shown.map((n) => n.options.tag)).toEqual(['r1']);
     m.close();
   });
 });

@@ -167,6 +167,10 @@ export function createLocalMessaging(
   return {
     requestPermission: () => requestNotificationPermission(notifications),
     async getToken() {
+      // The stream serves while the push subscription is being made: where the push service
+      // is slow or out of reach, that can take long, and reminders must not wait for it.
+      receiving = true;
+      start();
       const subscription = await pushSubscription();
       let token = subscription;
       if (!token) {
@@ -180,7 +184,6 @@ export function createLocalMessaging(
         pushing = subscription !== null;
         stop();
       }
-      receiving = true;
       start();
       return token;
     },
