@@ -47,8 +47,7 @@ function suite(title, what, project, env) {
   // Files are listed, tests only when they fail or take more than 10 s.
   const args = ['vitest', 'run', '--project', project, '--slowTestThreshold=10000', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`];
   // With filters a stage may hold none of the chosen tests; the whole run still needs one.
-  // The Firebase stage may hold none yet either: its files come with the driver's parts.
-  if (filters.length > 0 || project === 'firebase') args.push('--passWithNoTests');
+  if (filters.length > 0) args.push('--passWithNoTests');
   const status = run('npx', [...args, ...filters], env);
   const counts = { passed: 0, failed: 0, skipped: 0 };
   try {
@@ -77,15 +76,13 @@ function firebaseSuite() {
     console.log(`Firebase tests skipped: ${why}.`);
     return { passed: 0, failed: 0, skipped: 0 };
   }
-  return suite('Firebase tests', 'the Firebase driver, rules and functions against the emulators, in Node and Chromium', 'firebase', {
-    ...process.env,
-    QUENVO_CHROMIUM: chromium,
-  });
+  return suite('Firebase tests', 'the Firebase driver, rules and functions against the emulators, in Node and Chromium', 'firebase', browserEnv);
 }
 
 const started = Date.now();
 header('Browser', 'finding Chromium for the browser tests');
 const chromium = ensureChromium();
+const browserEnv = { ...process.env, QUENVO_CHROMIUM: chromium };
 console.log(`Browser tests use ${chromium}`);
 
 step('Type check', 'tsc over src/, server/, e2e/ (about half a minute)', ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.json']);
@@ -100,7 +97,7 @@ step(
 const stages = [
   suite('Unit tests', 'src/: screens and components in happy-dom', 'unit'),
   suite('Server tests', 'server/: the real server on loopback ports', 'server'),
-  suite('Browser tests', 'e2e/: Chromium against the built app', 'e2e', { ...process.env, QUENVO_CHROMIUM: chromium }),
+  suite('Browser tests', 'e2e/: Chromium against the built app', 'e2e', browserEnv),
   firebaseSuite(),
 ];
 const total = stages.reduce((a, s) => ({ passed: a.passed + s.passed, failed: a.failed + s.failed, skipped: a.skipped + s.skipped }));

@@ -34,29 +34,27 @@ export function DateField({ label, value, width, onTypedText, mask = DATE_MASK, 
   const [text, setText] = useState('');
   useEffect(() => setText(' '), []);
   return (
-    <>
-      <ReadOnlyField
-        label={label}
-        text={text}
-        inputMode="numeric"
-        width={width}
-        icon={<CalendarMonthIcon sx={{ fontSize: 18 }} />}
-        iconLabel={`Pick ${label}`}
-        onIconTap={date.open}
-        onTextChange={
-          onTypedText &&
-          ((typed) => {
-            const masked = maskText(typed, mask);
-            setText(masked);
-            onTypedText(masked);
-          })
-        }
-        overlay={
-          <Typography component="span" data-picked-date sx={{ ...theme.bodyMedium }}>
-            {dateTimeFormat('yMMMd', value, languageCode)}
-          </Typography>
-        }
-      />
-    </>
+    <ReadOnlyField
+      label={label}
+      text={text}
+      inputMode="numeric"
+      width={width}
+      icon={<CalendarMonthIcon sx={{ fontSize: 18 }} />}
+      iconLabel={`Pick ${label}`}
+      onIconTap={date.open}
+      onTextChange={
+        onTypedText &&
+        ((typed) => {
+          const masked = maskText(typed, mask);
+          setText(masked);
+          onTypedText(masked);
+        })
+      }
+      overlay={
+        <Typography component="span" data-picked-date sx={{ ...theme.bodyMedium }}>
+          {dateTimeFormat('yMMMd', value, languageCode)}
+        </Typography>
+      }
+    />
   );
 }

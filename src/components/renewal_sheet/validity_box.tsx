@@ -22,25 +22,23 @@ export function ValidityBox({ placeholder, date, event, stepEvent, onPicked }: V
   const { languageCode } = useCVLocalizations();
   const control = useDateControl({ event, stepEvent, limits: dateLimits.upTo2050, themed: false, onPicked });
   return (
-    <>
-      <ButtonBase
-        onClick={control.open}
-        aria-label={`Pick ${placeholder}`}
-        sx={{
-          width: 200,
-          height: 50,
-          justifyContent: 'flex-start',
-          px: '12px',
-          boxSizing: 'border-box',
-          border: `2px solid ${theme.inputBorder}`,
-          borderRadius: '10px',
-          backgroundColor: theme.secondaryBackground,
-        }}
-      >
-        <Typography component="span" sx={{ ...theme.bodyMedium, color: date ? theme.primaryText : theme.secondaryText }}>
-          {date ? dateTimeFormat('yMMMd', date, languageCode) : placeholder}
-        </Typography>
-      </ButtonBase>
-    </>
+    <ButtonBase
+      onClick={control.open}
+      aria-label={`Pick ${placeholder}`}
+      sx={{
+        width: 200,
+        height: 50,
+        justifyContent: 'flex-start',
+        px: '12px',
+        boxSizing: 'border-box',
+        border: `2px solid ${theme.inputBorder}`,
+        borderRadius: '10px',
+        backgroundColor: theme.secondaryBackground,
+      }}
+    >
+      <Typography component="span" sx={{ ...theme.bodyMedium, color: date ? theme.primaryText : theme.secondaryText }}>
+        {date ? dateTimeFormat('yMMMd', date, languageCode) : placeholder}
+      </Typography>
+    </ButtonBase>
   );
 }
