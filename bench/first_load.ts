@@ -19,6 +19,8 @@ interface Load {
   readonly jsGzip: number;
   readonly firstPaintMs: number;
   readonly usableMs: number;
+  /** Each script loaded, with its gzip size. */
+  readonly scripts: ReadonlyMap<string, number>;
 }
 
 function gzipSizeOf(dist: string, url: string): number {
@@ -61,9 +63,10 @@ async function load(browser: Browser, url: string, dist: string, throttled: bool
   const firstPaintMs = await page.evaluate(
     () => performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint')?.startTime ?? Number.NaN,
   );
-  const jsGzip = [...new Set(scripts.values())].reduce((sum, u) => sum + gzipSizeOf(dist, u), 0);
+  const sizes = new Map([...new Set(scripts.values())].map((u) => [new URL(u).pathname, gzipSizeOf(dist, u)] as const));
+  const jsGzip = [...sizes.values()].reduce((sum, n) => sum + n, 0);
   await context.close();
-  return { jsSent, jsGzip, firstPaintMs, usableMs };
+  return { jsSent, jsGzip, firstPaintMs, usableMs, scripts: sizes };
 }
 
 const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -86,6 +89,8 @@ try {
   console.log(`First load of /login, median of ${RUNS} cold loads (phone: CPU ×${PHONE.cpu}, ${PHONE.downBps / 1e6} Mbps, ${PHONE.latencyMs} ms)`);
   console.log('Raw: the same load without throttling.\n');
   printFigure('JavaScript, as gzip', kib(median(slow.map((l) => l.jsGzip))), kib(median(fast.map((l) => l.jsGzip))), 'KiB', { target: '≤ 150 KiB' });
+  // Which scripts the bytes are: where to look when the figure grows.
+  for (const [path, bytes] of [...fast[0].scripts].sort((a, b) => b[1] - a[1])) console.log(`  ${kib(bytes).toFixed(1).padStart(6)} KiB  ${path}`);
   printFigure('JavaScript, as sent', kib(median(slow.map((l) => l.jsSent))), kib(median(fast.map((l) => l.jsSent))), 'KiB');
   printFigure('first contentful paint', median(slow.map((l) => l.firstPaintMs)), median(fast.map((l) => l.firstPaintMs)), 'ms');
   printFigure('sign-in form usable (after the 1 s splash)', median(slow.map((l) => l.usableMs)), median(fast.map((l) => l.usableMs)), 'ms', {
