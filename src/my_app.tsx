@@ -2,7 +2,6 @@
 // streams running for the app's life, ends the splash after a second, and switches the
 // theme mode for any screen that asks.
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { RouterProvider } from 'react-router';
 import CssBaseline from '@mui/material/CssBaseline';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider } from '@mui/material/styles';
@@ -13,7 +12,8 @@ import { buildShellTheme, saveThemeMode, savedThemeMode } from './corvane/corvan
 import { setThemeModeHandler, type ThemeMode } from './corvane/theme_mode';
 import { CVLocalizationsDelegate, CVLocalizationsProvider, shellLocale } from './corvane/internationalization';
 import { AppStateNotifier } from './corvane/nav/app_state';
-import { createRouter, type RouterOptions } from './corvane/nav/router';
+import { AppRoutes, createRouter, type RouterOptions } from './corvane/nav/router';
+import { AppRouterProvider } from './corvane/nav/app_router_provider';
 import { SnackbarHost } from './backend/ui/snackbar';
 
 /** How long the splash picture shows at start. */
@@ -68,7 +68,9 @@ export function MyApp({ routerOptions }: { routerOptions?: RouterOptions } = {})
     <ThemeProvider theme={shellTheme}>
       <CssBaseline />
       <CVLocalizationsProvider value={localizations}>
-        <RouterProvider router={router} />
+        <AppRouterProvider router={router}>
+          <AppRoutes appState={appState} />
+        </AppRouterProvider>
         <SnackbarHost />
       </CVLocalizationsProvider>
     </ThemeProvider>

@@ -1,18 +1,19 @@
 // The app's own router (page stack, overlay host, redirects) in memory, for tests of what
 // happens across screens: Back, covered screens, overlays.
 import { act, render, type RenderResult } from '@testing-library/react';
-import { RouterProvider, type DataRouter } from 'react-router';
 import { ThemeProvider } from '@mui/material/styles';
 import { quenvoFirebaseUserStream } from '../auth/firebase_auth/firebase_user_provider';
 import { buildShellTheme } from '../corvane/corvane_theme';
 import { AppStateNotifier } from '../corvane/nav/app_state';
 import { setActiveRouter } from '../corvane/nav/navigation';
-import { createRouter } from '../corvane/nav/router';
+import { AppRoutes, createRouter } from '../corvane/nav/router';
+import { AppRouterProvider } from '../corvane/nav/app_router_provider';
+import type { AppRouter } from '../corvane/nav/app_router';
 import { preloadAllScreens } from '../corvane/nav/route_table';
 import { settle } from '../backend/testing/memory_setup';
 
 export interface AppRouterView extends RenderResult {
-  readonly router: DataRouter;
+  readonly router: AppRouter;
   /** The browser's Back button. */
   back(): Promise<void>;
   stop(): void;
@@ -29,7 +30,9 @@ export async function renderAppRouter(location: string): Promise<AppRouterView> 
   const router = createRouter(appState, { initialEntries: [location] });
   const view = render(
     <ThemeProvider theme={buildShellTheme(false)}>
-      <RouterProvider router={router} />
+      <AppRouterProvider router={router}>
+        <AppRoutes appState={appState} />
+      </AppRouterProvider>
     </ThemeProvider>,
   );
   await act(() => settle());
@@ -46,6 +49,7 @@ export async function renderAppRouter(location: string): Promise<AppRouterView> 
       users.unsubscribe();
       view.unmount();
       setActiveRouter(null);
+      router.dispose();
     },
   };
 }

@@ -1,14 +1,15 @@
 // Renders screens under a small in-memory router holding every route of the app, with
 // the app's theme and message bar, and the signed-in state following the platform.
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { render, type RenderResult } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import type { Subscription } from 'rxjs';
 import { buildShellTheme } from '../corvane/corvane_theme';
 import { AppStateNotifier } from '../corvane/nav/app_state';
 import { routePaths, type RouteName } from '../corvane/nav/route_table';
 import { setActiveRouter, type EntryState } from '../corvane/nav/navigation';
+import { AppRouter } from '../corvane/nav/app_router';
+import { AppRouterProvider, useRouterState } from '../corvane/nav/app_router_provider';
 import { SnackbarHost } from '../backend/ui/snackbar';
 import { OverlayHost } from '../corvane/overlays/overlay_host';
 import type { MemoryPlatform } from '../platform/memory/memory_platform';
@@ -41,11 +42,8 @@ export function renderScreens(
   const subscription: Subscription = quenvoFirebaseUserStream().subscribe((user) => AppStateNotifier.instance.update(user));
   const names = Object.keys(routePaths) as TestRouteName[];
   const stack = [...below, start];
-  const router = createMemoryRouter(
-    names.map((name) => ({
-      path: `/${routePaths[name]}`,
-      element: screens[name] ?? <div>{name} screen</div>,
-    })),
+  const router = new AppRouter(
+    names.map((name) => ({ id: name, path: `/${routePaths[name]}` })),
     {
       initialEntries: stack.map((name, depth) => ({
         pathname: `/${routePaths[name]}`,
@@ -54,10 +52,13 @@ export function renderScreens(
       initialIndex: stack.length - 1,
     },
   );
+  const shown = (name: string | undefined) => screens[name as TestRouteName] ?? <div>{name} screen</div>;
   setActiveRouter(router, new Map(Object.entries(routePaths)));
   const result = render(
     <ThemeProvider theme={buildShellTheme(false)}>
-      <RouterProvider router={router} />
+      <AppRouterProvider router={router}>
+        <ShownScreen screenOf={shown} />
+      </AppRouterProvider>
       <OverlayHost />
       <SnackbarHost />
     </ThemeProvider>,
@@ -73,6 +74,13 @@ export function renderScreens(
       router.dispose();
     },
   };
+}
+
+/** The screen of the route the location matched. */
+function ShownScreen({ screenOf }: { screenOf: (name: string | undefined) => ReactNode }) {
+  const { matches } = useRouterState();
+  const name = matches[matches.length - 1]?.route.id;
+  return <Fragment key={name}>{screenOf(name)}</Fragment>;
 }
 
 /** Signs `uid` in with a users document holding `data`, loaded as after a sign-in. */

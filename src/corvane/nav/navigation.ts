@@ -1,10 +1,10 @@
 // Navigation by route name: go (replaces the stack), push (on top), pop (back one).
 // Records travel in the extra data, which stays in memory: the history entry keeps only
 // a key to it, so a reloaded page loads its records by the paths in its query instead.
-import type { DataRouter } from 'react-router';
 import type { FirestoreRecord } from '../../backend/schema/util/firestore_record';
 import { withoutNulls } from '../absent_values';
 import { AppStateNotifier } from './app_state';
+import type { AppRouter } from './app_router';
 import { serializeParam } from './serialization_util';
 import { TransitionInfo } from './transition_info';
 
@@ -41,7 +41,7 @@ export interface EntryState {
 }
 
 interface ActiveRouter {
-  readonly router: DataRouter;
+  readonly router: AppRouter;
   readonly pathsByName: ReadonlyMap<string, string>;
 }
 
@@ -95,14 +95,12 @@ function settlePending(depth: number): void {
 }
 
 /** Made current by createRouter; navigation goes through it from then on. */
-export function setActiveRouter(router: DataRouter | null, pathsByName: ReadonlyMap<string, string> = new Map()): void {
+export function setActiveRouter(router: AppRouter | null, pathsByName: ReadonlyMap<string, string> = new Map()): void {
   unsubscribeRouter?.();
   unsubscribeRouter = undefined;
   active = router ? { router, pathsByName } : null;
   if (router) {
-    unsubscribeRouter = router.subscribe((state) => {
-      if (state.navigation.state === 'idle') settlePending(entryState(state.location.state).depth);
-    });
+    unsubscribeRouter = router.subscribe((state) => settlePending(entryState(state.location.state).depth));
   }
 }
 
@@ -194,10 +192,7 @@ export function shownEntry(): ShownEntry | undefined {
 /** Calls the listener each time navigation settles on an entry. */
 export function onEntryShown(listener: (entry: ShownEntry) => void): () => void {
   if (!active) return () => undefined;
-  return active.router.subscribe((state) => {
-    if (state.navigation.state !== 'idle') return;
-    listener({ key: state.location.key, overlay: entryState(state.location.state).overlay });
-  });
+  return active.router.subscribe((state) => listener({ key: state.location.key, overlay: entryState(state.location.state).overlay }));
 }
 
 /** Adds an entry for the overlay over the screen shown (same location, same screen). */
@@ -215,7 +210,7 @@ export function leaveEntry(key: string): Promise<void> {
   const { router } = active;
   return new Promise((resolve) => {
     const stop = router.subscribe((state) => {
-      if (state.navigation.state !== 'idle' || state.location.key === key) return;
+      if (state.location.key === key) return;
       stop();
       resolve();
     });

@@ -1,22 +1,14 @@
 // The router: the root route at "/" with the 33 named routes below it, the sign-in
 // redirects, the splash, the notification handler around every screen, the entry
 // transitions and the record parameters each page resolves.
-import { memo, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  createBrowserRouter,
-  createMemoryRouter,
-  replace,
-  useLocation,
-  useMatches,
-  type DataRouter,
-  type LoaderFunctionArgs,
-  type Location,
-  type RouteObject,
-} from 'react-router';
+import { Component, memo, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { Location, RouteObject } from 'react-router';
 import Box from '@mui/material/Box';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
 import { useCorvaneTheme } from '../corvane_theme';
 import type { AppStateNotifier } from './app_state';
+import { AppRouter, type RedirectCheck } from './app_router';
+import { useRouterState } from './app_router_provider';
 import { CVParameters, transitionInfoOf, type CVRouterState } from './cv_parameters';
 import type { CVRoute } from './cv_route';
 import { entryState, extraOfEntry, setActiveRouter } from './navigation';
@@ -55,16 +47,6 @@ export function redirectFor(route: Pick<CVRoute, 'requiresSignIn'>, appState: Ap
     return '/onBoarding1';
   }
   return undefined;
-}
-
-function redirectLoader(route: CVRoute, appState: AppStateNotifier) {
-  return ({ request }: LoaderFunctionArgs) => {
-    const url = new URL(request.url);
-    const target = redirectFor(route, appState, `${url.pathname}${url.search}`);
-    // In place of the entry asked for, so Back never comes to a screen it was sent past.
-    if (target !== undefined) throw replace(target);
-    return null;
-  };
 }
 
 interface PageProps {
@@ -135,8 +117,7 @@ export function nextStack(stack: readonly StackEntry[], entry: StackEntry): Stac
  * so it keeps its state until it is shown again or leaves the stack.
  */
 function PageStack({ appState }: { appState: AppStateNotifier }) {
-  const location = useLocation();
-  const matches = useMatches();
+  const { location, matches } = useRouterState();
   const leaf = matches[matches.length - 1];
   const stackRef = useRef<StackEntry[]>([]);
   const top = stackRef.current[stackRef.current.length - 1];
@@ -155,7 +136,7 @@ function PageStack({ appState }: { appState: AppStateNotifier }) {
     stackRef.current = nextStack(stackRef.current, {
       location,
       depth: entryState(location.state).depth,
-      routeId: leaf?.id ?? unmatchedRouteId,
+      routeId: leaf?.route.id ?? unmatchedRouteId,
       pathParameters,
     });
   }
@@ -201,39 +182,59 @@ function RouteErrorPage() {
   );
 }
 
-function toRouteObject(route: CVRoute, appState: AppStateNotifier): RouteObject {
-  return {
-    id: route.name,
-    path: route.path,
-    loader: redirectLoader(route, appState),
-    shouldRevalidate: () => true,
-    // The page stack of the root route draws every screen.
-    element: null,
-  };
+/**
+ * Shows the error page in place of screens that threw while drawing (React reports the
+ * error); the next location shown draws the screens again.
+ */
+class RouteErrorBoundary extends Component<{ locationKey: string; children: ReactNode }, { failed: boolean; key: string }> {
+  override state = { failed: false, key: this.props.locationKey };
+
+  static getDerivedStateFromProps(props: { locationKey: string }, state: { failed: boolean; key: string }) {
+    return props.locationKey === state.key ? null : { failed: false, key: props.locationKey };
+  }
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <RouteErrorPage /> : this.props.children;
+  }
 }
 
-export function appRoutes(appState: AppStateNotifier): RouteObject[] {
+/** The root of the app's routes: every screen of the stack, and the overlays over them. */
+export function AppRoutes({ appState }: { appState: AppStateNotifier }) {
+  const { location } = useRouterState();
+  return (
+    <RouteErrorBoundary locationKey={location.key}>
+      <PageStack appState={appState} />
+      <OverlayHost />
+    </RouteErrorBoundary>
+  );
+}
+
+/** The routes matched against a location: the root, then the named route it shows. */
+export function appRoutes(): RouteObject[] {
   return [
     {
       id: rootRoute.name,
       path: '/',
-      loader: redirectLoader(rootRoute, appState),
-      shouldRevalidate: () => true,
-      element: (
-        <>
-          <PageStack appState={appState} />
-          <OverlayHost />
-        </>
-      ),
-      hydrateFallbackElement: <SplashPage />,
-      errorElement: <RouteErrorPage />,
       children: [
-        { id: indexRouteId, index: true, element: null },
-        ...routeTable.map((r) => toRouteObject(r, appState)),
-        { id: unmatchedRouteId, path: '*', element: null },
+        { id: indexRouteId, index: true },
+        ...routeTable.map((r): RouteObject => ({ id: r.name, path: r.path })),
+        { id: unmatchedRouteId, path: '*' },
       ],
     },
   ];
+}
+
+/** The sign-in redirects of each matched route. */
+function appRedirects(appState: AppStateNotifier): RedirectCheck {
+  return (match, location) => {
+    // The index entry shows the root's screen, whose own check has run for it.
+    const route = match.route.id === indexRouteId ? undefined : routesById.get(match.route.id ?? '');
+    return route ? redirectFor(route, appState, location) : undefined;
+  };
 }
 
 export interface RouterOptions {
@@ -242,27 +243,20 @@ export interface RouterOptions {
 }
 
 /** The app's router; every notification of the app state re-runs the redirects. */
-export function createRouter(appState: AppStateNotifier, options: RouterOptions = {}): DataRouter {
-  const routes = appRoutes(appState);
-  const router = options.initialEntries
-    ? createMemoryRouter(routes, { initialEntries: [...options.initialEntries] })
-    : createBrowserRouter(routes);
+export function createRouter(appState: AppStateNotifier, options: RouterOptions = {}): AppRouter {
+  const router = new AppRouter(appRoutes(), { initialEntries: options.initialEntries, redirect: appRedirects(appState) });
   setActiveRouter(router, new Map(routeTable.map((r) => [r.name, r.path])));
   // Runs before the new page is drawn, while the leaving one is still on screen.
   let shownDepth = entryState(router.state.location.state).depth;
   router.subscribe((state) => {
-    if (state.navigation.state !== 'idle') return;
     const depth = entryState(state.location.state).depth;
     if (state.historyAction === 'POP' && depth < shownDepth) playExitTransition();
     shownDepth = depth;
   });
-  appState.addListener(() => void router.revalidate());
+  appState.addListener(() => router.revalidate());
   // Navigation diagnostics on the console while developing (not in tests or builds).
   if (import.meta.env.DEV && import.meta.env.MODE !== 'test') {
-    router.subscribe((state) => {
-      if (state.navigation.state === 'idle')
-        console.debug(`router: ${state.historyAction} ${state.location.pathname}${state.location.search}`);
-    });
+    router.subscribe((state) => console.debug(`router: ${state.historyAction} ${state.location.pathname}${state.location.search}`));
   }
   return router;
 }
