@@ -29,6 +29,18 @@ function gzipSizeOf(dist: string, url: string): number {
   return existsSync(file) ? gzipSync(readFileSync(file)).length : 0;
 }
 
+// Checked once per animation frame; a plain script, as it runs in the page before the app.
+const USABLE_PROBE = `(() => {
+  const check = () => {
+    const input = [...document.querySelectorAll('input')].find(
+      (i) => !i.disabled && i.offsetParent !== null && [...(i.labels ?? [])].some((l) => l.textContent.includes('Email')),
+    );
+    if (input) window.quenvoUsableAt = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
 async function load(browser: Browser, url: string, dist: string, throttled: boolean): Promise<Load> {
   const context = await browser.newContext({ viewport: NARROW, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
   const page = await context.newPage();
@@ -52,6 +64,9 @@ async function load(browser: Browser, url: string, dist: string, throttled: bool
   cdp.on('Network.loadingFinished', (e) => {
     if (scripts.has(e.requestId)) jsSent += e.encodedDataLength;
   });
+  // The page notes the first frame that shows the e-mail field enabled: asking from here
+  // would add the test driver's own round trips (slow on the throttled CPU) to the figure.
+  await page.addInitScript({ content: USABLE_PROBE });
   await page.goto(`${url}/login`, { waitUntil: 'commit' });
   const email = page.getByLabel('Email');
   await email.waitFor({ state: 'visible', timeout: 60_000 });
@@ -59,7 +74,8 @@ async function load(browser: Browser, url: string, dist: string, throttled: bool
     const input = document.querySelector('input');
     return input !== null && !input.disabled;
   });
-  const usableMs = await page.evaluate(() => performance.now());
+  await page.waitForFunction(() => (window as { quenvoUsableAt?: number }).quenvoUsableAt !== undefined);
+  const usableMs = await page.evaluate(() => (window as { quenvoUsableAt?: number }).quenvoUsableAt ?? Number.NaN);
   const firstPaintMs = await page.evaluate(
     () => performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint')?.startTime ?? Number.NaN,
   );

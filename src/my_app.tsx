@@ -19,6 +19,23 @@ import { SnackbarHost } from './backend/ui/snackbar';
 /** How long the splash picture shows at start. */
 export const splashDurationMs = 1000;
 
+interface RootListeners {
+  stop(): void;
+}
+
+function startRootListeners(appState: AppStateNotifier): RootListeners {
+  const users = quenvoFirebaseUserStream().subscribe((user) => appState.update(user));
+  const tokens = jwtTokenStream.subscribe();
+  const splash = setTimeout(() => appState.stopShowingSplashImage(), splashDurationMs);
+  return {
+    stop: () => {
+      users.unsubscribe();
+      tokens.unsubscribe();
+      clearTimeout(splash);
+    },
+  };
+}
+
 export function MyApp({ routerOptions }: { routerOptions?: RouterOptions } = {}) {
   const [themeMode, setMode] = useState<ThemeMode>(savedThemeMode);
   const [appState] = useState(() => AppStateNotifier.instance);
@@ -37,16 +54,10 @@ export function MyApp({ routerOptions }: { routerOptions?: RouterOptions } = {})
     };
   }, []);
 
-  useEffect(() => {
-    const users = quenvoFirebaseUserStream().subscribe((user) => appState.update(user));
-    const tokens = jwtTokenStream.subscribe();
-    const splash = setTimeout(() => appState.stopShowingSplashImage(), splashDurationMs);
-    return () => {
-      users.unsubscribe();
-      tokens.unsubscribe();
-      clearTimeout(splash);
-    };
-  }, [appState]);
+  // Started as the root is made, before its first drawing: the splash second (and the
+  // signed-out hold of the user stream) count from there, not from after the first paint.
+  const [started] = useState(() => startRootListeners(appState));
+  useEffect(() => () => started.stop(), [started]);
 
   const setThemeMode = useCallback((mode: ThemeMode) => {
     setMode(mode);

@@ -19,7 +19,9 @@ export function AutoSizeText({ text, style, minFontSize = 12 }: AutoSizeTextProp
     if (!element) return;
     const fit = () => {
       let size = baseSize;
-      element.style.fontSize = `${size}px`;
+      // Written only when it differs: each write followed by a read forces a layout, and a
+      // screen of these would force one per text as it first shows.
+      if (element.style.fontSize !== `${size}px`) element.style.fontSize = `${size}px`;
       while (size > minFontSize && element.scrollWidth > element.clientWidth) {
         size -= 1;
         element.style.fontSize = `${size}px`;
