@@ -205,12 +205,18 @@ class RouteErrorBoundary extends Component<{ locationKey: string; children: Reac
 /** The root of the app's routes: every screen of the stack, and the overlays over them. */
 export function AppRoutes({ appState }: { appState: AppStateNotifier }) {
   const { location } = useRouterState();
-  return (
-    <RouteErrorBoundary locationKey={location.key}>
-      <PageStack appState={appState} />
-      <OverlayHost />
-    </RouteErrorBoundary>
+  // The same elements each time: the page stack follows the router itself, and the overlay
+  // host need not draw again for every navigation.
+  const screens = useMemo(
+    () => (
+      <>
+        <PageStack appState={appState} />
+        <OverlayHost />
+      </>
+    ),
+    [appState],
   );
+  return <RouteErrorBoundary locationKey={location.key}>{screens}</RouteErrorBoundary>;
 }
 
 /** The routes matched against a location: the root, then the named route it shows. */
