@@ -16,7 +16,7 @@ import { reindexIfNeeded } from './reindex';
 import { ensureDocumentTables } from './schema';
 import { ensureLookups } from './seed';
 import { queryKey } from './query_scope';
-import { ResultCache } from './result_cache';
+import { ResultCache, type ResultRow } from './result_cache';
 import { planQuery, selectQuery } from './sql_query';
 import { applyUpdate } from './update';
 
@@ -43,12 +43,7 @@ export interface StoredChange extends DocChange {
   readonly afterText: string | null;
 }
 
-/** One document of a query's result: its stored wire text and its ordering keys. */
-export interface ResultRow {
-  readonly path: string;
-  readonly text: string;
-  readonly keys: readonly FieldValue[];
-}
+export type { ResultRow } from './result_cache';
 
 export interface SqliteDocumentStore extends DocumentStore {
   /**
@@ -67,8 +62,8 @@ export interface SqliteDocumentStore extends DocumentStore {
   /**
    * The query's result as stored rows with their ordering keys (`withKeys` false: the
    * caller does not need them, but a kept result has them); no document is decoded where
-   * SQL answers the query. A result is kept until a commit could change it, so callers
-   * never change it.
+   * SQL answers the query. A kept result follows commits by being replaced, never
+   * changed, so callers never change it either.
    */
   rows(query: Query, withKeys?: boolean): readonly ResultRow[];
   /** Like get, from a cache that follows every commit, also those of other connections. */
@@ -181,7 +176,7 @@ function openStore(db: Database.Database): SqliteDocumentStore {
 
   // ---- the cache of decoded documents (the callers' users documents) and of results ----
   const cache = new Map<string, DocumentData | null>();
-  const results = new ResultCache<ResultRow>(MAX_CACHED_RESULT_WEIGHT, MAX_CACHED_QUERIES);
+  const results = new ResultCache(MAX_CACHED_RESULT_WEIGHT, MAX_CACHED_QUERIES);
   let cacheVersion: unknown = null;
   /** Another connection (the admin command line) may have committed: the caches start afresh. */
   function freshen(): void {
@@ -205,10 +200,12 @@ function openStore(db: Database.Database): SqliteDocumentStore {
   function notify(changes: StoredChange[]): void {
     if (changes.length === 0) return;
     const orgOf = (d: DocumentData | null) => (typeof d?.Organisation === 'string' ? [d.Organisation] : []);
-    for (const c of changes) {
-      cache.delete(c.path);
-      results.changed(c.path, [...orgOf(c.before), ...orgOf(c.after)]);
-    }
+    for (const c of changes) cache.delete(c.path);
+    // A transaction around the write (a caller's own) may still roll it back.
+    results.committed(
+      changes.map((c) => ({ path: c.path, after: c.after, afterText: c.afterText, organisations: [...orgOf(c.before), ...orgOf(c.after)] })),
+      !db.inTransaction,
+    );
     seq += 1;
     const plain: DocChange[] = changes.map((c) => ({ path: c.path, before: c.before, after: c.after }));
     const all: (() => void)[] = [

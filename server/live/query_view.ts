@@ -4,8 +4,8 @@
 // changes of the result, encoded once for all its listeners.
 import { resultChanges, type ResultEntry } from '../../src/platform/doc_changes';
 import type { Query } from '../../src/platform/query';
-import { compareSortKeys, inSource, matchesQuery, sortKeysOf } from '../../src/platform/query_eval';
 import type { DocumentData } from '../../src/platform/values';
+import { changesInSource, nextResult } from '../documents/result_step';
 import type { ResultRow, SqliteDocumentStore } from '../documents/store';
 
 /** A document's net change over a batch of commits. */
@@ -18,17 +18,6 @@ export interface NetChange {
   readonly changed: boolean;
   /** Its "Organisation" texts before and after the batch: the views it may touch require one of them. */
   readonly organisations: readonly string[];
-}
-
-function insertSorted(q: Query, list: ResultEntry[], e: ResultEntry): void {
-  let lo = 0;
-  let hi = list.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (compareSortKeys(q, list[mid].keys, list[mid].path, e.keys, e.path) < 0) lo = mid + 1;
-    else hi = mid;
-  }
-  list.splice(lo, 0, e);
 }
 
 export class QueryView {
@@ -53,40 +42,18 @@ export class QueryView {
    */
   apply(changes: readonly NetChange[], store: SqliteDocumentStore): string | null {
     const q = this.query;
-    const touched = new Map<string, NetChange>();
-    for (const c of changes) if (inSource(q, c.path)) touched.set(c.path, c);
-    if (touched.size === 0) return null;
-
+    const touched = changesInSource(q, changes);
     const before = this.entries;
-    const oldPaths = new Set(before.map((e) => e.path));
-    const relevant = [...touched.values()].filter(
-      (c) => oldPaths.has(c.path) || (c.after !== null && matchesQuery(q, c.after)),
-    );
-    if (relevant.length === 0) return null;
-
-    // The known result: the untouched entries and the touched documents that match now.
-    const known = before.filter((e) => !touched.has(e.path));
-    for (const c of relevant) {
-      if (c.after !== null && matchesQuery(q, c.after)) insertSorted(q, known, { path: c.path, keys: sortKeysOf(q, c.after) });
-    }
-    let after: ResultEntry[] = known;
+    const step = nextResult(q, before, touched, (c, keys): ResultEntry => ({ path: c.path, keys }));
+    if (step.kind === 'same') return null;
+    let after: ResultEntry[];
     let fetched: Map<string, string> | null = null;
-    if (q.limit !== null) {
-      const full = before.length >= q.limit;
-      // With a full window, documents beyond its last entry were never held: entries past
-      // that point are only known to be in the result if enough come before it.
-      const last = before[before.length - 1];
-      const certain =
-        full && last !== undefined
-          ? known.filter((e) => compareSortKeys(q, e.keys, e.path, last.keys, last.path) <= 0)
-          : known;
-      if (certain.length >= q.limit || !full) after = certain.slice(0, q.limit);
-      else {
-        // A document left a full window: what follows it comes from the store.
-        const rows = store.rows(q);
-        after = rows.map((r) => ({ path: r.path, keys: r.keys }));
-        fetched = new Map(rows.map((r) => [r.path, r.text]));
-      }
+    if (step.kind === 'next') after = step.entries;
+    else {
+      // A document left a full window: what follows it comes from the store.
+      const rows = store.rows(q);
+      after = rows.map((r) => ({ path: r.path, keys: r.keys }));
+      fetched = new Map(rows.map((r) => [r.path, r.text]));
     }
 
     const list = resultChanges(q, before, after, (_old, now) => touched.get(now.path)?.changed === true);
