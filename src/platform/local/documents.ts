@@ -25,9 +25,25 @@ export interface LocalDocumentsOptions {
   readonly reconnect?: { readonly minDelayMs?: number; readonly maxDelayMs?: number };
 }
 
+/** A document as the server sent it: one class rather than a closure per document, as a result may hold thousands. */
+class ReadSnapshot implements DocumentSnapshot {
+  readonly ref: DocumentReference;
+  readonly id: string;
+  readonly exists: boolean;
+  readonly #data: DocumentData | null;
+  constructor(path: string, data: DocumentData | null) {
+    this.ref = new DocumentReference(path);
+    this.id = this.ref.id;
+    this.exists = data !== null;
+    this.#data = data;
+  }
+  data(): DocumentData | undefined {
+    return this.#data ?? undefined;
+  }
+}
+
 function snapshotOf(path: string, data: DocumentData | null): DocumentSnapshot {
-  const ref = new DocumentReference(path);
-  return { ref, id: ref.id, exists: data !== null, data: () => (data === null ? undefined : data) };
+  return new ReadSnapshot(path, data);
 }
 
 function decoded(path: string, data: WireData | null | undefined): DocumentData | null {
