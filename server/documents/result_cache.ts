@@ -7,6 +7,7 @@
 // unknown without the store.
 import type { Query } from '../../src/platform/query';
 import type { DocumentData, FieldValue } from '../../src/platform/values';
+import { replacedResult } from './docs_body';
 import { organisationKey, organisationKeysOfChange, sourceKey, sourceKeysOfDocument } from './query_scope';
 import { changesInSource, nextResult } from './result_step';
 
@@ -119,6 +120,7 @@ export class ResultCache {
       }
       // Replaced where it stands: a commit is no use of the result.
       this.entries.set(key, { ...e, rows: step.entries, weight });
+      replacedResult(e.rows, step.entries);
       this.weight += weight - e.weight;
     }
     this.trim();

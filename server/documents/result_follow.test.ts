@@ -1,5 +1,6 @@
 // Kept results follow commits in place: after every write they must be exactly what a
-// fresh query in SQL finds, row for row (path, stored text, ordering keys).
+// fresh query in SQL finds, row for row (path, stored text, ordering keys), and so must
+// the reply bytes made from those of the result they replaced.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collectionGroup, limit, orderBy, query, where, type Query } from '../../src/platform/query';
 import { collection, Timestamp, type DocumentData } from '../../src/platform/values';
 import { openDatabase } from '../db';
+import { docsArray } from './docs_body';
 import { ResultCache, type CommittedChange, type ResultRow } from './result_cache';
 import { createDocumentStore, type SqliteDocumentStore } from './store';
 
@@ -30,7 +32,7 @@ beforeAll(() => {
   store.set('Vehicles/a1', vehicle('Alto', 'Petrol', 1));
   store.set('Vehicles/a2', vehicle('Brezza', 'Diesel', 2));
   store.set('Vehicles/a3', vehicle('Creta', 'Diesel', 3));
-  store.set('Vehicles/a4', vehicle('Dzire', 'Petrol', 4));
+  store.set('Vehicles/a4', vehicle('Dzire ü', 'Petrol', 4));
   store.set('Vehicles/a5', vehicle('Eeco', 'Diesel', 5));
   store.set('Vehicles/b1', vehicle('Aura', 'Diesel', 1, 'B'));
 });
@@ -68,7 +70,7 @@ describe('kept results after each write equal a fresh query', () => {
     ['added in the middle', () => store.set('Vehicles/a6', vehicle('Baleno', 'Diesel', 2))],
     ['added beyond every window', () => store.set('Vehicles/a7', vehicle('Zen', 'Petrol', 9))],
     ['added at the head of the windows', () => store.set('Vehicles/a0', vehicle('Aa', 'Diesel', 0))],
-    ['modified in place', () => store.update('Vehicles/a2', { Colour: 'Red' })],
+    ['modified in place', () => store.update('Vehicles/a2', { Colour: 'Rouge vif é \u{1F697}' })],
     ['moved in order', () => store.update('Vehicles/a1', { Name: 'Xylo', InsuranceEndDate: day(8) })],
     ['modified out of the conditions', () => store.update('Vehicles/a0', { FuelType: 'Petrol', InsuranceEndDate: day(7) })],
     ['modified into the conditions', () => store.update('Vehicles/a4', { FuelType: 'Diesel' })],
@@ -104,10 +106,16 @@ describe('kept results after each write equal a fresh query', () => {
   ];
 
   it.each(steps.map(([what, write], i) => [i, what, write] as const))('%i: %s', async (_i, _what, write) => {
-    for (const q of Object.values(QUERIES)) store.rows(q);
+    for (const q of Object.values(QUERIES)) docsArray(store.rows(q));
     await write();
     await settled();
-    for (const [name, q] of Object.entries(QUERIES)) expect({ name, rows: store.rows(q) }).toEqual({ name, rows: fresh(q) });
+    for (const [name, q] of Object.entries(QUERIES)) {
+      const rows = fresh(q);
+      expect({ name, rows: store.rows(q) }).toEqual({ name, rows });
+      const bytes = docsArray(rows).toString('utf8');
+      expect((JSON.parse(bytes) as { path: string }[]).map((d) => d.path)).toEqual(rows.map((r) => r.path));
+      expect({ name, bytes: docsArray(store.rows(q)).toString('utf8') }).toEqual({ name, bytes });
+    }
   });
 });
 

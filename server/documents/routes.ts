@@ -25,7 +25,8 @@ import type { ServerContext } from '../context';
 import { invalidArgument } from '../errors';
 import { GuardedStore, type Write } from '../rules/guard';
 import { parseCollectionPath, parseDocPath } from './paths';
-import type { ResultRow, SqliteDocumentStore } from './store';
+import { docsArray } from './docs_body';
+import type { SqliteDocumentStore } from './store';
 
 const pathBody = z.object({ path: z.string() });
 const writeBody = z.object({ path: z.string(), data: z.record(z.string(), z.unknown()) });
@@ -60,24 +61,6 @@ export function readQuery(raw: unknown): Query {
     if (err instanceof WireError) throw invalidArgument(`The query is not valid: ${err.message}`);
     throw err;
   }
-}
-
-// A kept result is one array for every caller until a commit replaces it: its bytes are
-// made once, and every listener's first result and every read share them.
-const docsBodies = new WeakMap<readonly ResultRow[], Buffer>();
-
-/** [{"path", "data"}, ...] from stored rows, as bytes, without decoding them. */
-export function docsArray(rows: readonly ResultRow[]): Buffer {
-  const made = docsBodies.get(rows);
-  if (made !== undefined) return made;
-  let out = '[';
-  for (let i = 0; i < rows.length; i++) {
-    if (i > 0) out += ',';
-    out += `{"path":${JSON.stringify(rows[i].path)},"data":${rows[i].text}}`;
-  }
-  const bytes = Buffer.from(`${out}]`, 'utf8');
-  docsBodies.set(rows, bytes);
-  return bytes;
 }
 
 const DOCS_HEAD = Buffer.from('{"docs":');
