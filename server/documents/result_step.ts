@@ -31,15 +31,17 @@ export function changesInSource<C extends ChangedDoc>(q: Query, changes: Iterabl
   return touched;
 }
 
-function insertSorted<E extends ResultEntry>(q: Query, list: E[], e: E): void {
+/** How many entries of the ordered list sort before (keys, path), or also at it with `orEqual`. */
+function countBefore(q: Query, list: readonly ResultEntry[], e: ResultEntry, orEqual: boolean): number {
   let lo = 0;
   let hi = list.length;
   while (lo < hi) {
     const mid = (lo + hi) >>> 1;
-    if (compareSortKeys(q, list[mid].keys, list[mid].path, e.keys, e.path) < 0) lo = mid + 1;
+    const c = compareSortKeys(q, list[mid].keys, list[mid].path, e.keys, e.path);
+    if (c < 0 || (orEqual && c === 0)) lo = mid + 1;
     else hi = mid;
   }
-  list.splice(lo, 0, e);
+  return lo;
 }
 
 /**
@@ -61,14 +63,16 @@ export function nextResult<E extends ResultEntry, C extends ChangedDoc>(
 
   // The known result: the untouched entries and the touched documents that match now.
   const known = held === 0 ? before.slice() : before.filter((e) => !touched.has(e.path));
-  for (const c of matching) insertSorted(q, known, entryOf(c, sortKeysOf(q, c.after as DocumentData)));
+  for (const c of matching) {
+    const e = entryOf(c, sortKeysOf(q, c.after as DocumentData));
+    known.splice(countBefore(q, known, e, false), 0, e);
+  }
   if (q.limit === null) return { kind: 'next', entries: known };
 
   const full = before.length >= q.limit && before.length > 0;
   if (!full) return { kind: 'next', entries: known.slice(0, q.limit) };
   // With a full window, documents beyond its last entry were never held: entries past
   // that point are only known to be in the result if enough come before it.
-  const last = before[before.length - 1];
-  const certain = known.filter((e) => compareSortKeys(q, e.keys, e.path, last.keys, last.path) <= 0);
-  return certain.length >= q.limit ? { kind: 'next', entries: certain.slice(0, q.limit) } : UNKNOWN;
+  const certain = countBefore(q, known, before[before.length - 1], true);
+  return certain >= q.limit ? { kind: 'next', entries: known.slice(0, q.limit) } : UNKNOWN;
 }

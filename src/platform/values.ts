@@ -62,19 +62,23 @@ export function isPlainId(id: string): boolean {
   return id.length > 0 && id !== '.' && id !== '..' && !id.includes('/');
 }
 
-function splitPath(path: string): string[] {
-  const parts = path.split('/').filter((p) => p.length > 0);
+/** A path's ids and its plain form, without empty segments. */
+function splitPath(path: string): { parts: string[]; plain: string } {
+  let parts = path.split('/');
+  // A path already in its plain form (as every path the server sends) is kept as it is.
+  const isPlain = !parts.includes('');
+  if (!isPlain) parts = parts.filter((p) => p.length > 0);
   if (!parts.every(isPlainId)) throw new Error(`Invalid path: "${path}"`);
-  return parts;
+  return { parts, plain: isPlain ? path : parts.join('/') };
 }
 
 export class CollectionReference {
   readonly type = 'collection' as const;
   readonly path: string;
   constructor(path: string) {
-    const parts = splitPath(path);
+    const { parts, plain } = splitPath(path);
     if (parts.length % 2 !== 1) throw new Error(`Not a collection path: "${path}"`);
-    this.path = parts.join('/');
+    this.path = plain;
   }
   get id(): string {
     return this.path.slice(this.path.lastIndexOf('/') + 1);
@@ -96,9 +100,9 @@ export class DocumentReference {
   readonly type = 'document' as const;
   readonly path: string;
   constructor(path: string) {
-    const parts = splitPath(path);
+    const { parts, plain } = splitPath(path);
     if (parts.length === 0 || parts.length % 2 !== 0) throw new Error(`Not a document path: "${path}"`);
-    this.path = parts.join('/');
+    this.path = plain;
   }
   get id(): string {
     return this.path.slice(this.path.lastIndexOf('/') + 1);
