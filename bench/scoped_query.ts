@@ -1,8 +1,8 @@
 // Scoped reads over a large Vehicles collection, timed through the platform's own client
 // as members of their own organisations: the vehicle list as its screen asks for it (and
-// right after a write to the organisation, when the server cannot answer from the result it
-// kept), a look-up by registration number, the status board's due-within-30-days list, and
-// the dashboard count. Beside them: the same SQL statement run bare, and count(*) on the index.
+// right after a write to the organisation, which the result the server kept must follow),
+// a look-up by registration number, the status board's due-within-30-days list, and the
+// dashboard count. Beside them: the same SQL statement run bare, and count(*) on the index.
 import { collection, doc, Timestamp } from '../src/platform/values';
 import { orderBy, query, where } from '../src/platform/query';
 import { planQuery } from '../server/documents/sql_query';
@@ -79,14 +79,16 @@ export async function measureScopedQueries(env: BenchEnv, vehicles = 100_000, or
     due.push(now() - t0);
     if (soon.docs.length !== dueCount) wrong++;
   });
-  // After a write to the organisation the server cannot answer from the result it kept.
-  await bounded(50, 15_000, async (i) => {
+  // Lists follow writes in real use: each write changes one document of the kept result.
+  await bounded(200, 15_000, async (i) => {
     const { org, k, client } = members[i % members.length];
-    await client.documents.updateDoc(doc(`Vehicles/f${k}-${i % perOrg}`), { PassengerCapacity: 2 + (i % 6) });
+    const written = `Vehicles/f${k}-${i % perOrg}`;
+    await client.documents.updateDoc(doc(written), { PassengerCapacity: 100 + i });
     const t0 = now();
     const fresh = await client.documents.getDocs(listOf(org));
     listAfterWrite.push(now() - t0);
     if (fresh.docs.length !== perOrg) wrong++;
+    if (fresh.docs.find((d) => d.ref.path === written)?.data()?.PassengerCapacity !== 100 + i) wrong++;
   });
 
   // The raw limits: each query's own statement, and count(*), straight on the database.
