@@ -186,7 +186,7 @@ function RouteErrorPage() {
  * Shows the error page in place of screens that threw while drawing (React reports the
  * error); the next location shown draws the screens again.
  */
-class RouteErrorBoundary extends Component<{ locationKey: string; children: ReactNode }, { failed: boolean; key: string }> {
+export class RouteErrorBoundary extends Component<{ locationKey: string; children: ReactNode }, { failed: boolean; key: string }> {
   override state = { failed: false, key: this.props.locationKey };
 
   static getDerivedStateFromProps(props: { locationKey: string }, state: { failed: boolean; key: string }) {
