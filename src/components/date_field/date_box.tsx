@@ -3,9 +3,41 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { dateLimits } from './calendar_day';
 import { useDateControl, type DateControlOptions } from './use_date_control';
+
+export interface DateFrameButtonProps {
+  readonly width: number;
+  /** Named in the box's accessible name, "Pick <label>". */
+  readonly label: string;
+  readonly onClick: () => void;
+  readonly children: ReactNode;
+}
+
+/** The framed, 50-high box of a date control; a tap on it opens the control's calendar. */
+export function DateFrameButton({ width, label, onClick, children }: DateFrameButtonProps) {
+  const theme = useCorvaneTheme();
+  return (
+    <ButtonBase
+      onClick={onClick}
+      aria-label={`Pick ${label}`}
+      sx={{
+        width,
+        height: 50,
+        justifyContent: 'flex-start',
+        px: '12px',
+        boxSizing: 'border-box',
+        border: `2px solid ${theme.inputBorder}`,
+        borderRadius: '10px',
+        backgroundColor: theme.secondaryBackground,
+      }}
+    >
+      {children}
+    </ButtonBase>
+  );
+}
 
 export interface DateBoxProps extends Omit<DateControlOptions, 'themed'> {
   readonly label: string;
@@ -28,24 +60,11 @@ export function DateBox({ label, text, width = 200, ...control }: DateBoxProps) 
       <Typography component="span" sx={theme.labelMedium}>
         {label}
       </Typography>
-      <ButtonBase
-        onClick={date.open}
-        aria-label={`Pick ${label}`}
-        sx={{
-          width,
-          height: 50,
-          justifyContent: 'flex-start',
-          px: '12px',
-          boxSizing: 'border-box',
-          border: `2px solid ${theme.inputBorder}`,
-          borderRadius: '10px',
-          backgroundColor: theme.secondaryBackground,
-        }}
-      >
+      <DateFrameButton width={width} label={label} onClick={date.open}>
         <Typography component="span" sx={theme.bodyMedium}>
           {text}
         </Typography>
-      </ButtonBase>
+      </DateFrameButton>
     </Box>
   );
 }

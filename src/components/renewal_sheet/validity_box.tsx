@@ -1,11 +1,11 @@
 // One date box of a renewal sheet: 200 by 50, framed, showing the picked day ("yMMMd")
 // or its placeholder; a tap opens the calendar (1900 to 2050) on today.
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { dateTimeFormat } from '../../corvane/corvane_util';
 import { useCVLocalizations } from '../../corvane/internationalization';
 import { dateLimits } from '../date_field/calendar_day';
+import { DateFrameButton } from '../date_field/date_box';
 import { useDateControl } from '../date_field/use_date_control';
 
 export interface ValidityBoxProps {
@@ -22,23 +22,10 @@ export function ValidityBox({ placeholder, date, event, stepEvent, onPicked }: V
   const { languageCode } = useCVLocalizations();
   const control = useDateControl({ event, stepEvent, limits: dateLimits.upTo2050, themed: false, onPicked });
   return (
-    <ButtonBase
-      onClick={control.open}
-      aria-label={`Pick ${placeholder}`}
-      sx={{
-        width: 200,
-        height: 50,
-        justifyContent: 'flex-start',
-        px: '12px',
-        boxSizing: 'border-box',
-        border: `2px solid ${theme.inputBorder}`,
-        borderRadius: '10px',
-        backgroundColor: theme.secondaryBackground,
-      }}
-    >
+    <DateFrameButton width={200} label={placeholder} onClick={control.open}>
       <Typography component="span" sx={{ ...theme.bodyMedium, color: date ? theme.primaryText : theme.secondaryText }}>
         {date ? dateTimeFormat('yMMMd', date, languageCode) : placeholder}
       </Typography>
-    </ButtonBase>
+    </DateFrameButton>
   );
 }

@@ -3,14 +3,12 @@
 // It holds only what the page stack needs, so the first load carries no data loading
 // machinery (loaders, actions, fetchers) that the app never uses.
 import {
-  createPath,
   matchRoutes,
   NavigationType,
   UNSAFE_createBrowserHistory as createBrowserHistory,
   UNSAFE_createMemoryHistory as createMemoryHistory,
   type InitialEntry,
   type Location,
-  type Navigator,
   type RouteMatch,
   type RouteObject,
 } from 'react-router';
@@ -76,15 +74,6 @@ export class AppRouter {
   readonly subscribe = (listener: (state: AppRouterState) => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  };
-
-  /** What links and the toolkit's own navigation go through: this router, redirects and all. */
-  readonly navigator: Navigator = {
-    createHref: (to) => this.history.createHref(to),
-    encodeLocation: (to) => this.history.encodeLocation(to),
-    go: (delta) => void this.navigate(delta),
-    push: (to, state) => void this.navigate(typeof to === 'string' ? to : createPath(to), { state }),
-    replace: (to, state) => void this.navigate(typeof to === 'string' ? to : createPath(to), { state, replace: true }),
   };
 
   /** A location (pushed, or in place of the one shown), or a step through the history. */

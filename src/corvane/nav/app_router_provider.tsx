@@ -1,20 +1,12 @@
-// Puts an AppRouter's location where the toolkit's hooks (useLocation) read it, and its
-// matched routes where the page stack reads them.
+// Puts an AppRouter's location and matched routes where the page stack reads them.
 import { createContext, use, useSyncExternalStore, type ReactNode } from 'react';
-import { Router } from 'react-router';
 import type { AppRouter, AppRouterState } from './app_router';
 
 const RouterStateContext = createContext<AppRouterState | null>(null);
 
 export function AppRouterProvider({ router, children }: { router: AppRouter; children: ReactNode }) {
   const state = useSyncExternalStore(router.subscribe, () => router.state);
-  return (
-    <RouterStateContext value={state}>
-      <Router location={state.location} navigationType={state.historyAction} navigator={router.navigator}>
-        {children}
-      </Router>
-    </RouterStateContext>
-  );
+  return <RouterStateContext value={state}>{children}</RouterStateContext>;
 }
 
 /** The state of the router around this component. */
