@@ -70,6 +70,7 @@ export function LazyGrid<T>({ items, columns, aspectRatio, columnGap, rowGap, ke
       cells.push(
         <Box
           key={keyOf(item, index)}
+          role="listitem"
           sx={{
             position: 'absolute',
             top: row * rowHeight + rowGap,

@@ -103,8 +103,8 @@ export function SideNavRail({ current, events }: SideNavRailProps) {
         })}
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
+        {/* Named by the user's name it shows, then where it leads. */}
         <ButtonBase
-          aria-label="Account"
           onClick={() => navigateFromNav(nav, 'Account', 'push', events.accountCard, 'Container_navigate_to')}
           sx={{
             height: 60,
@@ -125,6 +125,10 @@ export function SideNavRail({ current, events }: SideNavRailProps) {
                 </Box>
               )}
             />
+            <Box component="span" sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' }}>
+              {' '}
+              Account
+            </Box>
           </Box>
         </ButtonBase>
         {row('logOut', 'Log Out', <Logout sx={{ fontSize: 16 }} />, false, () => void logOut())}
