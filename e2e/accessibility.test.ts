@@ -85,7 +85,7 @@ const SIGNED_IN: readonly Screen[] = [
   { name: 'owner-details', path: '/OwnerDetails?ownerDetails=o1', ready: { text: 'KA07MN4321' } },
   { name: 'add-owner', path: '/AddOwner', ready: { text: 'Save' } },
   { name: 'edit-owner', path: '/EditOwner?ownerDetails=o1', ready: { value: 'Meera Shah' }, narrow: FRAME },
-  { name: 'add-service', path: '/AddService?vehicleDetails=v1', ready: { text: 'Save' } },
+  { name: 'add-service', path: '/AddService?vehicleDetails=v1', ready: { text: 'Send' } },
   { name: 'service-details', path: '/ServiceDetails?serviceDetails=s1', ready: { text: 'Brake pads' } },
   { name: 'receive-service', path: '/RecService?vehicleDetails=v1&serDetails=s1', ready: { value: 'Brake pads' } },
   { name: 'edit-received-service', path: '/EditrecService?vehicleDetails=v1&serDetails=s2', ready: { value: 'Oil change' }, narrow: FRAME },

@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { dateLimits } from './calendar_day';
 import { useDateControl, type DateControlOptions } from './use_date_control';
@@ -19,10 +19,13 @@ export interface DateFrameButtonProps {
 /** The framed, 50-high box of a date control; a tap on it opens the control's calendar. */
 export function DateFrameButton({ width, label, onClick, children }: DateFrameButtonProps) {
   const theme = useCorvaneTheme();
+  const shownId = useId();
+  // Named by what it does; the date it shows is read out as its description.
   return (
     <ButtonBase
       onClick={onClick}
       aria-label={`Pick ${label}`}
+      aria-describedby={shownId}
       sx={{
         width,
         height: 50,
@@ -34,7 +37,9 @@ export function DateFrameButton({ width, label, onClick, children }: DateFrameBu
         backgroundColor: theme.secondaryBackground,
       }}
     >
-      {children}
+      <Box component="span" id={shownId} aria-hidden sx={{ display: 'contents' }}>
+        {children}
+      </Box>
     </ButtonBase>
   );
 }

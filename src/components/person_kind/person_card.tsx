@@ -50,9 +50,11 @@ export function PersonCard(props: PersonCardProps) {
     props.onCall();
   };
   // The card's button lies under its content, which lets taps through to it, so that the
-  // call link beside it is a control of its own and not one inside a button.
+  // call link beside it is a control of its own and not one inside a button. Its press
+  // (a tap, Enter or Space) reaches the card, which opens the person.
   return (
     <Box
+      onClick={props.onTap}
       sx={{
         position: 'relative',
         width: '100%',
@@ -64,7 +66,7 @@ export function PersonCard(props: PersonCardProps) {
         overflow: 'hidden',
       }}
     >
-      <ButtonBase aria-label={props.name} onClick={props.onTap} sx={{ position: 'absolute', inset: 0, borderRadius: '11px' }} />
+      <ButtonBase aria-label={props.name} sx={{ position: 'absolute', inset: 0, borderRadius: '11px' }} />
       <Box
         sx={{
           position: 'relative',

@@ -1,6 +1,7 @@
 // The navigation rail of the list screens' wide layout: logo, Home, Status, Vehicles,
 // Drivers, Owners, and at its foot the account card and Log Out.
 // `<SideNavRail current="Vehicles" events={vehicleListRailEvents} />`
+import { readableText } from '../../corvane/text_pairing';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -63,7 +64,7 @@ export function SideNavRail({ current, events }: SideNavRailProps) {
         justifyContent: 'flex-start',
         borderRadius: '12px',
         background: marked ? theme.accentColor : 'transparent',
-        color: marked ? theme.accentBG : theme.secondaryText,
+        color: marked ? readableText(theme, theme.accentColor, theme.accentBG) : readableText(theme, theme.secondaryBackground, theme.secondaryText),
       }}
     >
       {icon}

@@ -55,7 +55,8 @@ export function WideDetails({ vehicle, screen }: { readonly vehicle: VehiclesRec
             </IconButton>
             <QuickAddButtons vehicle={vehicle} layout="wide" />
           </Box>
-          <Box sx={{ ...panel, flex: 1, minHeight: 0, overflowY: 'auto', p: '16px' }}>
+          {/* Scrolls by keyboard too: its texts hold no control to tab to. */}
+          <Box tabIndex={0} role="region" aria-label="Vehicle details" sx={{ ...panel, flex: 1, minHeight: 0, overflowY: 'auto', p: '16px' }}>
             <DetailSections vehicle={vehicle} layout="wide" builds={builds} />
           </Box>
         </Box>
