@@ -186,3 +186,110 @@ describe.each(WIDTHS.flatMap(([label, viewport]) => THEMES.map((theme) => [label
     });
   },
 );
+
+/**
+ * Targets under 24×24 px whose 24 px circle touches another target (WCAG 2.2 target size;
+ * links inside a sentence are exempt), and texts cut by a box that hides what overflows.
+ */
+async function smallTargetsAndCutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const SELECTOR = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"], [role="combobox"], [role="option"]';
+    const describe = (el: Element) => `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}"`;
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      const s = getComputedStyle(el);
+      return r.width > 0 && r.height > 0 && s.visibility === 'visible' && !el.closest('[aria-hidden="true"], [inert]');
+    };
+    const inSentence = (el: Element) => {
+      const parent = el.parentElement;
+      if (!parent || el.tagName !== 'A') return false;
+      return [...parent.childNodes].some((n) => n !== el && n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+    };
+    // The control a radio's or checkbox's hidden input stands for is measured, not the input.
+    const targets = [...document.querySelectorAll(SELECTOR)]
+      .map((el) => (el.matches('input[type="radio"], input[type="checkbox"]') ? (el.parentElement ?? el) : el))
+      .filter((el, i, all) => shown(el) && all.indexOf(el) === i && !inSentence(el));
+    const faults: string[] = [];
+    const rects = targets.map((el) => el.getBoundingClientRect());
+    const small = (r: DOMRect) => r.width < 23.5 || r.height < 23.5;
+    const centre = (r: DOMRect) => [r.left + r.width / 2, r.top + r.height / 2] as const;
+    const distanceToRect = ([x, y]: readonly [number, number], r: DOMRect) =>
+      Math.hypot(Math.max(r.left - x, 0, x - r.right), Math.max(r.top - y, 0, y - r.bottom));
+    targets.forEach((el, i) => {
+      const r = rects[i];
+      if (!small(r)) return;
+      const c = centre(r);
+      const crowded = targets.some((other, j) => {
+        if (j === i || other.contains(el) || el.contains(other)) return false;
+        const o = rects[j];
+        return small(o) ? Math.hypot(c[0] - centre(o)[0], c[1] - centre(o)[1]) < 24 : distanceToRect(c, o) < 12;
+      });
+      if (crowded) faults.push(`target ${describe(el)} is ${Math.round(r.width)}×${Math.round(r.height)} px and crowded`);
+    });
+    // A text is cut where a box that clips (and does not scroll) ends before the text does.
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const seen = new Set<Element>();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (!el || seen.has(el) || !(node.textContent ?? '').trim() || !shown(el)) continue;
+      seen.add(el);
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const text = range.getBoundingClientRect();
+      if (text.width < 1) continue;
+      for (let box: Element | null = el; box && box !== document.body; box = box.parentElement) {
+        const s = getComputedStyle(box);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible' && s.textOverflow !== 'ellipsis') continue;
+        const b = box.getBoundingClientRect();
+        const scrolls = /auto|scroll/.test(s.overflowX + s.overflowY);
+        const cutAcross = box.scrollWidth > box.clientWidth + 1 && !/auto|scroll/.test(s.overflowX);
+        const cutDown = !scrolls && (text.bottom > b.bottom + 1 || box.scrollHeight > box.clientHeight + 1);
+        if (cutAcross || cutDown) {
+          faults.push(`text "${(node.textContent ?? '').trim().slice(0, 30)}" is cut by its ${Math.round(b.width)}×${Math.round(b.height)} px box`);
+          break;
+        }
+        if (scrolls) break;
+      }
+    }
+    return faults;
+  });
+}
+
+const TABLET_SCREENS: readonly Screen[] = [
+  { name: 'onboarding', path: '/onBoarding1', ready: { text: 'Register' } },
+  { name: 'signup', path: '/signup', ready: { text: 'Privacy Policy' } },
+];
+const TABLET_MEMBER_SCREENS: readonly Screen[] = [
+  SIGNED_IN.find((s) => s.name === 'status')!,
+  SIGNED_IN.find((s) => s.name === 'vehicle-details')!,
+  SIGNED_IN.find((s) => s.name === 'driver-list')!,
+  SIGNED_IN.find((s) => s.name === 'owner-list')!,
+  SIGNED_IN.find((s) => s.name === 'challan-details')!,
+  SIGNED_IN.find((s) => s.name === 'dashboard')!,
+];
+
+describe('targets and texts from a phone to the first wide width', () => {
+  it.each([
+    [390, 844],
+    [768, 1024],
+    [1024, 768],
+    [1025, 800],
+  ])('at %i px every target is finger-sized or spaced, and no text is cut', { timeout: 120_000 }, async (width, height) => {
+    const context = await suite.browser.newContext({ viewport: { width, height } });
+    const page = await context.newPage();
+    page.setDefaultTimeout(5_000);
+    const faults: string[] = [];
+    const check = async (screens: readonly Screen[]) => {
+      for (const screen of screens) {
+        await open(page, screen, width < 1025);
+        if (width === 1025) await page.screenshot({ path: join(ARTIFACTS, `accessibility-1025-${screen.name}.png`) });
+        for (const f of await smallTargetsAndCutTexts(page)) faults.push(`${screen.name}: ${f}`);
+      }
+    };
+    await check(TABLET_SCREENS);
+    await signIn(page);
+    await check(TABLET_MEMBER_SCREENS);
+    await context.close();
+    expect(faults).toEqual([]);
+  });
+});

@@ -3,14 +3,14 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useId, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { dateLimits } from './calendar_day';
 import { useDateControl, type DateControlOptions } from './use_date_control';
 
 export interface DateFrameButtonProps {
   readonly width: number;
-  /** Named in the box's accessible name, "Pick <label>". */
+  /** Named in the box's accessible name, "Pick <label>, <what it shows>". */
   readonly label: string;
   readonly onClick: () => void;
   readonly children: ReactNode;
@@ -19,13 +19,10 @@ export interface DateFrameButtonProps {
 /** The framed, 50-high box of a date control; a tap on it opens the control's calendar. */
 export function DateFrameButton({ width, label, onClick, children }: DateFrameButtonProps) {
   const theme = useCorvaneTheme();
-  const shownId = useId();
-  // Named by what it does; the date it shows is read out as its description.
+  // Named by what it does, then by the date (or hint) it shows.
   return (
     <ButtonBase
       onClick={onClick}
-      aria-label={`Pick ${label}`}
-      aria-describedby={shownId}
       sx={{
         width,
         height: 50,
@@ -37,9 +34,10 @@ export function DateFrameButton({ width, label, onClick, children }: DateFrameBu
         backgroundColor: theme.secondaryBackground,
       }}
     >
-      <Box component="span" id={shownId} aria-hidden sx={{ display: 'contents' }}>
-        {children}
+      <Box component="span" sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' }}>
+        {`Pick ${label}, `}
       </Box>
+      {children}
     </ButtonBase>
   );
 }
