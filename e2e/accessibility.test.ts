@@ -85,7 +85,7 @@ const SIGNED_IN: readonly Screen[] = [
   { name: 'owner-details', path: '/OwnerDetails?ownerDetails=o1', ready: { text: 'KA07MN4321' } },
   { name: 'add-owner', path: '/AddOwner', ready: { text: 'Save' } },
   { name: 'edit-owner', path: '/EditOwner?ownerDetails=o1', ready: { value: 'Meera Shah' }, narrow: FRAME },
-  { name: 'add-service', path: '/AddService?vehicleDetails=v1', ready: { text: 'Send' } },
+  { name: 'add-service', path: '/AddService?vehicleDetails=v1', ready: { text: 'Send' }, narrow: { text: 'Save' } },
   { name: 'service-details', path: '/ServiceDetails?serviceDetails=s1', ready: { text: 'Brake pads' } },
   { name: 'receive-service', path: '/RecService?vehicleDetails=v1&serDetails=s1', ready: { value: 'Brake pads' } },
   { name: 'edit-received-service', path: '/EditrecService?vehicleDetails=v1&serDetails=s2', ready: { value: 'Oil change' }, narrow: FRAME },
@@ -126,7 +126,6 @@ async function open(page: Page, screen: Screen, narrow: boolean): Promise<void> 
   await page.goto(`${suite.server.url}${screen.path}`);
   await page.getByTestId('splash').waitFor({ state: 'detached' });
   const ready = (narrow && screen.narrow) || screen.ready;
-  try {
   if (ready.text) await page.getByText(ready.text, { exact: true }).first().waitFor();
   if (ready.css) await page.locator(ready.css).waitFor();
   if (ready.value) {
@@ -135,7 +134,6 @@ async function open(page: Page, screen: Screen, narrow: boolean): Promise<void> 
       ready.value,
     );
   }
-  } catch { console.log('NOTREADY', screen.name, JSON.stringify((await page.evaluate(() => document.body.innerText)).slice(0, 300))); }
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(300);
 }
@@ -171,7 +169,7 @@ describe.each(WIDTHS.flatMap(([label, viewport]) => THEMES.map((theme) => [label
     it('has no serious accessibility fault and draws every text readably', { timeout: 240_000 }, async () => {
       const faults: string[] = [];
       const walk = async (screens: readonly Screen[]) => {
-        for (const screen of screens.filter((s) => !process.env.ONLY || process.env.ONLY.split(',').includes(s.name))) {
+        for (const screen of screens) {
           await open(page, screen, viewport.width < 1025);
           await page.screenshot({ path: join(ARTIFACTS, `accessibility-${label}-${theme}-${screen.name}.png`), fullPage: true });
           for (const v of await seriousViolations(page)) faults.push(`${screen.name}: ${v}`);
@@ -220,7 +218,9 @@ async function smallTargetsAndCutTexts(page: Page): Promise<string[]> {
       if (!small(r)) return;
       const c = centre(r);
       const crowded = targets.some((other, j) => {
-        if (j === i || other.contains(el) || el.contains(other)) return false;
+        // A part of the target is no other target; a target inside another is crowded by it.
+        if (j === i || el.contains(other)) return false;
+        if (other.contains(el)) return true;
         const o = rects[j];
         return small(o) ? Math.hypot(c[0] - centre(o)[0], c[1] - centre(o)[1]) < 24 : distanceToRect(c, o) < 12;
       });
@@ -237,18 +237,23 @@ async function smallTargetsAndCutTexts(page: Page): Promise<string[]> {
       range.selectNodeContents(node);
       const text = range.getBoundingClientRect();
       if (text.width < 1) continue;
+      const cut = (why: string) => faults.push(`text "${(node.textContent ?? '').trim().slice(0, 30)}" is cut ${why}`);
+      // Shortened with an ellipsis or a line clamp: the text needs more room than its box gives.
+      const own = getComputedStyle(el);
+      if ((own.textOverflow === 'ellipsis' || own.webkitLineClamp !== 'none') && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
+        cut(`short in its ${Math.round(el.clientWidth)}×${Math.round(el.clientHeight)} px box`);
+        continue;
+      }
+      // Clipped by a box around it that hides what overflows (and does not scroll).
       for (let box: Element | null = el; box && box !== document.body; box = box.parentElement) {
         const s = getComputedStyle(box);
-        if (s.overflowX === 'visible' && s.overflowY === 'visible' && s.textOverflow !== 'ellipsis') continue;
+        if (/auto|scroll/.test(s.overflowX + s.overflowY)) break;
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
         const b = box.getBoundingClientRect();
-        const scrolls = /auto|scroll/.test(s.overflowX + s.overflowY);
-        const cutAcross = box.scrollWidth > box.clientWidth + 1 && !/auto|scroll/.test(s.overflowX);
-        const cutDown = !scrolls && (text.bottom > b.bottom + 1 || box.scrollHeight > box.clientHeight + 1);
-        if (cutAcross || cutDown) {
-          faults.push(`text "${(node.textContent ?? '').trim().slice(0, 30)}" is cut by its ${Math.round(b.width)}×${Math.round(b.height)} px box`);
+        if (text.bottom > b.bottom + 1 || text.top < b.top - 1 || text.right > b.right + 1 || text.left < b.left - 1) {
+          cut(`by its ${Math.round(b.width)}×${Math.round(b.height)} px box`);
           break;
         }
-        if (scrolls) break;
       }
     }
     return faults;

@@ -58,26 +58,26 @@ function MembersCard({ band, theme }: { band: WidthBand; theme: CorvaneTheme }) 
       }}
     >
       <Box role="rowgroup">
-      <Box role="row" sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px' }}>
-        <Box role="columnheader" sx={{ ...theme.titleSmall, flex: 2 }}>
-          Member Name
+        <Box role="row" sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px' }}>
+          <Box role="columnheader" sx={{ ...theme.titleSmall, flex: 2 }}>
+            Member Name
+          </Box>
+          {fromLandscape ? (
+            <Box role="columnheader" sx={label}>
+              Mobile
+            </Box>
+          ) : null}
+          {fromTablet ? (
+            <Box role="columnheader" sx={label}>
+              Email
+            </Box>
+          ) : null}
+          {fromLandscape ? (
+            <Box role="columnheader" sx={{ ...theme.bodySmall, flex: 1, textAlign: 'end' }}>
+              Role
+            </Box>
+          ) : null}
         </Box>
-        {fromLandscape ? (
-          <Box role="columnheader" sx={label}>
-            Mobile
-          </Box>
-        ) : null}
-        {fromTablet ? (
-          <Box role="columnheader" sx={label}>
-            Email
-          </Box>
-        ) : null}
-        {fromLandscape ? (
-          <Box role="columnheader" sx={{ ...theme.bodySmall, flex: 1, textAlign: 'end' }}>
-            Role
-          </Box>
-        ) : null}
-      </Box>
       </Box>
       {members === undefined ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', p: '12px' }}>

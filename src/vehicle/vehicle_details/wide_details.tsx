@@ -44,7 +44,8 @@ export function WideDetails({ vehicle, screen }: { readonly vehicle: VehiclesRec
     <>
       <PageHeaderBar />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', gap: '16px', p: '0 16px 16px' }}>
-        <Box sx={{ flex: 2, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        {/* Never narrower than its row of buttons: on a narrow wide window the panel beside it gives way. */}
+        <Box sx={{ flex: 2, minWidth: 'min-content', display: 'flex', flexDirection: 'column', gap: '12px' }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
             <IconButton
               aria-label="Back"
