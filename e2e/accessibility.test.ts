@@ -273,12 +273,13 @@ const TABLET_MEMBER_SCREENS: readonly Screen[] = [
   SIGNED_IN.find((s) => s.name === 'dashboard')!,
 ];
 
-describe('targets and texts from a phone to the first wide width', () => {
+describe('targets and texts from a phone to the first wide width and a desktop', () => {
   it.each([
     [390, 844],
     [768, 1024],
     [1024, 768],
     [1025, 800],
+    [1440, 900],
   ])('at %i px every target is finger-sized or spaced, and no text is cut', { timeout: 120_000 }, async (width, height) => {
     const context = await suite.browser.newContext({ viewport: { width, height } });
     const page = await context.newPage();

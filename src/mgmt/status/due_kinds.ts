@@ -120,7 +120,7 @@ export const pucKind: DueKind<VehiclesRecord> = {
 };
 
 /** Below this a wide card cuts its plate and status; narrower windows show fewer columns. */
-export const WIDE_CARD_MIN_WIDTH = 200;
+export const WIDE_CARD_MIN_WIDTH = 240;
 
 /** Columns and cell shape per layout: licence cards, then vehicle cards. */
 export function dueGridShape(licence: boolean, variant: SectionVariant): GridShape {
