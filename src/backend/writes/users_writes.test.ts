@@ -50,7 +50,7 @@ describe('users writes', () => {
     const update = vi.spyOn(p.documents, 'updateDoc');
     update.mockRejectedValueOnce(new PlatformError('permission-denied', 'not yours'));
     p.memory.setFunction('claimOrganisation', (data) => {
-      p.memory.docs.set('users/u1', { ...own(), Organisation: data.organisation });
+      p.memory.docs.set('users/u1', { ...own(), Organisation: String(data.organisation) });
       return { organisation: data.organisation };
     });
     await writeSignupProfile(UsersRecord.collection().doc('u1'), { displayName: 'Ana', organisation: 'ana@b.co' });
