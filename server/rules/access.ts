@@ -49,7 +49,7 @@ function sameValue(a: FieldValue | undefined, b: FieldValue | undefined): boolea
   return valuesEqual(a ?? null, b ?? null);
 }
 
-const sameAddress = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+export const sameAddress = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
 // "email" and "uid" name the account: kept, left out, or the caller's own (the e-mail as
 // typed at sign-up, so blanks around it and its case may differ).
