@@ -96,6 +96,34 @@ describe('document writes', () => {
   });
 });
 
+describe('group commit', () => {
+  it('a member that fails half-way writes none of its writes; the others of its group are committed, told of once', async () => {
+    const seqBefore = store.commitSeq;
+    const told: string[][] = [];
+    store.onCommit((changes) => told.push(changes.map((c) => c.path)));
+    const commits = [
+      store.commit([{ path: 'Notes/a', compute: () => ({ n: 1 }) }]),
+      store.commit([
+        { path: 'Notes/b', compute: () => ({ n: 2 }) },
+        {
+          path: 'Notes/c',
+          compute: () => {
+            throw new Error('refused');
+          },
+        },
+      ]),
+      // Sees the writes of the members before it, not those of the failed one.
+      store.commit([{ path: 'Notes/d', compute: () => ({ a: store.get('Notes/a'), b: store.get('Notes/b') }) }]),
+    ];
+    const outcomes = await Promise.allSettled(commits);
+    expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect((outcomes[1] as PromiseRejectedResult).reason).toEqual(new Error('refused'));
+    expect(['Notes/a', 'Notes/b', 'Notes/c', 'Notes/d'].map((p) => store.get(p))).toEqual([{ n: 1 }, null, null, { a: { n: 1 }, b: null }]);
+    expect(told).toEqual([['Notes/a', 'Notes/d']]);
+    expect(store.commitSeq).toBe(seqBefore + 1);
+  });
+});
+
 describe('queries', () => {
   const fixture: Record<string, DocumentData> = {
     'Vehicles/a': { Organisation: 'o1', Name: 'Alto', Seats: 4, InsuranceEndDate: ts(300), Tags: ['red', 'new'], Owner: 'Ravi' },
