@@ -83,6 +83,11 @@ describe('a start that cannot work', () => {
   mkdirSync(readOnly, { mode: 0o755 });
   const asRoot = process.getuid?.() === 0;
   if (!asRoot) chmodSync(readOnly, 0o555);
+  // That user's temporary files (tsx's cache) go in here, removed with the rest.
+  const othersTemp = join(root, 'tmp-unprivileged');
+  mkdirSync(othersTemp);
+  chmodSync(othersTemp, 0o777);
+  const unprivileged = { uid: 65534, gid: 65534 };
   const cert = join(root, 'no-such-cert.pem');
 
   const cases: [string, string, Record<string, string>, RegExp][] = [
@@ -99,8 +104,8 @@ describe('a start that cannot work', () => {
       encoding: 'utf8',
       // Time enough to start; a start that spins or builds first runs past it.
       timeout: 15_000,
-      env: { ...process.env, QUENVO_DATA_DIR: join(root, 'unused'), QUENVO_PORT: '0', QUENVO_DIST_DIR: join(root, 'dist'), ...env },
-      ...(asRoot && env.QUENVO_DATA_DIR === readOnly ? { uid: 65534, gid: 65534 } : {}),
+      env: { ...process.env, QUENVO_DATA_DIR: join(root, 'unused'), QUENVO_PORT: '0', QUENVO_DIST_DIR: join(root, 'dist'), TMPDIR: othersTemp, ...env },
+      ...(asRoot && env.QUENVO_DATA_DIR === readOnly ? unprivileged : {}),
     });
     const lines = `${run.stdout}${run.stderr}`.trim().split('\n');
     expect(run.status).toBe(1);
