@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { build, defaultClientConditions, defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
-import { MESSAGING_WORKER_FILE } from './src/platform/firebase/messaging_worker_address';
+import { MESSAGING_WORKER_FILE } from './src/platform/firebase/messaging_worker_address.ts';
 
 // A build step: beside every compressible file of the built app it writes a Brotli (.br)
 // and a gzip (.gz) copy, so that the server sends compressed bytes without compressing
@@ -20,8 +20,8 @@ function* files(dir: string): Generator<string> {
   }
 }
 
+/** Compresses the folder the build wrote to, wherever that was configured to be. */
 function precompress(): Plugin {
-  // The folder the build wrote, which `--outDir` may have moved.
   let outDir = '';
   return {
     name: 'quenvo-precompress',

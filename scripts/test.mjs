@@ -6,10 +6,12 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { ensureChromium } from './chromium.mjs';
 import { missingEmulator } from './firebase_emulators.mjs';
 
 const filters = process.argv.slice(2);
+const COUNTS_REPORTER = fileURLToPath(new URL('./counts_reporter.mjs', import.meta.url));
 const results = mkdtempSync(join(tmpdir(), 'quenvo-test-'));
 process.on('exit', () => rmSync(results, { recursive: true, force: true }));
 
@@ -39,26 +41,21 @@ function step(title, what, ...commands) {
   process.exit(1);
 }
 
-/** One Vitest project; its counts come from the JSON report. */
-function suite(title, what, project, env) {
+/** One Vitest project; its counts come from a reporter that writes them to a file, silently. */
+function suite(title, what, project, env = process.env) {
   header(title, what);
   const started = Date.now();
   const out = join(results, `${project}.json`);
   // Files are listed, tests only when they fail or take more than 10 s.
-  const args = ['vitest', 'run', '--project', project, '--slowTestThreshold=10000', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`];
+  const args = ['vitest', 'run', '--project', project, '--slowTestThreshold=10000', '--reporter=default', `--reporter=${COUNTS_REPORTER}`];
   // With filters a stage may hold none of the chosen tests; the whole run still needs one.
   if (filters.length > 0) args.push('--passWithNoTests');
-  const status = run('npx', [...args, ...filters], env);
-  const counts = { passed: 0, failed: 0, skipped: 0 };
+  const status = run('npx', [...args, ...filters], { ...env, QUENVO_COUNTS_FILE: out });
+  let counts = { passed: 0, failed: 1, skipped: 0 };
   try {
-    const report = JSON.parse(readFileSync(out, 'utf8'));
-    counts.passed = report.numPassedTests;
-    counts.failed = report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0);
-    counts.skipped = report.numPendingTests + report.numTodoTests;
-    // A file that fails to load counts as a failure even when it reports no tests.
-    for (const file of report.testResults ?? []) if (file.status === 'failed' && file.assertionResults.length === 0) counts.failed += 1;
+    counts = JSON.parse(readFileSync(out, 'utf8'));
   } catch {
-    counts.failed += 1;
+    // No counts: the run broke before its end, counted as a failure.
   }
   if (status !== 0 && counts.failed === 0) counts.failed = 1;
   const mark = counts.failed > 0 ? '✗' : '✓';

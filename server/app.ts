@@ -24,6 +24,7 @@ import { registerShutdownReplies } from './shutdown';
 import { registerMessaging } from './reminders/routes';
 import type { ServerSettings } from './settings';
 import { registerStorage } from './storage/routes';
+import { loadTls } from './tls';
 
 export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
   return (await createServer(settings)).app;
@@ -33,7 +34,8 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
 export async function createServer(
   settings: ServerSettings,
 ): Promise<{ app: FastifyInstance; store: SqliteDocumentStore; db: Database.Database }> {
-  const db = openDatabase(settings.dataDir);
+  const tls = settings.tls ? loadTls(settings.tls) : undefined;
+  const db = openDatabase(settings.dataDir, { warn: (line) => console.warn(line) });
   try {
     const secret = loadTokenSecret(settings);
     const accounts = new AccountService(db, secret, rateLimitsOf(settings));
@@ -50,6 +52,7 @@ export async function createServer(
     // Requests that arrive while the server shuts down get the app's own error (shutdown.ts).
     const app = Fastify({
       logger: false,
+      ...(tls ? { https: { cert: tls.cert, key: tls.key } } : {}),
       trustProxy: settings.trustedProxies ? [...settings.trustedProxies] : false,
       return503OnClosing: false,
     });

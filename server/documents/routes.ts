@@ -54,9 +54,15 @@ function readData(raw: unknown): DocumentData {
   }
 }
 
+/** The most documents one query may ask for; a larger limit is refused, not run. */
+export const MAX_QUERY_LIMIT = 10_000;
+
 export function readQuery(raw: unknown): Query {
   try {
-    return decodeQuery(raw);
+    const query = decodeQuery(raw);
+    if (query.limit !== null && query.limit > MAX_QUERY_LIMIT)
+      throw invalidArgument(`The query is not valid: query.limit must be a whole number from 1 to ${MAX_QUERY_LIMIT}.`);
+    return query;
   } catch (err) {
     if (err instanceof WireError) throw invalidArgument(`The query is not valid: ${err.message}`);
     throw err;

@@ -11,7 +11,9 @@ import type { Principal } from './principal';
 
 export const ADMIN_ROLE = 'Admin';
 /** Vehicle owners see their fleet but may not remove a vehicle from it. */
-const VEHICLE_OWNER_ROLE = 'ACOwner';
+export const VEHICLE_OWNER_ROLE = 'ACOwner';
+/** Every role the app acts on; the admin command line sets no other. */
+export const APP_ROLES: readonly string[] = [ADMIN_ROLE, VEHICLE_OWNER_ROLE];
 
 function isVehicleDocument(path: string): boolean {
   const parts = path.split('/');
