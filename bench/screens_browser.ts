@@ -11,7 +11,7 @@ import { createServer } from '../server/app';
 import { readSettings } from '../server/settings';
 import { launchBrowser, NARROW } from '../e2e/support/browser';
 import { printSummary, summarise } from './stats';
-import { Timestamp } from '../src/platform/values';
+import { Timestamp } from '../protocol/values';
 
 const VEHICLES = 5_000;
 const OPEN_ITEMS = 1_000;

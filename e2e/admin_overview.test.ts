@@ -5,7 +5,7 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import type { DocumentData } from '../src/platform/values';
+import type { DocumentData } from '../protocol/values';
 import { signUp } from '../server/testing/test_server';
 import { collectPageErrors } from './support/page_errors';
 import { ARTIFACTS } from './support/server';

@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Worker } from 'playwright-core';
-import { DocumentReference, Timestamp } from '../src/platform/values';
+import { DocumentReference, Timestamp } from '../protocol/values';
 import { signUp, type TestUser } from '../server/testing/test_server';
 import { ARTIFACTS } from './support/server';
 import { useServerAndBrowser } from './support/suite';

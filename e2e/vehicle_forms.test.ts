@@ -4,8 +4,8 @@
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { query, where } from '../src/platform/query';
-import { CollectionReference, Timestamp, type DocumentData } from '../src/platform/values';
+import { query, where } from '../protocol/query';
+import { CollectionReference, Timestamp, type DocumentData } from '../protocol/values';
 import { signUp } from '../server/testing/test_server';
 import { NARROW } from './support/browser';
 import { collectPageErrors } from './support/page_errors';

@@ -6,7 +6,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import type { MemoryPlatform } from './platform/memory/memory_platform';
-import { Timestamp, type DocumentData } from './platform/values';
+import { Timestamp, type DocumentData } from '../protocol/values';
 import { freshPlatform, settle } from './backend/testing/memory_setup';
 import { VehiclesRecord } from './backend/schema/vehicles_record';
 import { ChallansRecord } from './backend/schema/challans_record';

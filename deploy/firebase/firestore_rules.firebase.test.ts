@@ -27,7 +27,7 @@ import {
 } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { claimOrganisation } from './functions/src/claim_organisation';
-import { DocumentReference, Timestamp as PlatformTimestamp, type DocumentData } from '../../src/platform/values';
+import { DocumentReference, Timestamp as PlatformTimestamp, type DocumentData } from '../../protocol/values';
 import {
   ACTORS,
   dataWithUids,

@@ -37,8 +37,8 @@ import { challansKind, notesKind, servicesKind, transfersKind } from '../../src/
 import { dueDocuments, openItems, vehicleByRegistration } from '../../src/mgmt/status/status_section_queries';
 import { vehicleSearchQuery } from '../../src/pages/admin/vehicle_search_query';
 import { queryCollectionLiveCount } from '../../src/backend/backend';
-import { limit, orderBy, query, where, type Query } from '../../src/platform/query';
-import { collection } from '../../src/platform/values';
+import { limit, orderBy, query, where, type Query } from '../../protocol/query';
+import { collection } from '../../protocol/values';
 import { activityKinds } from '../../src/vehicle/vehicle_details/activity_kinds';
 import { organisationVehicles } from '../../src/vehicle/vehicle_list/vehicle_list_query';
 

@@ -2,9 +2,9 @@
 // it, else from the documents the index narrows it to, evaluated in code; kept results
 // serve the next identical query. Counts run in SQL where they can, decoding nothing.
 import type Database from 'better-sqlite3';
-import type { Query } from '../../src/platform/query';
-import { runQuery, sortKeysOf, type StoredDoc } from '../../src/platform/query_eval';
-import type { DocumentData, FieldValue } from '../../src/platform/values';
+import type { Query } from '../../protocol/query';
+import { runQuery, sortKeysOf, type StoredDoc } from '../../protocol/query_eval';
+import type { DocumentData, FieldValue } from '../../protocol/values';
 import { valueOfKey, type SqlKey } from './field_index';
 import { queryKey } from './query_scope';
 import type { ResultCache, ResultRow } from './result_cache';

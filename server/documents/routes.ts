@@ -15,10 +15,9 @@
 // Errors: {error: {code, message}} with the codes the clients map.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import type { Query } from '../../src/platform/query';
-import { MAX_BATCH_WRITES } from '../../src/platform/types';
-import type { DocumentData } from '../../src/platform/values';
-import { decodeData, decodeQuery, encodeData, WireError } from '../../src/platform/wire';
+import type { Query } from '../../protocol/query';
+import type { DocumentData } from '../../protocol/values';
+import { decodeData, decodeQuery, encodeData, MAX_BATCH_WRITES, WireError } from '../../protocol/wire';
 import { apiErrorHandler, parseWith } from '../auth/api_scope';
 import { requireCaller } from '../auth/caller';
 import type { ServerContext } from '../context';

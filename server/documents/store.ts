@@ -3,9 +3,9 @@
 // transaction, or one savepoint of a group commit; listeners hear of each commit after it
 // is durable.
 import type Database from 'better-sqlite3';
-import type { Query } from '../../src/platform/query';
-import type { DocumentData } from '../../src/platform/values';
-import { decodeData, encodeData, WireError } from '../../src/platform/wire';
+import type { Query } from '../../protocol/query';
+import type { DocumentData } from '../../protocol/values';
+import { decodeData, encodeData, WireError } from '../../protocol/wire';
 import type { DocChange, DocumentStore } from '../context';
 import { invalidArgument, notFound } from '../errors';
 import { indexRows, type IndexRow, type SqlKey } from './field_index';

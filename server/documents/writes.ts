@@ -1,5 +1,5 @@
 // What a write asks of the store, and what a commit changed.
-import type { DocumentData } from '../../src/platform/values';
+import type { DocumentData } from '../../protocol/values';
 import type { DocChange } from '../context';
 
 /** What the new data of a document is: a map, null to delete it, undefined to leave it. */

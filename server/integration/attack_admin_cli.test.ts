@@ -2,7 +2,7 @@
 // without touching data, a client-given time out of the calendar's range does not stop the
 // listing, and client-given text cannot send control sequences to the terminal.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DocumentReference } from '../../src/platform/values';
+import { DocumentReference } from '../../protocol/values';
 import { AdminError } from '../admin';
 import { adminLines, localDriver, uniqueEmail } from './local_harness';
 import { startTestServer, type TestServer } from '../testing/test_server';

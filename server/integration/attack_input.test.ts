@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { connect } from 'node:net';
 import { WebSocket } from 'ws';
-import type { ServerMessage } from '../../src/platform/local/live_protocol';
+import type { ServerMessage } from '../../protocol/live_protocol';
 import { MAX_QUERY_LIMIT } from '../documents/routes';
 import { uniqueEmail } from './local_harness';
 import { startTestServer, type TestServer } from '../testing/test_server';

@@ -2,7 +2,7 @@
 // keeps serving a token that has run out, while a client that renews its token stays on.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import type { ServerMessage } from '../../src/platform/local/live_protocol';
+import type { ServerMessage } from '../../protocol/live_protocol';
 import { LiveClient } from '../../src/platform/local/live_client';
 import type { PlatformError } from '../../src/platform/types';
 import { loadTokenSecret } from '../auth/secret';

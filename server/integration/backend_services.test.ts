@@ -2,8 +2,8 @@
 // the local driver and the real server.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { firstValueFrom } from 'rxjs';
-import { Query } from '../../src/platform/query';
-import { DocumentReference, Timestamp } from '../../src/platform/values';
+import { Query } from '../../protocol/query';
+import { DocumentReference, Timestamp } from '../../protocol/values';
 import { setCurrentUser } from '../../src/auth/firebase_auth/auth_state';
 import { currentUserReference } from '../../src/auth/firebase_auth/auth_util';
 import { QuenvoFirebaseUser } from '../../src/auth/firebase_auth/firebase_user_provider';

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, expect, it } from 'vitest';
-import { CollectionReference, DocumentReference, Timestamp } from '../../src/platform/values';
+import { CollectionReference, DocumentReference, Timestamp } from '../../protocol/values';
 import type { NotificationApi } from '../../src/platform/local/messaging';
 import { memoryStorage } from '../../src/platform/local/preferences';
 import type { CrashPoint } from '../crash_point';

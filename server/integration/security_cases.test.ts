@@ -3,8 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { createLocalDocuments, type LocalDocuments } from '../../src/platform/local/documents';
-import { collectionGroup, query, where, type Query } from '../../src/platform/query';
-import { collection, doc } from '../../src/platform/values';
+import { collectionGroup, query, where, type Query } from '../../protocol/query';
+import { collection, doc } from '../../protocol/values';
 import {
   ACTORS,
   dataWithUids,

@@ -1,6 +1,6 @@
 // Watches notification requests and delivers each when its time comes: one timer set to
 // the earliest due time in the queue, reset when an earlier request arrives.
-import { Query } from '../../src/platform/query';
+import { Query } from '../../protocol/query';
 import type { DocChange, DocumentStore } from '../context';
 import { crashPoint } from '../crash_point';
 import type { MessageHub, MessageSink } from './hub';

@@ -1,10 +1,10 @@
 // The access rules: who may read, list, count, listen to and write which documents.
 // Every decision is made on the server's own data (the caller's stored users document
 // and the stored document), never on what a request claims.
-import type { Query } from '../../src/platform/query';
-import { hasOrganisationCondition } from '../../src/platform/organisation_scope';
-import { valuesEqual } from '../../src/platform/query_eval';
-import { DocumentReference, type DocumentData, type FieldValue } from '../../src/platform/values';
+import type { Query } from '../../protocol/query';
+import { hasOrganisationCondition } from '../../protocol/organisation_scope';
+import { valuesEqual } from '../../protocol/query_eval';
+import { DocumentReference, type DocumentData, type FieldValue } from '../../protocol/values';
 import { permissionDenied, unauthenticated } from '../errors';
 import { areaOfDocument, areaOfSource, isOpenToVisitors, USERS } from './collections';
 import type { Principal } from './principal';

@@ -1,7 +1,7 @@
 // The two-organisation access cases, as data: the embedded server's rules and the Firebase
 // rules both run this one table, so their answers cannot drift apart. Paths and texts name
 // users as {ann}, {bob}…; each runner puts in the uids it gave them.
-import { DocumentReference, Timestamp, type DocumentData } from '../../src/platform/values';
+import { DocumentReference, Timestamp, type DocumentData } from '../../protocol/values';
 
 export const ORG_A = 'fleet@a.com';
 export const ORG_Z = 'fleet@z.com';

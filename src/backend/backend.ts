@@ -2,9 +2,9 @@
 // each query with their own builder (conditions, orderings); nothing here adds one.
 import { Observable } from 'rxjs';
 import { platform } from '../platform/platform';
-import { Query, limit, queryOf } from '../platform/query';
+import { Query, limit, queryOf } from '../../protocol/query';
 import type { AuthUser, DocumentSnapshot } from '../platform/types';
-import type { CollectionReference } from '../platform/values';
+import type { CollectionReference } from '../../protocol/values';
 import { ChallansRecord } from './schema/challans_record';
 import { DriverRecord } from './schema/driver_record';
 import { FuelTypeRecord } from './schema/fuel_type_record';

@@ -1,6 +1,6 @@
 // The organisation scope of every list: the server refuses a query of an organisation
 // collection without `Organisation == own`, so the condition always carries a text.
-import { orderBy, where, type Query, type WhereClause } from '../platform/query';
+import { orderBy, where, type Query, type WhereClause } from '../../protocol/query';
 import { currentUserDocument } from '../auth/firebase_auth/auth_util';
 
 /**

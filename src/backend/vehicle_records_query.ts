@@ -1,7 +1,7 @@
 // The records that name a vehicle (services, challans, notes) by its registration number,
 // within the own organisation: another organisation may use the same number, and the
 // server refuses a query of these collections without the organisation condition.
-import { where, type QueryConstraint } from '../platform/query';
+import { where, type QueryConstraint } from '../../protocol/query';
 import type { QueryBuilder } from './backend';
 import { ownOrganisationCondition } from './org_query';
 

@@ -1,7 +1,7 @@
 // The one interface between the app and its cloud services. Screens and the backend
 // layer call only this; each driver (in-memory, local server, Firebase) implements it.
-import type { Query } from './query';
-import type { CollectionReference, DocumentData, DocumentReference } from './values';
+import type { Query } from '../../protocol/query';
+import type { CollectionReference, DocumentData, DocumentReference } from '../../protocol/values';
 
 export type Unsubscribe = () => void;
 
@@ -53,9 +53,6 @@ export interface WriteBatch {
   /** Commits the writes in their order; a batch is committed once. */
   commit(): Promise<void>;
 }
-
-/** The most writes one batch may hold. */
-export const MAX_BATCH_WRITES = 500;
 
 export interface DocumentsService {
   /** A new, empty batch of writes. */

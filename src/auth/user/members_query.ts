@@ -1,5 +1,5 @@
 // The organisation's members, as the members screen lists them.
-import { orderBy, type Query } from '../../platform/query';
+import { orderBy, type Query } from '../../../protocol/query';
 import { ownOrganisationCondition } from '../../backend/org_query';
 import { currentUserDocument } from '../firebase_auth/auth_util';
 

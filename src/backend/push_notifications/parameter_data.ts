@@ -1,7 +1,7 @@
 // What a tapped notification hands its screen: the route's records, loaded from the
 // document paths the notification names.
 import { platform } from '../../platform/platform';
-import { isPlainId, DocumentReference } from '../../platform/values';
+import { isPlainId, DocumentReference } from '../../../protocol/values';
 import type { FirestoreRecord, RecordClass } from '../schema/util/firestore_record';
 import { routeTable } from '../../corvane/nav/route_table';
 import { withoutNulls } from '../../corvane/absent_values';

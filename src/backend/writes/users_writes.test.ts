@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
 import { PlatformError } from '../../platform/types';
-import { Timestamp } from '../../platform/values';
+import { Timestamp } from '../../../protocol/values';
 import { freshPlatform, signInAs } from '../testing/memory_setup';
 import { UsersRecord } from '../schema/users_record';
 import {

@@ -3,7 +3,7 @@
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { claimOrganisation } from '../cloud_functions/claim_organisation';
 import { PlatformError } from '../../platform/types';
-import type { DocumentReference } from '../../platform/values';
+import type { DocumentReference } from '../../../protocol/values';
 import { createUsersRecordData, type UsersRecordData } from '../schema/users_record';
 import { deleteRecord, updateRecord } from './record_writes';
 

@@ -4,7 +4,7 @@ import { useReducer, useState } from 'react';
 import { freshPlatform } from '../../backend/testing/memory_setup';
 import { queryVehiclesRecord } from '../../backend/backend';
 import { useQuery } from '../../backend/use_query';
-import { orderBy, where } from '../../platform/query';
+import { orderBy, where } from '../../../protocol/query';
 import { ListSearchField, searchDebounceMs } from './list_search_field';
 import { SearchText, searchSuggestions, withExactMatch } from './search_text';
 

@@ -1,6 +1,6 @@
 // What sets one person kind's licence sheet apart: its title, its event names, and how
 // it reads and renews its record.
-import type { DocumentReference } from '../../platform/values';
+import type { DocumentReference } from '../../../protocol/values';
 import type { FirestoreRecord } from '../../backend/schema/util/firestore_record';
 import type { PersonKindName } from './licence_reminder';
 import type { EventPair } from './person_kind';

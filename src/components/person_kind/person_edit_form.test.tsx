@@ -5,7 +5,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
-import type { DocumentData } from '../../platform/values';
+import type { DocumentData } from '../../../protocol/values';
 import { freshPlatform, settle } from '../../backend/testing/memory_setup';
 import { DriverRecord } from '../../backend/schema/driver_record';
 import { OwnerRecord } from '../../backend/schema/owner_record';

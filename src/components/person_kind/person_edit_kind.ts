@@ -1,6 +1,6 @@
 // What sets one person kind's edit form apart: its labels and event names, which boxes
 // can be changed, whether it has the driver's management section, and its write.
-import type { DocumentReference } from '../../platform/values';
+import type { DocumentReference } from '../../../protocol/values';
 import type { FirestoreRecord } from '../../backend/schema/util/firestore_record';
 import type { EventPair } from './person_kind';
 

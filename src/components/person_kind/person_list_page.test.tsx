@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { freshPlatform } from '../../backend/testing/memory_setup';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
-import type { DocumentData } from '../../platform/values';
+import type { DocumentData } from '../../../protocol/values';
 import { currentLocation, goNamed } from '../../corvane/nav/navigation';
 import { advance, loggedPair, openApp, startFresh, stopApp } from './person_pages_test_app';
 

@@ -2,7 +2,7 @@
 // name one person. Every query is scoped to the signed-in user's organisation (a user
 // without one compares the empty text); the name suggestions use `orgRecordsByName`.
 import { ownOrganisation } from '../../backend/org_query';
-import { orderBy, where, type Query } from '../../platform/query';
+import { orderBy, where, type Query } from '../../../protocol/query';
 import { withExactMatch } from '../list_search_field/search_text';
 
 /** Where a person's name is stored on the records that name the person. */

@@ -9,7 +9,7 @@ import { hideCurrentSnackbar } from '../../backend/ui/snackbar';
 import { VehiclesRecord } from '../../backend/schema/vehicles_record';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
 import { PlatformError } from '../../platform/types';
-import { DocumentReference, Timestamp, doc, type DocumentData } from '../../platform/values';
+import { DocumentReference, Timestamp, doc, type DocumentData } from '../../../protocol/values';
 import { UpdateInsuranceWidget } from '../update_insurance/update_insurance_widget';
 import { UpdatePUCWidget } from '../update_p_u_c/update_p_u_c_widget';
 import { renewalReminder } from './renewal_reminder';

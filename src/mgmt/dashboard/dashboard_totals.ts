@@ -7,8 +7,8 @@ import { OwnerRecord } from '../../backend/schema/owner_record';
 import { ServicesRecord } from '../../backend/schema/services_record';
 import { VehiclesRecord } from '../../backend/schema/vehicles_record';
 import { useQuery } from '../../backend/use_query';
-import { where } from '../../platform/query';
-import type { CollectionReference } from '../../platform/values';
+import { where } from '../../../protocol/query';
+import type { CollectionReference } from '../../../protocol/values';
 
 export type TotalKind = 'vehicles' | 'owners' | 'drivers' | 'services' | 'fines';
 

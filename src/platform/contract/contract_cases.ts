@@ -1,9 +1,9 @@
 // The platform contract: what every driver (in-memory, local server, Firebase) must do
 // alike, with the access rules enforced. Each case signs up its own member, whose users
 // document names their organisation as the app's sign-up writes it, so cases share no data.
-import { collectionGroup, limit, orderBy, query, where } from '../query';
+import { collectionGroup, limit, orderBy, query, where } from '../../../protocol/query';
 import { PlatformError, type AuthUser, type DocumentChange, type Platform, type QuerySnapshot } from '../types';
-import { collection, doc, DocumentReference, GeoPoint, Timestamp, type DocumentData } from '../values';
+import { collection, doc, DocumentReference, GeoPoint, Timestamp, type DocumentData } from '../../../protocol/values';
 import { eventually, failureCode, ok, same } from './contract_assert';
 
 export interface ContractDriver {

@@ -3,8 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { Bytes, doc as sdkDoc, setDoc as sdkSetDoc, type Firestore } from 'firebase/firestore';
-import { query, where } from '../query';
-import { collection, doc } from '../values';
+import { query, where } from '../../../protocol/query';
+import { collection, doc } from '../../../protocol/values';
 import { firebaseClient } from '../contract/firebase_clients';
 import type { FirebasePlatform } from './firebase_platform';
 

@@ -1,6 +1,6 @@
 // The documents service of the local driver: one-shot operations over HTTP, live
 // listeners over the one shared socket of LiveClient.
-import type { Query } from '../query';
+import type { Query } from '../../../protocol/query';
 import { querySnapshot, snapshotChanges } from '../query_snapshot';
 import {
   PlatformError,
@@ -10,12 +10,12 @@ import {
   type QuerySnapshot,
   type Unsubscribe,
 } from '../types';
-import { CollectionReference, DocumentReference, type DocumentData } from '../values';
-import { decodeData, encodeData, encodeQuery, WireError, type WireData, type WireQuery } from '../wire';
+import { CollectionReference, DocumentReference, type DocumentData } from '../../../protocol/values';
+import { decodeData, encodeData, encodeQuery, WireError, type WireData, type WireQuery } from '../../../protocol/wire';
 import { requestJson, type HttpOptions } from './http';
 import { createWriteBatch } from '../write_batch';
 import { LiveClient, type LiveResult } from './live_client';
-import type { WireDoc } from './live_protocol';
+import type { WireDoc } from '../../../protocol/live_protocol';
 import type { LocalSession } from './session';
 
 export interface LocalDocumentsOptions {

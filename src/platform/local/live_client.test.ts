@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LiveClient } from './live_client';
-import type { ClientMessage, ServerMessage } from './live_protocol';
+import type { ClientMessage, ServerMessage } from '../../../protocol/live_protocol';
 import type { LocalSession } from './session';
 
 /** A socket that opens at once and answers only what the test makes it answer. */

@@ -3,7 +3,7 @@
 // opened again with growing delays and every listener is restored with its whole result.
 // A document result equal to the last one a listener received is not passed on again.
 import { PlatformError, type Unsubscribe } from '../types';
-import { LIVE_PATH, type ClientMessage, type LiveTarget, type OnceTarget, type ServerMessage } from './live_protocol';
+import { LIVE_PATH, type ClientMessage, type LiveTarget, type OnceTarget, type ServerMessage } from '../../../protocol/live_protocol';
 import type { LocalSession } from './session';
 
 export type LiveResult = Extract<ServerMessage, { type: 'query' } | { type: 'changes' } | { type: 'doc' } | { type: 'count' }>;

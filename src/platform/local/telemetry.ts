@@ -3,7 +3,7 @@ import type { AnalyticsService, CrashService } from '../types';
 import { BatchSender } from './batch_sender';
 import { requestJson, type HttpOptions } from './http';
 import type { LocalSession } from './session';
-import type { AnalyticsEventInput, CrashInput } from './telemetry_protocol';
+import type { AnalyticsEventInput, CrashInput } from '../../../protocol/telemetry_protocol';
 
 
 export interface Telemetry {

@@ -1,10 +1,10 @@
 // An in-memory platform for tests: documents, auth, storage and messaging held in
 // maps, with the same observable behaviour as the real drivers (live results, errors).
-import { hasOrganisationCondition, isOrganisationCollectionPath, isOrganisationSource } from '../organisation_scope';
-import { runQuery, type StoredDoc } from '../query_eval';
+import { hasOrganisationCondition, isOrganisationCollectionPath, isOrganisationSource } from '../../../protocol/organisation_scope';
+import { runQuery, type StoredDoc } from '../../../protocol/query_eval';
 import { querySnapshot, snapshotChanges } from '../query_snapshot';
 import { createWriteBatch } from '../write_batch';
-import type { Query } from '../query';
+import type { Query } from '../../../protocol/query';
 import {
   PlatformError,
   type AnalyticsParams,
@@ -17,7 +17,7 @@ import {
   type RemoteMessage,
   type Unsubscribe,
 } from '../types';
-import { CollectionReference, DocumentReference, isPlainMap, type DocumentData } from '../values';
+import { CollectionReference, DocumentReference, isPlainMap, type DocumentData } from '../../../protocol/values';
 
 function snapshotOf(ref: DocumentReference, data: DocumentData | undefined): DocumentSnapshot {
   const copy = data === undefined ? undefined : structuredCloneData(data);

@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
-import type { DocumentData } from '../../platform/values';
+import type { DocumentData } from '../../../protocol/values';
 import { freshPlatform, settle } from '../../backend/testing/memory_setup';
 import { VehiclesRecord } from '../../backend/schema/vehicles_record';
 import { currentSnackbar } from '../../backend/ui/snackbar';

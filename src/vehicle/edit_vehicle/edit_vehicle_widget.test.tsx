@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
-import { DocumentReference, Timestamp, type DocumentData } from '../../platform/values';
+import { DocumentReference, Timestamp, type DocumentData } from '../../../protocol/values';
 import { freshPlatform, settle } from '../../backend/testing/memory_setup';
 import { VehiclesRecord } from '../../backend/schema/vehicles_record';
 import { renderAppRouter, type AppRouterView } from '../../test/app_router';

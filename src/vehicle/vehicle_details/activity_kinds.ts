@@ -1,7 +1,7 @@
 // The three activity lists of a vehicle, one family: what differs between services,
 // challans and notes.
 import { map, type Observable } from 'rxjs';
-import { orderBy } from '../../platform/query';
+import { orderBy } from '../../../protocol/query';
 import { queryChallansRecord, queryNotesRecord, queryServicesRecord, type QueryBuilder } from '../../backend/backend';
 import type { FirestoreRecord } from '../../backend/schema/util/firestore_record';
 import type { ChallansRecord } from '../../backend/schema/challans_record';

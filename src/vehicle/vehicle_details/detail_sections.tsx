@@ -19,7 +19,7 @@ import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { dateTimeFormat } from '../../corvane/corvane_util';
 import { useCVLocalizations } from '../../corvane/internationalization';
-import { orderBy, limit } from '../../platform/query';
+import { orderBy, limit } from '../../../protocol/query';
 import { queryChallansRecord, queryChallansRecordCount, queryServicesRecord, queryServicesRecordCount } from '../../backend/backend';
 import { runActionChain } from '../../backend/action_chain';
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';

@@ -5,7 +5,7 @@ import { renderScreens, signInWithDocument, type RenderedScreens } from '../../t
 import { renderAppRouter, type AppRouterView } from '../../test/app_router';
 import { VehiclesRecord } from '../../backend/schema/vehicles_record';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
-import { Timestamp, doc, type DocumentData } from '../../platform/values';
+import { Timestamp, doc, type DocumentData } from '../../../protocol/values';
 import { setWindowWidth } from '../../test/window_width';
 import { VehicleDetailsWidget } from './vehicle_details_widget';
 

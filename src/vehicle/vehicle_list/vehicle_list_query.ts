@@ -1,7 +1,7 @@
 // The vehicle list reads the organisation's vehicles once, as one live list, and derives
 // from it both the search field's suggestions and the grid: a search then needs no new
 // read, and 5,000 vehicles are fetched once rather than twice.
-import { where, type Query } from '../../platform/query';
+import { where, type Query } from '../../../protocol/query';
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
 
 /** Every vehicle of the organisation, in no particular order. */
