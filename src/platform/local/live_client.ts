@@ -2,7 +2,8 @@
 // server once it has accepted the identity; after a dropped connection the socket is
 // opened again with growing delays and every listener is restored with its whole result.
 // A document result equal to the last one a listener received is not passed on again.
-import { PlatformError, type Unsubscribe } from '../types';
+import { ConnectionStateHolder } from '../connection_state';
+import { PlatformError, type ConnectionService, type Unsubscribe } from '../types';
 import { LIVE_PATH, type ClientMessage, type LiveTarget, type OnceTarget, type ServerMessage } from './live_protocol';
 import type { LocalSession } from './session';
 
@@ -65,6 +66,9 @@ export class LiveClient {
   /** Signs the socket in again with a fresh token before the server ends the identity. */
   private renewTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly WS: typeof WebSocket;
+  private readonly connectionState = new ConnectionStateHolder();
+  /** "reconnecting" from a dropped or refused socket that listeners wait for until it is signed in again. */
+  readonly connection: ConnectionService = this.connectionState;
 
   constructor(
     private readonly session: LocalSession,
@@ -199,6 +203,7 @@ export class LiveClient {
         const renewed = this.ready;
         this.ready = true;
         this.attempt = 0;
+        this.connectionState.set('online');
         this.scheduleRenewal(msg.expiresInMs);
         // Opened for reads alone: closed again if none follow.
         this.closeWhenIdle();
@@ -279,7 +284,13 @@ export class LiveClient {
   }
 
   private scheduleReconnect(): void {
-    if (this.entries.size === 0 || this.reconnectTimer) return;
+    if (this.entries.size === 0) {
+      // Nobody waits for the socket: nothing is missed while it stays closed.
+      this.connectionState.set('online');
+      return;
+    }
+    this.connectionState.set('reconnecting');
+    if (this.reconnectTimer) return;
     const min = this.options.minDelayMs ?? 250;
     const max = this.options.maxDelayMs ?? 15_000;
     const delay = Math.min(max, min * 2 ** this.attempt) * (0.75 + Math.random() * 0.5);
@@ -302,6 +313,7 @@ export class LiveClient {
     const ws = this.socket;
     this.socket = null;
     this.ready = false;
+    this.connectionState.set('online');
     this.abandonOnce();
     if (this.renewTimer) clearTimeout(this.renewTimer);
     this.renewTimer = null;
