@@ -3,7 +3,7 @@ import type { MemoryPlatform } from '../platform/memory/memory_platform';
 import { freshPlatform, settle } from './testing/memory_setup';
 import { PlatformError } from '../platform/types';
 import { failureNotice, runActionChain, stopChain } from './action_chain';
-import { currentSnackbar, hideCurrentSnackbar } from './ui/snackbar';
+import { currentSnackbar, currentSnackbarAction, hideCurrentSnackbar } from './ui/snackbar';
 
 let p: MemoryPlatform;
 const events = () => p.memory.events.map((e) => e.name);
@@ -40,6 +40,20 @@ describe('runActionChain', () => {
     expect(events()).toEqual(['EDIT_USER_PAGE_Save_ON_TAP', 'Save_backend_call']);
     expect(log.mock.calls).toEqual([['Could not save the profile: Error: offline']]);
     expect(currentSnackbar()).toBe('Could not save the profile. Try again.');
+  });
+
+  it('runs the whole action again from the bar\'s "Try again"', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const write = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(undefined);
+    const navigate = vi.fn();
+    await runActionChain('EDIT_USER_PAGE_Save_ON_TAP', [
+      { event: 'Save_backend_call', failure: 'save the profile', run: write },
+      { event: 'Save_navigate_back', run: navigate },
+    ]);
+    expect(currentSnackbarAction()?.label).toBe('Try again');
+    currentSnackbarAction()?.run();
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledTimes(1));
+    expect(write).toHaveBeenCalledTimes(2);
   });
 
   it.each([

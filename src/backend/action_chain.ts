@@ -58,7 +58,12 @@ export async function runActionChain(actionEvent: string, steps: readonly ChainS
       const what = step.failure ?? `finish ${actionEvent} at ${step.event}`;
       console.log(`Could not ${what}: ${String(error)}`);
       const notice = failureNotice(error, step.failure);
-      if (notice !== undefined) showSnackbar(notice, { durationMs: failureNoticeDurationMs });
+      // "Try again" runs the whole action anew, with what the screen holds by then.
+      if (notice !== undefined)
+        showSnackbar(notice, {
+          durationMs: failureNoticeDurationMs,
+          action: { label: 'Try again', run: () => void runActionChain(actionEvent, steps) },
+        });
       return false;
     }
   }
