@@ -127,11 +127,20 @@ describe('an upload over the limit', () => {
 });
 
 describe('analytics events', () => {
-  it('logged just before a reload are stored', async () => {
+  it('logged just before a reload are stored, also while an earlier batch is on its way', async () => {
     const member = await seedMember('events');
     const { page, close } = await freshPage();
     await logIn(page, server().url, member.email);
     await page.goto(`${server().url}/AddDriver`);
+    await page.getByLabel('Driver Name').waitFor();
+    // The page's first batch is held on its way, as on a slow connection: never answered,
+    // as the page is left before.
+    let held = false;
+    await page.route('**/api/analytics/events', async (route) => {
+      if (held) return route.continue();
+      held = true;
+    });
+    await page.waitForRequest('**/api/analytics/events');
     await page.getByRole('button', { name: 'Upload Driver Image' }).click();
     await page.getByText('Choose Source').waitFor();
     await page.reload();
