@@ -107,6 +107,16 @@ describe('the connection state of the live client', () => {
     client.close();
   });
 
+  it('gives up a socket the server does not sign in, and opens another', async () => {
+    const client = new LiveClient(session(), { WebSocket: ScriptedSocket as unknown as typeof WebSocket, minDelayMs: 1, connectTimeoutMs: 20 });
+    client.listen(target, { next: () => undefined, error: () => undefined });
+    const first = ScriptedSocket.last as ScriptedSocket;
+    await vi.waitFor(() => expect(client.connection.state).toBe('reconnecting'));
+    expect(first.readyState).toBe(3);
+    await vi.waitFor(() => expect(ScriptedSocket.last).not.toBe(first));
+    client.close();
+  });
+
   it('stays "online" when a socket nobody listens on closes', async () => {
     const { client, ws } = await readyClient();
     ws.close();

@@ -30,6 +30,8 @@ export interface LiveClientOptions {
   readonly maxDelayMs?: number;
   /** How long an unused socket stays open for the next listener. */
   readonly idleCloseMs?: number;
+  /** How long a new socket may take to be signed in before it is given up. */
+  readonly connectTimeoutMs?: number;
 }
 
 interface Entry {
@@ -44,6 +46,8 @@ interface Entry {
 /** How long before the identity token runs out the socket signs in again (the session refreshes within 5 minutes of the end). */
 const RENEW_BEFORE_MS = 2 * 60 * 1000;
 const RENEW_RETRY_MS = 15_000;
+/** A socket not signed in by then (a server that does not answer at all) is given up and opened anew. */
+const CONNECT_TIMEOUT_MS = 10_000;
 
 export function liveUrl(baseUrl: string): string {
   if (baseUrl === '') {
@@ -65,6 +69,7 @@ export class LiveClient {
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
   /** Signs the socket in again with a fresh token before the server ends the identity. */
   private renewTimer: ReturnType<typeof setTimeout> | null = null;
+  private connectTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly WS: typeof WebSocket;
   private readonly connectionState = new ConnectionStateHolder();
   /** "reconnecting" from a dropped or refused socket that listeners wait for until it is signed in again. */
@@ -161,6 +166,10 @@ export class LiveClient {
       return;
     }
     this.socket = ws;
+    this.connectTimer = setTimeout(() => {
+      this.connectTimer = null;
+      if (this.socket === ws && !this.ready) this.dropped(ws);
+    }, this.options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS);
     ws.onopen = () => void this.sendAuth(ws);
     ws.onmessage = (event: MessageEvent) => {
       if (this.socket !== ws) return;
@@ -172,18 +181,26 @@ export class LiveClient {
       }
       this.onMessage(msg);
     };
-    ws.onclose = () => {
-      if (this.socket !== ws) return;
-      this.socket = null;
-      this.ready = false;
-      this.abandonOnce();
-      if (this.renewTimer) clearTimeout(this.renewTimer);
-      this.renewTimer = null;
-      this.scheduleReconnect();
-    };
+    ws.onclose = () => this.dropped(ws);
     ws.onerror = () => {
       // onclose follows and reconnects.
     };
+  }
+
+  /** The socket closed, or never got through: the listeners wait for the next one. */
+  private dropped(ws: WebSocket): void {
+    if (this.socket !== ws) return;
+    this.socket = null;
+    this.ready = false;
+    this.abandonOnce();
+    if (this.renewTimer) clearTimeout(this.renewTimer);
+    this.renewTimer = null;
+    if (this.connectTimer) clearTimeout(this.connectTimer);
+    this.connectTimer = null;
+    ws.onclose = null;
+    ws.onmessage = null;
+    ws.close();
+    this.scheduleReconnect();
   }
 
   private async sendAuth(ws: WebSocket): Promise<void> {
@@ -203,6 +220,8 @@ export class LiveClient {
         const renewed = this.ready;
         this.ready = true;
         this.attempt = 0;
+        if (this.connectTimer) clearTimeout(this.connectTimer);
+        this.connectTimer = null;
         this.connectionState.set('online');
         this.scheduleRenewal(msg.expiresInMs);
         // Opened for reads alone: closed again if none follow.
@@ -314,6 +333,8 @@ export class LiveClient {
     this.socket = null;
     this.ready = false;
     this.connectionState.set('online');
+    if (this.connectTimer) clearTimeout(this.connectTimer);
+    this.connectTimer = null;
     this.abandonOnce();
     if (this.renewTimer) clearTimeout(this.renewTimer);
     this.renewTimer = null;
