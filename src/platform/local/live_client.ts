@@ -190,13 +190,7 @@ export class LiveClient {
   /** The socket closed, or never got through: the listeners wait for the next one. */
   private dropped(ws: WebSocket): void {
     if (this.socket !== ws) return;
-    this.socket = null;
-    this.ready = false;
-    this.abandonOnce();
-    if (this.renewTimer) clearTimeout(this.renewTimer);
-    this.renewTimer = null;
-    if (this.connectTimer) clearTimeout(this.connectTimer);
-    this.connectTimer = null;
+    this.forgetSocket();
     ws.onclose = null;
     ws.onmessage = null;
     ws.close();
@@ -328,16 +322,21 @@ export class LiveClient {
     }, this.options.idleCloseMs ?? 2_000);
   }
 
-  private closeSocket(): void {
-    const ws = this.socket;
+  /** No socket from here on: reads in flight go to HTTP, and the socket's timers stop. */
+  private forgetSocket(): void {
     this.socket = null;
     this.ready = false;
-    this.connectionState.set('online');
-    if (this.connectTimer) clearTimeout(this.connectTimer);
-    this.connectTimer = null;
     this.abandonOnce();
     if (this.renewTimer) clearTimeout(this.renewTimer);
     this.renewTimer = null;
+    if (this.connectTimer) clearTimeout(this.connectTimer);
+    this.connectTimer = null;
+  }
+
+  private closeSocket(): void {
+    const ws = this.socket;
+    this.forgetSocket();
+    this.connectionState.set('online');
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
     this.reconnectTimer = null;
     if (ws) ws.close(1000, 'done');
