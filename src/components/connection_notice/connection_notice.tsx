@@ -25,7 +25,7 @@ export function ConnectionNotice() {
   const state = useConnectionState();
   return (
     // The live region stays in the page, so that screen readers hear the notice come and go.
-    <Box role="status" aria-live="polite" sx={{ position: 'fixed', top: 8, left: 0, right: 0, zIndex: 1500, pointerEvents: 'none', display: 'flex', justifyContent: 'center' }}>
+    <Box aria-live="polite" sx={{ position: 'fixed', top: 8, left: 0, right: 0, zIndex: 1500, pointerEvents: 'none', display: 'flex', justifyContent: 'center' }}>
       {state === 'reconnecting' ? (
         <Box
           data-connection-notice="reconnecting"
