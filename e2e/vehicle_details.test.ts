@@ -126,7 +126,7 @@ describe('vehicle details', () => {
     await sheet.waitFor({ state: 'detached' });
     const stored = () => suite.server.store.get(`Vehicles/${vehicleId}`);
     expect(stored()?.InsuranceName).toBe('Secure General');
-    expect(String(stored()?.InsuranceUrl)).toMatch(/^http.*\.pdf/);
+    expect(String(stored()?.InsuranceUrl)).toMatch(/^\/api\/storage\/o\/.*\.pdf/);
     await expect.poll(() => reminders(user).map((r) => r.notification_title)).toEqual(['Insurance About to Expire']);
 
     // Renew the PUC: the pop-up is still open under the sheet.

@@ -15,6 +15,7 @@ import { AppStateNotifier } from './corvane/nav/app_state';
 import { AppRoutes, createRouter, type RouterOptions } from './corvane/nav/router';
 import { AppRouterProvider } from './corvane/nav/app_router_provider';
 import { SnackbarHost } from './backend/ui/snackbar';
+import { ConnectionNotice } from './components/connection_notice/connection_notice';
 
 /** How long the splash picture shows at start. */
 export const splashDurationMs = 1000;
@@ -83,6 +84,7 @@ export function MyApp({ routerOptions }: { routerOptions?: RouterOptions } = {})
           <AppRoutes appState={appState} />
         </AppRouterProvider>
         <SnackbarHost />
+        <ConnectionNotice />
       </CVLocalizationsProvider>
     </ThemeProvider>
   );

@@ -48,7 +48,7 @@ describe('the app page', () => {
 });
 
 describe('an uploaded PDF file', () => {
-  it('is served as a download, not shown inline', async () => {
+  it('is shown in the browser, with a policy that lets it run nothing', async () => {
     const signUp = await fetch(`${server.url}/api/auth/sign-up`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -66,7 +66,8 @@ describe('an uploaded PDF file', () => {
     const meta = (await (await fetch(`${server.url}/api/storage/meta/${path}`, { headers: auth })).json()) as { downloadUrl: string };
     const file = await fetch(`${server.url}${meta.downloadUrl}`);
     expect(file.status).toBe(200);
-    expect(file.headers.get('content-disposition')).toBe('attachment; filename="invoice.pdf"');
+    expect(file.headers.get('content-disposition')).toBe('inline; filename="invoice.pdf"');
+    expect(file.headers.get('content-security-policy')).toMatch(/^default-src 'none';/);
     expect(file.headers.get('x-content-type-options')).toBe('nosniff');
   });
 });

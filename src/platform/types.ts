@@ -138,7 +138,27 @@ export interface StorageService {
     metadata: { contentType?: string },
     onProgress?: (progress: UploadProgress) => void,
   ): Promise<{ state: 'success' | 'canceled' | 'error' }>;
+  /**
+   * The file's download address, as records store it. The local driver's is relative to
+   * its server (so it holds under any host name or port of it); the cloud's is absolute.
+   */
   getDownloadURL(path: string): Promise<string>;
+  /** The largest file uploadBytes takes, in bytes; null when the service names no limit. */
+  maxUploadBytes(): Promise<number | null>;
+}
+
+// ---- connection ----
+
+/**
+ * "online": requests and live updates get through, or nothing waits for them;
+ * "reconnecting": the connection to the service dropped and is being opened again.
+ */
+export type ConnectionState = 'online' | 'reconnecting';
+
+export interface ConnectionService {
+  readonly state: ConnectionState;
+  /** Called on every change of state (not with the current one). */
+  onStateChanged(next: (state: ConnectionState) => void): Unsubscribe;
 }
 
 // ---- callable functions ----
@@ -209,6 +229,7 @@ export interface Platform {
   readonly documents: DocumentsService;
   readonly auth: AuthService;
   readonly storage: StorageService;
+  readonly connection: ConnectionService;
   readonly functions: FunctionsService;
   readonly messaging: MessagingService;
   readonly analytics: AnalyticsService;
