@@ -68,7 +68,9 @@ const RoutePage = memo(function RoutePage({ route, appState, location, pathParam
     }),
     [location, pathParameters],
   );
-  // Each build (a navigation or a refresh) gets new parameters and loads again.
+  // Each build (a navigation or a refresh) gets new parameters and loads again: `refresh`
+  // is listed for the new build it stands for, not for a value read inside.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   const params = useMemo(() => new CVParameters(routerState, route.recordLoaders), [routerState, route, refresh]);
   const [loaded, setLoaded] = useState<CVParameters | null>(null);
   useEffect(() => {
