@@ -5,7 +5,7 @@
 //                              is not pushed to it
 //   GET /api/messaging/push-key the public VAPID key to subscribe with
 import type { FastifyInstance } from 'fastify';
-import { apiErrorHandler } from '../auth/api_scope';
+import { apiErrorHandler } from '../error_reply';
 import { requireCaller } from '../auth/caller';
 import type { ServerContext } from '../context';
 import { DeviceTokens } from '../functions/device_tokens';
