@@ -30,6 +30,20 @@ describe('import direction', () => {
     ['vehicle/vehicle_list/a.tsx', 'vehicle/vehicle_list/model', undefined],
     ['backend/a.ts', 'auth/firebase_auth/auth_state', undefined],
     ['vehicle/vehicle_list/a.tsx', 'components/x/b', undefined],
+    ['vehicle/vehicle_list/a.tsx', 'platform/local/local_platform', 'vehicle/ imports the driver platform/local/'],
+    ['components/x/a.tsx', 'platform/memory/memory_platform', 'components/ imports the driver platform/memory/'],
+    ['backend/a.ts', 'platform/firebase/firestore', 'backend/ imports the driver platform/firebase/'],
+    ['auth/firebase_auth/a.ts', 'platform/local/auth', 'auth/ imports the driver platform/local/'],
+    ['platform/platform.ts', 'platform/firebase/firebase_platform', undefined],
+    ['main.tsx', 'platform/local/local_platform', undefined],
+    ['dev/kit_page.tsx', 'platform/memory/memory_platform', undefined],
+    ['backend/testing/memory_setup.ts', 'platform/memory/memory_platform', undefined],
+    ['vehicle/vehicle_list/a.test.tsx', 'platform/memory/memory_platform', undefined],
+    ['vehicle/vehicle_list/a.ts', 'platform/query', 'the screen vehicle/vehicle_list builds a query from platform/query, not through backend/'],
+    ['mgmt/status/a.ts', 'platform/query', 'the screen mgmt/status builds a query from platform/query, not through backend/'],
+    ['backend/org_query.ts', 'platform/query', undefined],
+    ['components/person_kind/person_queries.ts', 'platform/query', undefined],
+    ['mgmt/status/a.ts', 'platform/values', undefined],
   ])('judges %s importing %s', (file, target, reason) => {
     expect(checkImport(file, target)).toBe(reason);
   });

@@ -1,6 +1,7 @@
 // The import direction of the app's folders: a screen folder never imports another
 // screen's folder, and corvane/, backend/ and components/ never import a screen; the
-// route table is the one place that knows every screen.
+// route table is the one place that knows every screen. Nothing above platform/ imports a
+// driver, and screens build their queries through backend/.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import ts from 'typescript';
@@ -38,8 +39,20 @@ export function importsOf(fileName: string, text: string): { specifier: string; 
   }));
 }
 
+/** The driver folders of the platform layer. */
+const DRIVERS = ['platform/local/', 'platform/memory/', 'platform/firebase/'];
+/** What may pick a driver: the start-up and the test-only pages. */
+const DRIVER_CHOOSERS = ['main.tsx', 'dev/'];
+/** Tests and what only tests use (a testing/ or test/ folder, a test app) set up a driver of their own. */
+const isTest = (file: string) => /\.test\.tsx?$|_test_app\.tsx$|(^|\/)(test|testing)\//.test(file);
+
 /** The violation of one import of `file` (both relative to the source root), if it is one. */
 export function checkImport(file: string, target: string): string | undefined {
+  const driver = DRIVERS.find((d) => target.startsWith(d));
+  if (driver && !file.startsWith('platform/') && !isTest(file) && !DRIVER_CHOOSERS.some((c) => file.startsWith(c)))
+    return `${file.split('/')[0]}/ imports the driver ${driver}`;
+  if (target === 'platform/query' && screenOf(file) !== undefined && !isTest(file))
+    return `the screen ${screenOf(file)} builds a query from platform/query, not through backend/`;
   const to = screenOf(target);
   if (to === undefined) return undefined;
   const from = screenOf(file);
