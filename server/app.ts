@@ -32,13 +32,15 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
 }
 
 /** The server, the document store it writes through and its database (tests seed and inspect them). */
+/** `now`: the clock of the accounts (sign-in times, rate limits, the tokens they issue). */
 export async function createServer(
   settings: ServerSettings,
+  now: () => number = Date.now,
 ): Promise<{ app: FastifyInstance; store: SqliteDocumentStore; db: Database.Database }> {
   const db = openDatabase(settings.dataDir);
   try {
     const secret = loadTokenSecret(settings);
-    const accounts = new AccountService(db, secret, rateLimitsOf(settings));
+    const accounts = new AccountService(db, secret, rateLimitsOf(settings), now);
     const store = createDocumentStore(db);
     const ctx: ServerContext = {
       settings,

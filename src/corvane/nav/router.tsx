@@ -76,7 +76,10 @@ const RoutePage = memo(function RoutePage({ route, appState, location, pathParam
   useEffect(() => {
     if (!params.hasFutures) return;
     let live = true;
-    const screenReady = route.loadScreen?.().catch(() => undefined) ?? Promise.resolve();
+    // A chunk that failed to load is logged; the screen then shows the failure when it renders.
+    const screenReady =
+      route.loadScreen?.().catch((error: unknown) => console.log(`The screen ${route.name} could not be loaded: ${String(error)}`)) ??
+      Promise.resolve();
     void screenReady.then(() => params.completeFutures()).finally(() => live && setLoaded(params));
     return () => {
       live = false;

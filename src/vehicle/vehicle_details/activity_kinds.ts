@@ -8,6 +8,7 @@ import type { NotesRecord } from '../../backend/schema/notes_record';
 import type { ServicesRecord } from '../../backend/schema/services_record';
 import { ofVehicleNewestFirst } from '../../backend/vehicle_records_query';
 import type { ActivityVariant } from './vehicle_details_model';
+import type { RouteName } from '../../corvane/nav/route_table';
 
 export type ActivityLabel = 'Services' | 'Challans' | 'Notes';
 export const activityLabels: readonly ActivityLabel[] = ['Services', 'Challans', 'Notes'];
@@ -35,7 +36,7 @@ interface KindTable<R extends FirestoreRecord> {
   readonly doneWord: string;
   readonly cardEvent: string;
   readonly navigateEvent: string;
-  readonly route: string;
+  readonly route: RouteName;
   readonly param: string;
   readonly pictureEvents: Readonly<Record<ActivityVariant, string>>;
   readonly values: (record: R) => ActivityCardValues;
