@@ -31,8 +31,10 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   return (await createServer(settings)).app;
 }
 
-/** The server, the document store it writes through and its database (tests seed and inspect them). */
-/** `now`: the clock of the accounts (sign-in times, rate limits, the tokens they issue). */
+/**
+ * The server, the document store it writes through and its database (tests seed and inspect
+ * them). `now`: the clock of the accounts (sign-in times, rate limits, the tokens they issue).
+ */
 export async function createServer(
   settings: ServerSettings,
   now: () => number = Date.now,

@@ -27,7 +27,8 @@ export interface TestServer {
 /**
  * Starts a server with the defaults of a plain start (nothing from this machine's
  * environment) and the given settings; given the folder and port of a stopped one, it
- * restarts that server. Without a distDir it serves no app.
+ * restarts that server. Without a distDir it serves no app. `now` is the accounts' clock: a
+ * test moves it on instead of waiting.
  */
 export async function startTestServer(overrides: Partial<ServerSettings> = {}, now?: () => number): Promise<TestServer> {
   const dataDir = overrides.dataDir ?? mkdtempSync(join(tmpdir(), 'quenvo-test-'));
