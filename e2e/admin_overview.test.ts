@@ -81,9 +81,11 @@ describe('the admin overview', () => {
     const { context, page, errors } = await signedIn(suite.browser, WIDE, 'bala@beta.test');
     await page.goto(`${suite.server.url}/admin`);
     await page.getByRole('heading', { name: 'Admin' }).waitFor();
-    await page.getByLabel('Search').waitFor();
-    // Long enough for an answer to have arrived, were the server to give one.
-    await page.waitForTimeout(1500);
+    // The search's suggestions are the member's own vehicles: their query has been answered,
+    // on the same users document that decides whether the cards are shown.
+    await page.getByRole('combobox', { name: 'Search' }).pressSequentially('MH');
+    await expect.poll(() => page.getByRole('option').allTextContents(), POLL).toEqual(['MH12ZZ0001']);
+    await page.keyboard.press('Escape');
     expect(await page.getByTestId('user-overview-card').count()).toBe(0);
     expect(await page.locator('body').textContent()).not.toContain('alpha.test');
     await shot(page, 'wide-member');

@@ -14,6 +14,8 @@ import { loadTokenSecret } from './auth/secret';
 import { createIdentityVerifier } from './auth/tokens';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
+import { apiErrorHandler, sendError } from './error_reply';
+import { notFound } from './errors';
 import { registerDocuments } from './documents/routes';
 import { createDocumentStore, type SqliteDocumentStore } from './documents/store';
 import { registerFunctions } from './functions/routes';
@@ -30,15 +32,19 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   return (await createServer(settings)).app;
 }
 
-/** The server, the document store it writes through and its database (tests seed and inspect them). */
+/**
+ * The server, the document store it writes through and its database (tests seed and inspect
+ * them). `now`: the clock of the accounts (sign-in times, rate limits, the tokens they issue).
+ */
 export async function createServer(
   settings: ServerSettings,
+  now: () => number = Date.now,
 ): Promise<{ app: FastifyInstance; store: SqliteDocumentStore; db: Database.Database }> {
   const tls = settings.tls ? loadTls(settings.tls) : undefined;
   const db = openDatabase(settings.dataDir, { warn: (line) => console.warn(line) });
   try {
     const secret = loadTokenSecret(settings);
-    const accounts = new AccountService(db, secret, rateLimitsOf(settings));
+    const accounts = new AccountService(db, secret, rateLimitsOf(settings), now);
     const store = createDocumentStore(db);
     const ctx: ServerContext = {
       settings,
@@ -55,11 +61,15 @@ export async function createServer(
       ...(tls ? { https: { cert: tls.cert, key: tls.key } } : {}),
       trustProxy: settings.trustedProxies ? [...settings.trustedProxies] : false,
       return503OnClosing: false,
+      // An address Fastify cannot decode is answered in the same shape as every other error.
+      frameworkErrors: apiErrorHandler,
     });
     // Registered first so that it runs after every service has let go of the database.
     app.addHook('onClose', async () => {
       db.close();
     });
+    // Every route answers its errors in the one shape; a service may set its own texts.
+    app.setErrorHandler(apiErrorHandler);
     registerSecurityHeaders(app, settings);
     registerShutdownReplies(app);
     registerAppShellHeaders(app);
@@ -87,6 +97,6 @@ async function serveApp(app: FastifyInstance, settings: ServerSettings): Promise
   if (hasApp) await app.register(fastifyStatic, appFileOptions(settings.distDir));
   app.setNotFoundHandler((req, reply) => {
     if (hasApp && req.method === 'GET' && !req.url.startsWith('/api/')) return reply.sendFile('index.html');
-    return reply.code(404).send({ error: { code: 'not-found', message: `No such address: ${req.method} ${req.url.split('?')[0]}` } });
+    return sendError(reply, notFound(`No such address: ${req.method} ${req.url.split('?')[0]}`));
   });
 }

@@ -18,11 +18,10 @@ import {
   queryVehiclesRecord,
   queryVehiclesRecordCount,
 } from '../../src/backend/backend';
-import { orgRecordsByName } from '../../src/backend/org_query';
+import { membersQuery, ofOrganisation, orgRecordsByName, vehicleSearchQuery } from '../../src/backend/org_query';
 import { freshPlatform, settle } from '../../src/backend/testing/memory_setup';
 import { ownVehicleByRegistration } from '../../src/backend/vehicle_by_registration';
-import { ofVehicle } from '../../src/backend/vehicle_records_query';
-import { membersQuery } from '../../src/auth/user/members_query';
+import { ofVehicle, ofVehicleNewestFirst } from '../../src/backend/vehicle_records_query';
 import {
   ownerDriverCountQuery,
   ownerDriversQuery,
@@ -34,13 +33,11 @@ import { allUsersByOrganisation } from '../../src/components/user_overview_card/
 import { TOTAL_TILES } from '../../src/mgmt/dashboard/dashboard_totals';
 import { driverLicenseKind, insuranceKind, ownerLicenseKind, pucKind } from '../../src/mgmt/status/due_kinds';
 import { challansKind, notesKind, servicesKind, transfersKind } from '../../src/mgmt/status/open_kinds';
-import { dueDocuments, openItems, vehicleByRegistration } from '../../src/mgmt/status/status_section_queries';
-import { vehicleSearchQuery } from '../../src/pages/admin/vehicle_search_query';
+import { dueDocuments, openItems, vehicleByRegistration } from '../../src/backend/status_section_queries';
 import { queryCollectionLiveCount } from '../../src/backend/backend';
-import { limit, orderBy, query, where, type Query } from '../../protocol/query';
+import { orderBy, query, where, type Query } from '../../protocol/query';
 import { collection } from '../../protocol/values';
 import { activityKinds } from '../../src/vehicle/vehicle_details/activity_kinds';
-import { organisationVehicles } from '../../src/vehicle/vehicle_list/vehicle_list_query';
 
 interface IndexField {
   readonly fieldPath: string;
@@ -114,7 +111,7 @@ beforeAll(async () => {
     run(queryChallansRecord({ queryBuilder: ofVehicle('KA01') })),
     run(queryServicesRecordCount({ queryBuilder: ofVehicle('KA01') })),
     run(queryChallansRecordCount({ queryBuilder: ofVehicle('KA01') })),
-    ...['RecieveKM', 'SendDate'].map((key) => run(queryServicesRecord({ queryBuilder: ofVehicle('KA01', orderBy(key, 'desc'), limit(1)), singleRecord: true }))),
+    ...['RecieveKM', 'SendDate'].map((key) => run(queryServicesRecord({ queryBuilder: ofVehicleNewestFirst('KA01', key, 1), singleRecord: true }))),
     ...['', 'Asha'].flatMap((text) => [
       run(queryDriverRecord({ queryBuilder: personListQuery(text) })),
       run(queryOwnerRecord({ queryBuilder: personListQuery(text) })),
@@ -130,7 +127,7 @@ beforeAll(async () => {
     run(queryUsersRecord({ queryBuilder: membersQuery })),
     run(queryUsersRecord({ queryBuilder: allUsersByOrganisation })),
     run(queryVehiclesRecord({ queryBuilder: vehicleSearchQuery })),
-    run(queryVehiclesRecord({ queryBuilder: organisationVehicles(org) })),
+    run(queryVehiclesRecord({ queryBuilder: ofOrganisation(org) })),
     run(queryVehiclesRecord({ queryBuilder: ownVehicleByRegistration('KA01'), singleRecord: true })),
     run(queryVehiclesRecord({ queryBuilder: vehicleByRegistration(org, 'KA01') })),
     ...TOTAL_TILES.map((tile) => run(queryCollectionLiveCount(tile.collection(), (q) => q.with(where('Organisation', '==', org))))),
@@ -151,7 +148,7 @@ describe('firestore.indexes.json', () => {
 
   it.each<[string, Query, boolean]>([
     ['an ordering after an equality', organisationVehiclesOrdered(), true],
-    ['equalities only', organisationVehicles('o')(vehicles()), false],
+    ['equalities only', ofOrganisation('o')(vehicles()), false],
     ['one ordering only', vehicles().with(orderBy('Name')), false],
   ])('tells which queries need one: %s', (_name, q, needs) => {
     expect(neededIndex(q) !== null).toBe(needs);

@@ -42,7 +42,7 @@ describe('uploadData', () => {
   });
 
   it("fails for a path outside the user's own folder", async () => {
-    await expect(uploadData('users/someone-else/uploads/x.png', new Uint8Array([1]))).rejects.toBeTruthy();
+    await expect(uploadData('users/someone-else/uploads/x.png', new Uint8Array([1]))).rejects.toMatchObject({ code: 'storage/permission-denied' });
   });
 });
 

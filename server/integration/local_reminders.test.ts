@@ -8,7 +8,7 @@ import type { LocalPlatform } from '../../src/platform/local/local_platform';
 import { memoryStorage } from '../../src/platform/local/preferences';
 import type { RemoteMessage } from '../../src/platform/types';
 import { eventually, localDriver, uniqueEmail } from './local_harness';
-import { startTestServer, type TestServer } from '../testing/test_server';
+import { startTestServer } from '../testing/test_server';
 
 interface Shown {
   readonly title: string;

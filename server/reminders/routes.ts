@@ -8,7 +8,7 @@
 //   GET /api/messaging/push-key the public VAPID key to subscribe with
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { apiErrorHandler } from '../auth/api_scope';
+import { apiErrorHandler } from '../error_reply';
 import { requireCaller } from '../auth/caller';
 import type { ServerContext } from '../context';
 import { crashPoint } from '../crash_point';

@@ -5,7 +5,7 @@
 //   GET /api/storage/limits                    the largest accepted upload (signed in)
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireCaller } from '../auth/caller';
-import { apiErrorHandler } from '../auth/api_scope';
+import { apiErrorHandlerWith } from '../error_reply';
 import type { ServerContext } from '../context';
 import { ApiError, invalidArgument, permissionDenied } from '../errors';
 import { ownUploadPath, objectPathSegments } from './object_path';
@@ -76,13 +76,7 @@ export async function registerStorage(app: FastifyInstance, ctx: ServerContext):
 
   await app.register(
     async (scope) => {
-      scope.setErrorHandler((error, req, reply) => {
-        if ((error as { statusCode?: number }).statusCode === 413)
-          return reply.code(413).send({
-            error: { code: 'resource-exhausted', message: `The file is larger than the upload limit of ${limitMb} MB.` },
-          });
-        return apiErrorHandler(error, req, reply);
-      });
+      scope.setErrorHandler(apiErrorHandlerWith({ tooLarge: `The file is larger than the upload limit of ${limitMb} MB.` }));
       // Uploads are raw bytes of any type: no body is parsed as JSON or text here.
       scope.removeAllContentTypeParsers();
       scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: limitBytes }, (_req, body, done) =>

@@ -131,6 +131,11 @@ export const queryVehiclesRecordCount = (o: { queryBuilder: QueryBuilder }) =>
   queryCollectionCount(VehiclesRecord.collection(), o.queryBuilder);
 export const queryDriverRecordCount = (o: { queryBuilder: QueryBuilder }) =>
   queryCollectionCount(DriverRecord.collection(), o.queryBuilder);
+/**
+ * Kept with its siblings: the backend has one count per counted collection, whether or not
+ * a screen asks for that one today (the dashboard's owner total is a live count).
+ * @public
+ */
 export const queryOwnerRecordCount = (o: { queryBuilder: QueryBuilder }) =>
   queryCollectionCount(OwnerRecord.collection(), o.queryBuilder);
 export const queryServicesRecordCount = (o: { queryBuilder: QueryBuilder }) =>

@@ -3,7 +3,7 @@
 import { platform } from '../../platform/platform';
 import { isPlainId, DocumentReference } from '../../../protocol/values';
 import type { FirestoreRecord, RecordClass } from '../schema/util/firestore_record';
-import { routeTable } from '../../corvane/nav/route_table';
+import { routeTable, type RouteName } from '../../corvane/nav/route_table';
 import { withoutNulls } from '../../corvane/absent_values';
 
 export class ParameterData {
@@ -70,6 +70,11 @@ function recordsBuilder(params: readonly (readonly [string, RecordClass<Firestor
 }
 
 /** For every route, how a notification's parameters become its screen's records. */
-export const parametersBuilderMap: Readonly<Record<string, ParameterBuilder>> = Object.fromEntries(
+export const parametersBuilderMap = Object.fromEntries(
   routeTable.map((r) => [r.name, recordsBuilder(Object.entries(r.recordClasses))]),
-);
+) as Readonly<Record<RouteName, ParameterBuilder>>;
+
+/** Whether a name from outside (a notification's data) is one of the table's routes. */
+export function isRouteName(name: string): name is RouteName {
+  return Object.hasOwn(parametersBuilderMap, name);
+}

@@ -86,7 +86,6 @@ export function PersonAddForm<M extends PersonAddModel>({ kind, createModel }: P
     />
   );
   const date = (
-    layout: Layout,
     v: PersonAddLayout,
     key: 'issueDate' | 'expiryDate' | 'joiningDate',
     label: string,
@@ -134,11 +133,11 @@ export function PersonAddForm<M extends PersonAddModel>({ kind, createModel }: P
           {text(v, 'licenseNumber', 'License Number')}
           {/* The two validity dates stay together on one row. */}
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flex: '2 1 500px', minWidth: 0 }}>
-            {date(layout, v, 'issueDate', 'License Issue Date', kind.events.issueDate[layout])}
+            {date(v, 'issueDate', 'License Issue Date', kind.events.issueDate[layout])}
             <Box component="span" sx={theme.bodyMedium}>
               -
             </Box>
-            {date(layout, v, 'expiryDate', 'Licence Expiry Date', kind.events.expiryDate[layout], dateLimits.fromToday)}
+            {date(v, 'expiryDate', 'Licence Expiry Date', kind.events.expiryDate[layout], dateLimits.fromToday)}
           </Box>
         </FormSection>
         {kind.management && joining && (
@@ -153,7 +152,7 @@ export function PersonAddForm<M extends PersonAddModel>({ kind, createModel }: P
               }}
             />
             {text(v, 'city', kind.cityLabel)}
-            {date(layout, v, 'joiningDate', 'Joining Date', joining[layout])}
+            {date(v, 'joiningDate', 'Joining Date', joining[layout])}
           </FormSection>
         )}
         <FormButtons layout={layout} saveText="Save" onCancel={cancel} onSave={() => save(layout)} />

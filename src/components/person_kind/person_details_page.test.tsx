@@ -100,7 +100,7 @@ describe('what sets the twins apart', () => {
     ['DriverDetails', 'driverDetails', 'd1', 1280, 'Vehicle Managed', '1,234'],
     ['OwnerDetails', 'ownerDetails', 'o1', 600, 'Vehicle Owned', '1,234'],
     ['OwnerDetails', 'ownerDetails', 'o1', 1280, 'Vehicle Owned', '1,234'],
-  ])('%s %s=%s at width %i writes "%s" as %s', async (route, param, id, width, label, shown) => {
+  ] as const)('%s %s=%s at width %i writes "%s" as %s', async (route, param, id, width, label, shown) => {
     // Vehicles without a make are counted but not listed as cards.
     for (let i = 0; i < 1232; i++) p.memory.docs.set(`Vehicles/n${i}`, { Driver: 'Ravi', Owner: 'Meera', Organisation: 'fleet' });
     await openApp(p, route, { [param]: id }, width);

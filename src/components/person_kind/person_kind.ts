@@ -8,6 +8,7 @@ import type { FirestoreRecord } from '../../backend/schema/util/firestore_record
 import type { BottomNavStripEvents } from '../bottom_nav_strip/bottom_nav_strip';
 import type { SideNavRailEvents } from '../side_nav_rail/side_nav_rail';
 import type { CountFormat } from './person_formats';
+import type { RouteName } from '../../corvane/nav/route_table';
 
 /** A pair of analytics events an action logs, in order, before it acts. */
 export type EventPair = readonly [string, string];
@@ -27,7 +28,7 @@ export type PersonQuery<P extends FirestoreRecord> = (options: QueryOptions) => 
 export interface PersonCardKind<P extends FirestoreRecord> {
   readonly view: PersonView<P>;
   /** The details route the card opens and the name its record travels under. */
-  readonly detailsRoute: string;
+  readonly detailsRoute: RouteName;
   readonly detailsParam: string;
   readonly events: {
     readonly cardWide: EventPair;
@@ -46,7 +47,7 @@ export interface PersonListKind<P extends FirestoreRecord> {
   readonly phoneCardAspect: number;
   /** Space left and right of the narrow grid. */
   readonly narrowGridInset: number;
-  readonly addButton: { readonly label: string; readonly route: string; readonly events: EventPair };
+  readonly addButton: { readonly label: string; readonly route: RouteName; readonly events: EventPair };
   readonly railEvents: SideNavRailEvents;
   readonly stripEvents: BottomNavStripEvents;
 }

@@ -2,7 +2,6 @@
 // insurer's name. Update writes them into the vehicle — the name and the copy always,
 // also when left empty — then asks for a reminder ten days before the new end date.
 import { useEffect, useReducer, useRef } from 'react';
-import Box from '@mui/material/Box';
 import Input from '@mui/material/Input';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { useCreateModel } from '../../corvane/corvane_model';

@@ -1,14 +1,12 @@
 // The PUC renewal sheet: a new validity window, written into the vehicle (each date only
 // when picked), then a reminder ten days before the new end date.
 import { useReducer } from 'react';
-import Box from '@mui/material/Box';
-import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { useCreateModel } from '../../corvane/corvane_model';
 import { runActionChain } from '../../backend/action_chain';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
 import { renewVehiclePuc } from '../../backend/writes/vehicles_writes';
-import { RenewalSection, RenewalSheetFrame, vehicleHeading } from '../renewal_sheet/renewal_sheet_frame';
+import { RenewalSheetFrame, vehicleHeading } from '../renewal_sheet/renewal_sheet_frame';
 import { requestRenewalReminder } from '../renewal_sheet/renewal_reminder';
 import { ValidityRange } from '../renewal_sheet/validity_range';
 import { UpdatePUCModel } from './update_p_u_c_model';
@@ -20,7 +18,6 @@ export interface UpdatePUCWidgetProps {
 }
 
 export function UpdatePUCWidget({ vehicle, onClose }: UpdatePUCWidgetProps) {
-  const theme = useCorvaneTheme();
   const model = useCreateModel(() => new UpdatePUCModel());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 

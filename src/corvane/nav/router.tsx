@@ -68,13 +68,18 @@ const RoutePage = memo(function RoutePage({ route, appState, location, pathParam
     }),
     [location, pathParameters],
   );
-  // Each build (a navigation or a refresh) gets new parameters and loads again.
+  // Each build (a navigation or a refresh) gets new parameters and loads again: `refresh`
+  // is listed for the new build it stands for, not for a value read inside.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   const params = useMemo(() => new CVParameters(routerState, route.recordLoaders), [routerState, route, refresh]);
   const [loaded, setLoaded] = useState<CVParameters | null>(null);
   useEffect(() => {
     if (!params.hasFutures) return;
     let live = true;
-    const screenReady = route.loadScreen?.().catch(() => undefined) ?? Promise.resolve();
+    // A chunk that failed to load is logged; the screen then shows the failure when it renders.
+    const screenReady =
+      route.loadScreen?.().catch((error: unknown) => console.log(`The screen ${route.name} could not be loaded: ${String(error)}`)) ??
+      Promise.resolve();
     void screenReady.then(() => params.completeFutures()).finally(() => live && setLoaded(params));
     return () => {
       live = false;

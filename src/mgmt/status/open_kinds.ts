@@ -8,6 +8,7 @@ import type { TransfersRecord } from '../../backend/schema/transfers_record';
 import type { FirestoreRecord } from '../../backend/schema/util/firestore_record';
 import type { GridShape } from './status_grid';
 import type { SectionVariant } from './section_variant';
+import type { RouteName } from '../../corvane/nav/route_table';
 
 export interface OpenKind<R extends FirestoreRecord> {
   readonly query: (queryBuilder: QueryBuilder) => Observable<R[]>;
@@ -28,7 +29,7 @@ export interface OpenKind<R extends FirestoreRecord> {
   readonly receiveLink?: boolean;
   readonly status: string;
   /** The card tap's route and parameter; absent: the card takes no tap. */
-  readonly route?: { readonly name: string; readonly parameter: string };
+  readonly route?: { readonly name: RouteName; readonly parameter: string };
   readonly pictureEvents: Readonly<Record<SectionVariant, string>>;
   /** Cell width to height on the tablet and phone layouts, and on the wide one. */
   readonly narrowRatio: number;

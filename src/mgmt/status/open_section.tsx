@@ -17,7 +17,7 @@ import type { SectionVariant } from './section_variant';
 import { ServiceVehicles } from './service_vehicles';
 import { CardLink, CardTitle, CardTopLine, StatusCard, useCardText } from './status_card';
 import { StatusGrid } from './status_grid';
-import { openItems } from './status_section_queries';
+import { openItems } from '../../backend/status_section_queries';
 
 export interface OpenSectionProps<R extends FirestoreRecord> {
   readonly kind: OpenKind<R>;

@@ -131,6 +131,30 @@ describe('AddVehicleWidget', () => {
     expect(p.memory.events.map((e) => e.name)).not.toContain('Save_trigger_push_notification');
   });
 
+  it('logs a failed look-up and asks again on the next rebuild, not before', async () => {
+    const asked = serveLookups();
+    vi.mocked(fetch).mockImplementationOnce((input) => {
+      asked.push(String(input));
+      return Promise.reject(new TypeError('Failed to fetch'));
+    });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await open(1280);
+    expect(log.mock.calls.map(String).filter((l) => l.includes('look-up'))).toEqual([expect.stringMatching(/^The make look-up gave no list/)]);
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Select Make' }));
+    expect(within(screen.getByRole('listbox')).queryAllByRole('option')).toEqual([]);
+    fireEvent.keyDown(screen.getByRole('listbox'), { key: 'Escape' });
+    await act(() => settle());
+    expect(asked).toHaveLength(1);
+
+    // A choice rebuilds the screen: the makes are asked for again, and now they come.
+    await userEvent.setup().click(screen.getByRole('radio', { name: 'Diesel' }));
+    await act(() => settle());
+    expect(asked).toHaveLength(2);
+    await choose(userEvent.setup(), 'Select Make', 'Tata');
+    expect(asked).toHaveLength(3);
+    log.mockRestore();
+  });
+
   it('asks for the models of a make holding a quote and a backslash with a where text that is valid JSON', async () => {
     const asked = serveLookups();
     await open(390);

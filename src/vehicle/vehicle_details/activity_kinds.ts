@@ -1,14 +1,14 @@
 // The three activity lists of a vehicle, one family: what differs between services,
 // challans and notes.
 import { map, type Observable } from 'rxjs';
-import { orderBy } from '../../../protocol/query';
 import { queryChallansRecord, queryNotesRecord, queryServicesRecord, type QueryBuilder } from '../../backend/backend';
 import type { FirestoreRecord } from '../../backend/schema/util/firestore_record';
 import type { ChallansRecord } from '../../backend/schema/challans_record';
 import type { NotesRecord } from '../../backend/schema/notes_record';
 import type { ServicesRecord } from '../../backend/schema/services_record';
-import { ofVehicle } from '../../backend/vehicle_records_query';
+import { ofVehicleNewestFirst } from '../../backend/vehicle_records_query';
 import type { ActivityVariant } from './vehicle_details_model';
+import type { RouteName } from '../../corvane/nav/route_table';
 
 export type ActivityLabel = 'Services' | 'Challans' | 'Notes';
 export const activityLabels: readonly ActivityLabel[] = ['Services', 'Challans', 'Notes'];
@@ -36,7 +36,7 @@ interface KindTable<R extends FirestoreRecord> {
   readonly doneWord: string;
   readonly cardEvent: string;
   readonly navigateEvent: string;
-  readonly route: string;
+  readonly route: RouteName;
   readonly param: string;
   readonly pictureEvents: Readonly<Record<ActivityVariant, string>>;
   readonly values: (record: R) => ActivityCardValues;
@@ -52,7 +52,7 @@ function kind<R extends FirestoreRecord>({ values, query, ...rest }: KindTable<R
   return {
     ...rest,
     cards: (registrationNumber) =>
-      query(ofVehicle(registrationNumber, orderBy(rest.orderKey, 'desc'))).pipe(
+      query(ofVehicleNewestFirst(registrationNumber, rest.orderKey)).pipe(
         map((records) => records.map((record) => ({ record, values: values(record) }))),
       ),
   };

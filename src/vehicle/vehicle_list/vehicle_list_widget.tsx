@@ -28,7 +28,8 @@ import { useWidthBand } from '../../components/width_band/width_band';
 import { WideListFrame } from '../../components/wide_list_frame/wide_list_frame';
 import { VehicleListModel } from './vehicle_list_model';
 import { vehicleListRailEvents, vehicleListStripEvents } from './vehicle_list_nav_events';
-import { listedVehicles, organisationVehicles, registrationCandidates } from './vehicle_list_query';
+import { ofOrganisation } from '../../backend/org_query';
+import { listedVehicles, registrationCandidates } from './vehicle_list_query';
 
 /** Columns, cell shape and gaps of each grid. */
 const GRIDS: Readonly<Record<VehicleCardForm, { columns: number; aspectRatio: number; columnGap: number; rowGap: number }>> = {
@@ -48,7 +49,7 @@ export function VehicleListWidget() {
   // The organisation filter follows the user's document as soon as it arrives.
   useAuthUserStream();
   const organisation = currentOrganisation();
-  const vehicles = useQuery(() => queryVehiclesRecord({ queryBuilder: organisationVehicles(organisation) }), [organisation]).data;
+  const vehicles = useQuery(() => queryVehiclesRecord({ queryBuilder: ofOrganisation(organisation) }), [organisation]).data;
   const candidates = useMemo(() => (vehicles ? registrationCandidates(vehicles) : undefined), [vehicles]);
   const narrow = band === 'phone' || band === 'tablet';
   const form: VehicleCardForm = narrow ? (band === 'phone' ? 'phone' : 'tablet') : 'wide';

@@ -37,7 +37,7 @@ describe('addFcmToken', () => {
   });
 
   it.each([
-    ['another user', (me: string) => ({ userDocPath: 'users/someone-else', fcmToken: 't', deviceType: 'Web' }), 'permission-denied', (me: string) => me],
+    ['another user', () => ({ userDocPath: 'users/someone-else', fcmToken: 't', deviceType: 'Web' }), 'permission-denied', (me: string) => me],
     ['a path below the own document', (me: string) => ({ userDocPath: `users/${me}/x`, fcmToken: 't', deviceType: 'Web' }), 'permission-denied', (me: string) => me],
     ['no token', (me: string) => ({ userDocPath: `users/${me}`, deviceType: 'Web' }), 'invalid-argument', (me: string) => me],
     ['a caller who is not signed in', (me: string) => ({ userDocPath: `users/${me}`, fcmToken: 't', deviceType: 'Web' }), 'unauthenticated', () => null],

@@ -1,8 +1,8 @@
-// The queries of the board's sections: every one carries the organisation condition,
+// The queries of the status board's sections: every one carries the organisation condition,
 // with the organisation as a text ("" while the user's document is absent), never dropped.
-import { orderBy, where, type Query } from '../../../protocol/query';
-import { Timestamp } from '../../../protocol/values';
-import { day30Difference } from '../../corvane/custom_functions';
+import { orderBy, where, type Query } from '../../protocol/query';
+import { Timestamp } from '../../protocol/values';
+import { day30Difference } from '../corvane/custom_functions';
 
 /** Documents already expired or due within 30 days of `now`, the longest expired first. */
 export function dueDocuments(organisation: string, dueKey: string, now: Date): (q: Query) => Query {
