@@ -108,7 +108,7 @@ beforeAll(async () => {
   const now = new Date();
   await Promise.all([
     ...[driverLicenseKind, ownerLicenseKind, insuranceKind, pucKind].map((k) => run(k.query(dueDocuments(org, k.dueKey, now)))),
-    ...[servicesKind, challansKind, notesKind, transfersKind].map((k) => run(k.query(openItems(org, k.openKey, k.dateKey)))),
+    ...[servicesKind, challansKind, notesKind, transfersKind].map((k) => run(k.query(openItems(org, k.openKey)))),
     ...Object.values(activityKinds).map((k) => run(k.cards('KA01'))),
     run(queryServicesRecord({ queryBuilder: ofVehicle('KA01') })),
     run(queryChallansRecord({ queryBuilder: ofVehicle('KA01') })),

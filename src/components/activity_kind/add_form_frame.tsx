@@ -42,6 +42,11 @@ export function AddFormFrame<K extends string, M extends AddFormModel<K>>({ kind
         event: 'Save_backend_call',
         failure: kind.failure,
         run: async () => {
+          const refused = kind.refusal?.(model.values(layout));
+          if (refused) {
+            showSnackbar(refused);
+            return stopChain;
+          }
           const record = held.current;
           if (!record) {
             showSnackbar(vehicleNotLoadedMessage);

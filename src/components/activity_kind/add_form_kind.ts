@@ -69,6 +69,11 @@ export interface AddFormKind<K extends string> {
   };
   /** For the printed line of a failed write: "send the vehicle to service". */
   readonly failure: string;
+  /**
+   * What Save refuses before anything is written (a needed date not picked, a number the
+   * stored key cannot hold): the message shown, or undefined to go on.
+   */
+  readonly refusal?: (values: AddFormValues<K>) => string | undefined;
   /** The kind's one write, from the layout's values and the vehicle held at that moment. */
   readonly write: (vehicle: VehiclesRecord, values: AddFormValues<K>) => Promise<unknown>;
 }
