@@ -24,10 +24,8 @@ import { ownVehicleByRegistration } from '../../src/backend/vehicle_by_registrat
 import { ofVehicle } from '../../src/backend/vehicle_records_query';
 import { membersQuery } from '../../src/auth/user/members_query';
 import {
-  ownerDriverCountQuery,
   ownerDriversQuery,
   personListQuery,
-  personVehicleCountQuery,
   personVehiclesQuery,
 } from '../../src/components/person_kind/person_queries';
 import { allUsersByOrganisation } from '../../src/components/user_overview_card/all_users_overview';
@@ -121,10 +119,10 @@ beforeAll(async () => {
     ]),
     ...(['Driver', 'Owner'] as const).flatMap((field) => [
       run(queryVehiclesRecord({ queryBuilder: personVehiclesQuery(field, 'Asha') })),
-      run(queryVehiclesRecordCount({ queryBuilder: personVehicleCountQuery(field, 'Asha') })),
+      run(queryVehiclesRecordCount({ queryBuilder: personVehiclesQuery(field, 'Asha') })),
     ]),
     run(queryDriverRecord({ queryBuilder: ownerDriversQuery('Asha') })),
-    run(queryDriverRecordCount({ queryBuilder: ownerDriverCountQuery('Asha') })),
+    run(queryDriverRecordCount({ queryBuilder: ownerDriversQuery('Asha') })),
     run(queryDriverRecord({ queryBuilder: orgRecordsByName })),
     run(queryOwnerRecord({ queryBuilder: orgRecordsByName })),
     run(queryUsersRecord({ queryBuilder: membersQuery })),

@@ -28,7 +28,7 @@ export const addChallanKind: AddFormKind<AddChallanText> = {
     },
   ],
   saveText: { wide: 'Save', narrow: 'Save' },
-  narrowSaveReturn: 'safePop',
+  savedMessage: 'The fine was saved.',
   events: {
     save: 'ADD_CHALLAN_PAGE_Save_ON_TAP',
     cancel: 'ADD_CHALLAN_PAGE_Cancel_ON_TAP',

@@ -57,8 +57,8 @@ export interface AddFormKind<K extends string> {
   readonly vehicleLabels: { readonly make: string; readonly model: string; readonly registration: string };
   readonly sections: readonly AddFormSection<K>[];
   readonly saveText: LayoutEvents;
-  /** How the narrow Save leaves: a pop, or `safePop` (to "/" when nothing is below). */
-  readonly narrowSaveReturn: 'pop' | 'safePop';
+  /** Shown when a save has no page to go back to: "The service was sent." */
+  readonly savedMessage: string;
   readonly events: {
     readonly save: string;
     readonly cancel: string;

@@ -11,6 +11,7 @@ import { useScreen } from '../use_screen/use_screen';
 import { useIsNarrow } from '../width_band/width_band';
 import { BackBox, FormButtons, FormSection, FormTextField, WideFormFrame } from './form_parts';
 import { goBack } from './go_back';
+import { leaveAfterSave } from './leave_after_save';
 import { NarrowSearchBar } from './narrow_search_bar';
 import type { ReplaceFileBox, ReplaceFileKind } from './replace_file_kind';
 import type { ReplaceFileModel } from './replace_file_model';
@@ -56,7 +57,7 @@ export function ReplaceFileFrame<R, M extends ReplaceFileModel>({ kind, record, 
           await kind.write(current, model.uploadedUrl);
         },
       },
-      { event: 'Save_navigate_back', run: () => nav.pop() },
+      { event: 'Save_navigate_back', run: () => leaveAfterSave(nav, kind.savedMessage) },
     ]);
 
   const box = (b: ReplaceFileBox<R>) =>

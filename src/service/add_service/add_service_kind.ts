@@ -33,7 +33,7 @@ export const addServiceKind: AddFormKind<AddServiceText> = {
     },
   ],
   saveText: { wide: 'Send', narrow: 'Save' },
-  narrowSaveReturn: 'pop',
+  savedMessage: 'The service was sent.',
   events: {
     save: 'ADD_SERVICE_PAGE_Save_ON_TAP',
     cancel: 'ADD_SERVICE_PAGE_Cancel_ON_TAP',
