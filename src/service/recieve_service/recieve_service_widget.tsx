@@ -22,6 +22,7 @@ import {
   type Layout,
 } from '../../components/activity_kind/form_parts';
 import { goBack } from '../../components/activity_kind/go_back';
+import { leaveAfterSave } from '../../components/activity_kind/leave_after_save';
 import { amountRefusal, firstRefusal, parseAmount, wholeNumberRefusal, windowRefusal } from '../../components/activity_kind/typed_values';
 import { parseWholeNumber } from '../../components/activity_kind/whole_number';
 import { RecieveServiceModel } from './recieve_service_model';
@@ -68,7 +69,7 @@ export function RecieveServiceWidget({ serDetails }: { serDetails?: ServicesReco
           });
         },
       },
-      { event: 'Save_navigate_back', run: () => nav.pop() },
+      { event: 'Save_navigate_back', run: () => leaveAfterSave(nav, 'The service was received.') },
     ]);
   const cancel = () => goBack(nav, 'RECIEVE_SERVICE_PAGE_Cancel_ON_TAP', 'Cancel_navigate_back');
 
