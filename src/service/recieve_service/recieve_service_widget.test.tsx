@@ -9,6 +9,7 @@ import { uploadPdfSilently } from '../../corvane/upload/upload_chain';
 import { CVUploadedFile } from '../../corvane/uploaded_file';
 import { renderScreens, signInWithDocument, type RenderedScreens } from '../../test/screen_test_harness';
 import { currentSnackbar } from '../../backend/ui/snackbar';
+import { recordMissingMessage } from '../../components/activity_kind/record_wait';
 import { WithDatePickers } from '../../test/date_pickers';
 import { setWindowWidth } from '../../test/window_width';
 import { RecieveServiceWidget } from './recieve_service_widget';
@@ -110,10 +111,10 @@ describe('RecieveServiceWidget', () => {
     expect(view!.path()).toBe('/RecService');
   });
 
-  it('without its record receiving writes nothing and stays', async () => {
+  it('without its record there is no form to save, only what to do', async () => {
     show(null);
-    const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: 'Recieve' }));
+    expect(screen.queryByRole('button', { name: 'Recieve' })).toBeNull();
+    expect(screen.getByRole('status').textContent).toBe(recordMissingMessage);
     await settle();
     expect(stored()).toEqual(open);
     expect(view!.path()).toBe('/RecService');

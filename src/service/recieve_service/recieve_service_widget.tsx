@@ -23,6 +23,8 @@ import {
 } from '../../components/activity_kind/form_parts';
 import { goBack } from '../../components/activity_kind/go_back';
 import { leaveAfterSave } from '../../components/activity_kind/leave_after_save';
+import { RecordWait } from '../../components/activity_kind/record_wait';
+import { useRecordsPending } from '../../corvane/nav/records_pending';
 import { amountRefusal, firstRefusal, parseAmount, wholeNumberRefusal, windowRefusal } from '../../components/activity_kind/typed_values';
 import { parseWholeNumber } from '../../components/activity_kind/whole_number';
 import { RecieveServiceModel } from './recieve_service_model';
@@ -36,6 +38,7 @@ const layoutEvents = {
 export function RecieveServiceWidget({ serDetails }: { serDetails?: ServicesRecord }) {
   const { model, repaint, nav } = useScreen('RecieveService', () => new RecieveServiceModel());
   const narrow = useIsNarrow();
+  const pending = useRecordsPending();
   // Receiving uses the record held at the moment it runs.
   const held = useRef(serDetails);
   held.current = serDetails;
@@ -74,6 +77,8 @@ export function RecieveServiceWidget({ serDetails }: { serDetails?: ServicesReco
   const cancel = () => goBack(nav, 'RECIEVE_SERVICE_PAGE_Cancel_ON_TAP', 'Cancel_navigate_back');
 
   const body = (layout: Layout) => {
+    // A page opened by its address waits for its service: no form to save until it is there.
+    if (!serDetails) return <RecordWait pending={pending} />;
     const inputs = model.inputs(layout);
     const typed = (slot: 'fuelLoad' | 'distance' | 'partsWorkedOn' | 'totalInvoice') => ({
       value: inputs[slot],
