@@ -23,10 +23,8 @@ import { freshPlatform, settle } from '../../src/backend/testing/memory_setup';
 import { ownVehicleByRegistration } from '../../src/backend/vehicle_by_registration';
 import { ofVehicle, ofVehicleNewestFirst } from '../../src/backend/vehicle_records_query';
 import {
-  ownerDriverCountQuery,
   ownerDriversQuery,
   personListQuery,
-  personVehicleCountQuery,
   personVehiclesQuery,
 } from '../../src/components/person_kind/person_queries';
 import { allUsersByOrganisation } from '../../src/components/user_overview_card/all_users_overview';
@@ -105,7 +103,7 @@ beforeAll(async () => {
   const now = new Date();
   await Promise.all([
     ...[driverLicenseKind, ownerLicenseKind, insuranceKind, pucKind].map((k) => run(k.query(dueDocuments(org, k.dueKey, now)))),
-    ...[servicesKind, challansKind, notesKind, transfersKind].map((k) => run(k.query(openItems(org, k.openKey, k.dateKey)))),
+    ...[servicesKind, challansKind, notesKind, transfersKind].map((k) => run(k.query(openItems(org, k.openKey)))),
     ...Object.values(activityKinds).map((k) => run(k.cards('KA01'))),
     run(queryServicesRecord({ queryBuilder: ofVehicle('KA01') })),
     run(queryChallansRecord({ queryBuilder: ofVehicle('KA01') })),
@@ -118,10 +116,10 @@ beforeAll(async () => {
     ]),
     ...(['Driver', 'Owner'] as const).flatMap((field) => [
       run(queryVehiclesRecord({ queryBuilder: personVehiclesQuery(field, 'Asha') })),
-      run(queryVehiclesRecordCount({ queryBuilder: personVehicleCountQuery(field, 'Asha') })),
+      run(queryVehiclesRecordCount({ queryBuilder: personVehiclesQuery(field, 'Asha') })),
     ]),
     run(queryDriverRecord({ queryBuilder: ownerDriversQuery('Asha') })),
-    run(queryDriverRecordCount({ queryBuilder: ownerDriverCountQuery('Asha') })),
+    run(queryDriverRecordCount({ queryBuilder: ownerDriversQuery('Asha') })),
     run(queryDriverRecord({ queryBuilder: orgRecordsByName })),
     run(queryOwnerRecord({ queryBuilder: orgRecordsByName })),
     run(queryUsersRecord({ queryBuilder: membersQuery })),

@@ -10,9 +10,12 @@ export function dueDocuments(organisation: string, dueKey: string, now: Date): (
   return (q) => q.with(where('Organisation', '==', organisation), where(dueKey, '<=', limitDate), orderBy(dueKey, 'asc'));
 }
 
-/** Items whose open flag is true, the newest first by their date key. */
-export function openItems(organisation: string, openKey: string, dateKey: string): (q: Query) => Query {
-  return (q) => q.with(where(openKey, '==', true), where('Organisation', '==', organisation), orderBy(dateKey, 'desc'));
+/**
+ * Items whose open flag is true, unordered: an ordering key would leave out the items
+ * stored without a date. The section puts them in order (`newestFirst`).
+ */
+export function openItems(organisation: string, openKey: string): (q: Query) => Query {
+  return (q) => q.with(where(openKey, '==', true), where('Organisation', '==', organisation));
 }
 
 /** The organisation's vehicle of one registration number (at most one is read). */

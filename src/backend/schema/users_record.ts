@@ -16,7 +16,7 @@ const UsersRecordClass = defineRecord({
     ['phone_number', 'text', 'rw'],
     ['Organisation', 'text', 'rw'],
     ['IsOrganisation', 'flag', 'rw'],
-    ['Country', 'text', 'w'],
+    ['Country', 'text', 'rw'],
     ['Currency', 'text', 'w'],
     ['CSymbol', 'text', 'w'],
     ['AccountCreated', 'dateTime', 'w'],

@@ -7,8 +7,8 @@ import type { DocumentReference } from '../../../protocol/values';
 import { createUsersRecordData, type UsersRecordData } from '../schema/users_record';
 import { deleteRecord, updateRecord } from './record_writes';
 
-/** The profile keys the profile form saves. */
-export type UserProfile = Pick<UsersRecordData, 'email' | 'displayName' | 'photoUrl' | 'phoneNumber'>;
+/** The profile keys the profile form saves; the country and its currency only when the country was changed. */
+export type UserProfile = Pick<UsersRecordData, 'email' | 'displayName' | 'photoUrl' | 'phoneNumber' | 'country' | 'currency' | 'cSymbol'>;
 
 function ownDocument(): DocumentReference {
   const ref = currentUserReference();

@@ -9,6 +9,7 @@ import { showSnackbar } from '../../backend/ui/snackbar';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { useCVLocalizations } from '../../corvane/internationalization';
 import { FormButtons, FormSection, FormTextField, NarrowFormFrame, WideFormFrame, fieldFlex, type Layout } from '../activity_kind/form_parts';
+import { firstRefusal, windowRefusal } from '../activity_kind/typed_values';
 import { dateLimits } from '../date_field/calendar_day';
 import { DateField } from '../date_field/date_field';
 import { UploadField } from '../upload_field/upload_field';
@@ -39,6 +40,15 @@ export function PersonAddForm<M extends PersonAddModel>({ kind, createModel }: P
         event: 'Save_backend_call',
         failure: kind.failure,
         run: async () => {
+          // A nameless person would be counted and offered in the drop-downs, yet named nowhere.
+          const refused = firstRefusal(
+            v.name.trim() === '' ? `Enter the ${kind.nameLabel}, then press Save again.` : undefined,
+            windowRefusal('License Issue Date', 'Licence Expiry Date', v.issueDate, v.expiryDate),
+          );
+          if (refused) {
+            showSnackbar(refused);
+            return stopChain;
+          }
           const contact = readContactNumber(v.contactNumber);
           if (contact.kind === 'invalid') {
             showSnackbar(invalidContactNumberMessage);

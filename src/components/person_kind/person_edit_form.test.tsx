@@ -5,7 +5,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
-import type { DocumentData } from '../../../protocol/values';
+import { Timestamp, type DocumentData } from '../../../protocol/values';
 import { freshPlatform, settle } from '../../backend/testing/memory_setup';
 import { DriverRecord } from '../../backend/schema/driver_record';
 import { OwnerRecord } from '../../backend/schema/owner_record';
@@ -55,6 +55,19 @@ describe('edit driver', () => {
     await waitFor(() => expect(view!.path()).toBe('/DriverDetails'));
     expect(p.memory.docs.get('Driver/d1')).toEqual({ ...driverData, Owner: '' });
     expect(events().slice(-3)).toEqual(['EDIT_DRIVER_PAGE_Save_ON_TAP', 'Save_backend_call', 'Save_navigate_back']);
+  });
+
+  it('shows the stored owner, joining date and picture, and Save keeps them', async () => {
+    const joined = { ...driverData, JoiningDate: Timestamp.fromDate(new Date(2024, 2, 5)) };
+    p.memory.docs.set('Driver/d1', { ...joined });
+    openDriver(DriverRecord.fromData(joined, DriverRecord.collection().doc('d1')));
+    expect((await screen.findByRole('combobox')).textContent).toBe('Ravi');
+    expect(screen.getByText('Mar 5, 2024')).toBeTruthy();
+    expect(screen.queryByText('Driver Joining Date')).toBeNull();
+    expect([...document.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toContain('http://h/old.png');
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(view!.path()).toBe('/DriverDetails'));
+    expect(p.memory.docs.get('Driver/d1')).toEqual(joined);
   });
 
   it.each([

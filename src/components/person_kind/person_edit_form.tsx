@@ -9,6 +9,7 @@ import { dateTimeFormat, valueOrDefault } from '../../corvane/corvane_util';
 import { useCVLocalizations } from '../../corvane/internationalization';
 import { FormButtons, FormSection, FormTextField, WideFormFrame } from '../activity_kind/form_parts';
 import { DateBox } from '../date_field/date_box';
+import { SmallSpinner } from '../ripple_spinner/ripple_spinner';
 import { UploadBox } from '../upload_field/upload_box';
 import { useScreen } from '../use_screen/use_screen';
 import { useIsNarrow } from '../width_band/width_band';
@@ -101,7 +102,7 @@ export function PersonEditForm<P extends FirestoreRecord, M extends PersonEditMo
           <UploadBox
             kind="picture"
             label={kind.pictureLabel}
-            url={model.picture}
+            url={model.picture || model.storedPicture}
             event={kind.events.upload[0]}
             stepEvent={kind.events.upload[1]}
             maxSize={{ maxWidth: 100, maxHeight: 100 }}
@@ -118,17 +119,21 @@ export function PersonEditForm<P extends FirestoreRecord, M extends PersonEditMo
         </FormSection>
         {kind.management && joining && (
           <FormSection heading="Management Details">
-            <OwnerPicker
-              controller={() => model.ownerChoice()}
-              hint="Owner"
-              label="Owner Name"
-              unnamedLabel="Owner"
-              height={56}
-              onChosen={(name) => {
-                model.owner = name;
-                repaint();
-              }}
-            />
+            {person ? (
+              <OwnerPicker
+                controller={() => model.ownerChoice()}
+                hint="Owner"
+                label="Owner Name"
+                unnamedLabel="Owner"
+                height={56}
+                onChosen={(name) => {
+                  model.owner = name;
+                  repaint();
+                }}
+              />
+            ) : (
+              <SmallSpinner />
+            )}
             {city(true)}
             <DateBox
               label="Joining Date"

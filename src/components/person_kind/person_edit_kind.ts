@@ -24,6 +24,11 @@ export interface PersonEditStart {
   readonly contactNumber: string;
   readonly licenseNumber: string;
   readonly city: string;
+  /** The stored picture, shown until a new one is uploaded. */
+  readonly picture: string;
+  /** Drivers: the stored owner ("" for none) and joining date. */
+  readonly owner?: string;
+  readonly joiningDate?: Date;
 }
 
 export interface PersonEditKind<P extends FirestoreRecord> {

@@ -13,6 +13,8 @@ export class PersonEditModel extends CorvaneModel {
   city = '';
   /** "" until a picture is uploaded on this visit. */
   picture = '';
+  /** The stored picture, shown while nothing new was uploaded. */
+  storedPicture = '';
   owner: string | undefined;
   ownerController: FormFieldController<string> | undefined;
   joiningDate: Date | undefined;
@@ -27,10 +29,15 @@ export class PersonEditModel extends CorvaneModel {
     this.contactNumber = start.contactNumber;
     this.licenseNumber = start.licenseNumber;
     this.city = start.city;
+    this.storedPicture = start.picture;
+    // A driver without an owner keeps the hint; the stored ones are what Save writes back.
+    this.owner = start.owner === '' ? undefined : start.owner;
+    this.joiningDate = start.joiningDate;
   }
 
+  /** Made from the filled owner: the form shows the drop-down once the record is there. */
   ownerChoice(): FormFieldController<string> {
-    this.ownerController ??= new FormFieldController<string>();
+    this.ownerController ??= new FormFieldController<string>(this.owner);
     return this.ownerController;
   }
 }

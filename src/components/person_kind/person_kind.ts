@@ -1,5 +1,6 @@
 // What sets one person kind (drivers, owners) apart on the shared list and details pages.
 // Each kind's screens fill these tables; labels and event names are the kind's own.
+import type { DocumentSnapshot } from '../../platform/types';
 import type { ComponentType } from 'react';
 import type { Observable } from 'rxjs';
 import type { QueryOptions } from '../../backend/backend';
@@ -81,4 +82,6 @@ export interface PersonDetailsKind<P extends FirestoreRecord> {
   readonly drivers?: PersonCardKind<DriverRecord>;
   /** What a page without its record says. */
   readonly absentText: string;
+  /** The record of a stored version of its document: the page follows the document's changes. */
+  readonly read: (snapshot: DocumentSnapshot) => P;
 }

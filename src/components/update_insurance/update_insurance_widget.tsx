@@ -1,11 +1,14 @@
 // The insurance renewal sheet: a new validity window, the policy copy (PDF) and the
-// insurer's name. Update writes them into the vehicle — the name and the copy always,
-// also when left empty — then asks for a reminder ten days before the new end date.
+// insurer's name. Update writes them into the vehicle — the name always, also when left
+// empty; the copy only when a new one was uploaded — then asks for a reminder ten days
+// before the new end date.
 import { useEffect, useReducer, useRef } from 'react';
 import Input from '@mui/material/Input';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { useCreateModel } from '../../corvane/corvane_model';
-import { runActionChain } from '../../backend/action_chain';
+import { runActionChain, stopChain } from '../../backend/action_chain';
+import { showSnackbar } from '../../backend/ui/snackbar';
+import { windowRefusal } from '../activity_kind/typed_values';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
 import { renewVehicleInsurance } from '../../backend/writes/vehicles_writes';
@@ -42,13 +45,20 @@ export function UpdateInsuranceWidget({ vehicle, onClose }: UpdateInsuranceWidge
       {
         event: 'Button_backend_call',
         failure: 'update the insurance',
-        run: () =>
-          renewVehicleInsurance(vehicle, {
+        run: async () => {
+          // A new start is checked against the end it will have: the picked one, else the stored one.
+          const refused = windowRefusal('Insurance Start Date', 'Insurance End Date', model.startDate, end ?? vehicle.insuranceEndDate);
+          if (refused) {
+            showSnackbar(refused);
+            return stopChain;
+          }
+          await renewVehicleInsurance(vehicle, {
             start: model.startDate,
             end,
             insurerName: model.providerName,
             copyUrl: model.copyUrl,
-          }),
+          });
+        },
       },
       // Without a new end date there is nothing to remind of.
       ...(end ? [{ event: 'Button_trigger_push_notification', run: () => requestRenewalReminder('insurance', vehicle, end) }] : []),

@@ -2,7 +2,9 @@
 // when picked), then a reminder ten days before the new end date.
 import { useReducer } from 'react';
 import { useCreateModel } from '../../corvane/corvane_model';
-import { runActionChain } from '../../backend/action_chain';
+import { runActionChain, stopChain } from '../../backend/action_chain';
+import { showSnackbar } from '../../backend/ui/snackbar';
+import { windowRefusal } from '../activity_kind/typed_values';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
 import { renewVehiclePuc } from '../../backend/writes/vehicles_writes';
@@ -33,7 +35,15 @@ export function UpdatePUCWidget({ vehicle, onClose }: UpdatePUCWidgetProps) {
       {
         event: 'Button_backend_call',
         failure: 'update the PUC',
-        run: () => renewVehiclePuc(vehicle, { start: model.startDate, end }),
+        run: async () => {
+          // A new start is checked against the end it will have: the picked one, else the stored one.
+          const refused = windowRefusal('PUC Start Date', 'PUC End Date', model.startDate, end ?? vehicle.pUCEndDate);
+          if (refused) {
+            showSnackbar(refused);
+            return stopChain;
+          }
+          await renewVehiclePuc(vehicle, { start: model.startDate, end });
+        },
       },
       ...(end ? [{ event: 'Button_trigger_push_notification', run: () => requestRenewalReminder('puc', vehicle, end) }] : []),
       { event: 'Button_close_dialog,_drawer,_etc', run: onClose },

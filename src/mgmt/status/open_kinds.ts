@@ -14,8 +14,7 @@ export interface OpenKind<R extends FirestoreRecord> {
   readonly query: (queryBuilder: QueryBuilder) => Observable<R[]>;
   /** The flag that is true while the item is open. */
   readonly openKey: string;
-  /** Ordered by, newest first, and shown. */
-  readonly dateKey: string;
+  /** Ordered by, newest first, and shown; items without one follow the dated ones. */
   readonly date: (record: R) => Date | undefined;
   readonly vehicle: (record: R) => string;
   readonly title: (record: R) => string;
@@ -41,7 +40,6 @@ const always = () => true;
 export const servicesKind: OpenKind<ServicesRecord> = {
   query: (queryBuilder) => queryServicesRecord({ queryBuilder }),
   openKey: 'InService',
-  dateKey: 'SendDate',
   date: (s) => s.sendDate,
   vehicle: (s) => s.vehicle,
   title: (s) => s.title,
@@ -61,7 +59,6 @@ export const servicesKind: OpenKind<ServicesRecord> = {
 export const challansKind: OpenKind<ChallansRecord> = {
   query: (queryBuilder) => queryChallansRecord({ queryBuilder }),
   openKey: 'SPending',
-  dateKey: 'FineDate',
   date: (c) => c.fineDate,
   vehicle: (c) => c.vehicle,
   title: (c) => c.title,
@@ -82,7 +79,6 @@ export const challansKind: OpenKind<ChallansRecord> = {
 export const notesKind: OpenKind<NotesRecord> = {
   query: (queryBuilder) => queryNotesRecord({ queryBuilder }),
   openKey: 'SPending',
-  dateKey: 'DateAdded',
   date: (n) => n.dateAdded,
   vehicle: (n) => n.vehicle,
   title: (n) => n.title,
@@ -103,7 +99,6 @@ export const transfersKind: OpenKind<TransfersRecord> = {
   // Every collection named Transfers, read as one group.
   query: (queryBuilder) => queryTransfersRecord({ queryBuilder }),
   openKey: 'InTransit',
-  dateKey: 'TDate',
   date: (t) => t.tDate,
   vehicle: (t) => t.vehicle,
   title: (t) => t.title,

@@ -1,5 +1,6 @@
 // An open-item section: the organisation's services still at the centre, unpaid challans,
 // unsolved notes or transfers under way, newest first, as a live grid of cards.
+import { map } from 'rxjs';
 import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
@@ -18,6 +19,7 @@ import { ServiceVehicles } from './service_vehicles';
 import { CardLink, CardTitle, CardTopLine, StatusCard, useCardText } from './status_card';
 import { StatusGrid } from './status_grid';
 import { openItems } from '../../backend/status_section_queries';
+import { newestFirst } from '../../backend/newest_first';
 
 export interface OpenSectionProps<R extends FirestoreRecord> {
   readonly kind: OpenKind<R>;
@@ -26,7 +28,10 @@ export interface OpenSectionProps<R extends FirestoreRecord> {
 
 export function OpenSection<R extends FirestoreRecord>({ kind, variant }: OpenSectionProps<R>) {
   const organisation = currentOrganisation();
-  const list = useQuery(() => kind.query(openItems(organisation, kind.openKey, kind.dateKey)), [kind, organisation]).data;
+  const list = useQuery(
+    () => kind.query(openItems(organisation, kind.openKey)).pipe(map((items) => newestFirst(items, kind.date))),
+    [kind, organisation],
+  ).data;
   // Cards pictured by their vehicle: one read per distinct vehicle in view, in the organisation.
   const vehicles = useMemo(() => new ServiceVehicles(organisation), [organisation]);
   const shape = useMemo(() => openGridShape(kind, variant), [kind, variant]);

@@ -1,3 +1,4 @@
+import { currentSnackbar } from '../../backend/ui/snackbar';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -101,6 +102,13 @@ describe('AddVehicleWidget', () => {
       `?where=${encodeURIComponent('{"Model":"Nexon"}')}`,
     ]);
 
+    // A seating that is no whole number is refused, not dropped: nothing is written.
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(currentSnackbar()).toContain('Seating Capacity takes a whole number'));
+    expect(vehicles()).toEqual([]);
+    expect(view!.path()).toBe('/AddVehicle');
+    await user.type(screen.getByLabelText('Seating Capacity'), '{Backspace}');
+
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(view!.path()).toBe('/vehicleList'));
     expect(vehicles()).toHaveLength(1);
@@ -109,6 +117,7 @@ describe('AddVehicleWidget', () => {
       Name: 'Nexon',
       RegistrationNumber: 'KA01AB1234',
       ChasisNo: '',
+      PassengerCapacity: 12,
       InsuranceName: '',
       VehicleMake: 'Tata',
       VehicleCategory: 'Compact SUV',
