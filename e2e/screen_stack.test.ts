@@ -1,6 +1,6 @@
 // A long session on a phone: the screens deep in the stack leave the page and come back
 // when Back reaches them, and nothing typed into the sign-up or sign-in form stays in the
-// page once the user is signed in.
+// page once the user is signed in (who signs in with Enter in the password field).
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { signUp } from '../server/testing/test_server';
@@ -38,10 +38,13 @@ describe('the screen stack', () => {
     const { page, errors } = await phone();
     const account = { email: 'stack.new@fleet.test', name: 'Nila Stack', password: 'Stack-pass-77' };
     await signUpThroughScreens(page, suite.server.url, account);
+    // An address and a password are typed as they are on a phone's keyboard.
+    for (const label of ['Email', 'Password']) expect(await page.getByLabel(label).getAttribute('autocapitalize')).toBe('none');
     await page.getByLabel('Email').fill(account.email);
     await page.getByLabel('Password').fill(account.password);
     expect(await fieldValues(page)).toContain(account.password);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    // Enter in the password field signs in.
+    await page.getByLabel('Password').press('Enter');
     await page.waitForURL('**/vehicleList');
     await expect.poll(() => fieldValues(page)).not.toContain(account.password);
     expect(await page.content()).not.toContain(account.password);

@@ -24,6 +24,7 @@ import { OutlinedField } from '../../components/outlined_field/outlined_field';
 import { RippleSpinner } from '../../components/ripple_spinner/ripple_spinner';
 import { useScreen } from '../../components/use_screen/use_screen';
 import { modelText, roundedFieldLook } from '../../components/outlined_field/field_looks';
+import { usePressOnEnter } from '../../components/outlined_field/press_on_enter';
 import { fetchCountryDetails, fetchCountryList, type CountryDetails, type CountryList } from '../../backend/api_requests/country_lookup';
 import { SignupModel, signupUserValues } from './signup_model';
 import { writeSignupProfile } from '../../backend/writes/users_writes';
@@ -66,6 +67,7 @@ export function SignupWidget() {
     };
   }, [chosenCode]);
 
+  const submit = usePressOnEnter();
   const field = roundedFieldLook(theme);
   const text = (slot: 'emailAddressText' | 'fullNameText' | 'phoneNumberText' | 'passwordText' | 'passwordConfirmText') =>
     modelText(model, slot, repaint);
@@ -197,6 +199,7 @@ export function SignupWidget() {
               {...text('passwordConfirmText')}
               label="Confirm Password"
               autoComplete="new-password"
+              onEnter={submit.press}
               obscure={!model.passwordConfFieldVisibility}
               endAdornment={eye(
                 model.passwordConfFieldVisibility,
@@ -208,7 +211,7 @@ export function SignupWidget() {
               )}
             />
           </Box>
-          <Box sx={{ mt: '18px', display: 'flex', justifyContent: 'center' }}>
+          <Box ref={submit.buttonBox} sx={{ mt: '18px', display: 'flex', justifyContent: 'center' }}>
             {details ? (
               <CVButtonWidget
                 text="Create Account"

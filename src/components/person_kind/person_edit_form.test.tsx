@@ -63,6 +63,8 @@ describe('edit driver', () => {
   ])('Contact Number %j is stored as %i', async (typed, stored) => {
     openDriver();
     const user = userEvent.setup();
+    // The telephone keypad: it has the "+", blanks and hyphens the number is read with.
+    expect(screen.getByLabelText('Contact Number')).toMatchObject({ type: 'tel', inputMode: 'tel' });
     await user.type(screen.getByLabelText('Contact Number'), typed);
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(view!.path()).toBe('/DriverDetails'));

@@ -94,7 +94,7 @@ export function PersonEditForm<P extends FirestoreRecord, M extends PersonEditMo
           <FormTextField
             label="Contact Number"
             hint="Contact Number"
-            keyboard="number"
+            keyboard="phone"
             value={model.contactNumber}
             onChange={kind.contactEditable ? typed('contactNumber') : undefined}
           />
