@@ -29,7 +29,7 @@ export function vehicleHeading(vehicle: VehiclesRecord): string {
 export function RenewalSheetFrame({ title, height, heading, onCloseIcon, buttonText, onUpdate, children }: RenewalSheetFrameProps) {
   const theme = useCorvaneTheme();
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', p: '8px', background: 'rgba(224, 224, 224, 0.1)' }}>
+    <Box sx={{ display: 'flex', justifyContent: 'center', p: '8px' }}>
       <Box
         onClick={blurOnBackgroundTap}
         sx={{
