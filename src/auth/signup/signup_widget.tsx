@@ -11,9 +11,8 @@ import { launchURL } from '../../corvane/corvane_util';
 import { TransitionInfo } from '../../corvane/nav/transition_info';
 import { CVButtonWidget } from '../../corvane/controls/cv_button_widget';
 import { accentButtonOptions } from '../../components/accent_button/accent_button_options';
-import { CorvaneDropDown } from '../../corvane/controls/corvane_drop_down';
+import { FormDropDown } from '../../components/form_drop_down/form_drop_down';
 import { FormFieldController } from '../../corvane/controls/form_field_controller';
-import { insets } from '../../corvane/controls/geometry';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { showSnackbar } from '../../backend/ui/snackbar';
 import { UsersRecord } from '../../backend/schema/users_record';
@@ -131,7 +130,7 @@ export function SignupWidget() {
       model.countryValueController = new FormFieldController<string>(model.countryValue);
     }
     return (
-      <CorvaneDropDown<string>
+      <FormDropDown<string>
         controller={model.countryValueController}
         hintText="Country"
         options={list.codes}
@@ -140,13 +139,8 @@ export function SignupWidget() {
           model.countryValue = value;
           rebuild();
         }}
-        height={50}
         textStyle={{ ...theme.bodyMedium, color: theme.secondaryText }}
-        elevation={2}
-        borderWidth={1}
-        borderColor={theme.inputBorder}
-        borderRadius={12}
-        margin={insets(16, 4)}
+        borderRadius={field.borderRadius}
       />
     );
   };

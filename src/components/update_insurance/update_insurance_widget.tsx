@@ -3,7 +3,7 @@
 // also when left empty — then asks for a reminder ten days before the new end date.
 import { useEffect, useReducer, useRef } from 'react';
 import Box from '@mui/material/Box';
-import Input from '@mui/material/Input';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { useCreateModel } from '../../corvane/corvane_model';
 import { runActionChain } from '../../backend/action_chain';
@@ -89,7 +89,7 @@ export function UpdateInsuranceWidget({ vehicle, onClose }: UpdateInsuranceWidge
         }}
       />
       <RenewalSection title="Insurance Provider Name">
-        <Input
+        <OutlinedInput
           inputRef={provider}
           value={model.providerName}
           onChange={(e) => {
@@ -97,9 +97,18 @@ export function UpdateInsuranceWidget({ vehicle, onClose }: UpdateInsuranceWidge
             rebuild();
           }}
           placeholder="Provider Name"
-          margin="dense"
           slotProps={{ input: { autoCapitalize: 'words', 'aria-label': 'Provider Name' } }}
-          sx={{ ...theme.bodyMedium, width: 200 }}
+          // Framed as the date boxes beside it.
+          sx={{
+            ...theme.bodyMedium,
+            width: 200,
+            height: 50,
+            borderRadius: '10px',
+            backgroundColor: theme.secondaryBackground,
+            '& fieldset': { borderColor: theme.inputBorder, borderWidth: 2 },
+            '&:hover fieldset': { borderColor: theme.inputBorder },
+            '&.Mui-focused fieldset': { borderColor: theme.accentColor, borderWidth: 2 },
+          }}
         />
       </RenewalSection>
     </RenewalSheetFrame>
