@@ -4,27 +4,19 @@
 import type { CSSProperties } from 'react';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
-import { CorvaneDropDown } from '../../corvane/controls/corvane_drop_down';
-import type { FormFieldController } from '../../corvane/controls/form_field_controller';
+import { CorvaneDropDown, type CorvaneDropDownProps } from '../../corvane/controls/corvane_drop_down';
 import { insets } from '../../corvane/controls/geometry';
 
 /** The corners of the forms' boxes; a form whose fields have other corners passes theirs. */
 export const formFieldRadius = 8;
 
-export interface FormDropDownProps<T> {
-  readonly controller: FormFieldController<T>;
-  readonly hintText: string;
-  readonly options: readonly T[];
-  readonly optionLabels?: readonly string[];
-  readonly onChanged: (value: T | undefined) => void;
-  /** Absent: the width of its place. */
-  readonly width?: number;
+export type FormDropDownProps<T> = Pick<CorvaneDropDownProps<T>, 'controller' | 'hintText' | 'options' | 'optionLabels' | 'onChanged' | 'width'> & {
   readonly height?: number;
   /** Absent: the forms' body text. */
   readonly textStyle?: CSSProperties;
   /** The corners of the fields around it; `formFieldRadius` unless given. */
   readonly borderRadius?: number;
-}
+};
 
 export function FormDropDown<T>({ height = 50, borderRadius = formFieldRadius, textStyle, ...choice }: FormDropDownProps<T>) {
   const theme = useCorvaneTheme();
