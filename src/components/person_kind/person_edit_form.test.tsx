@@ -113,7 +113,7 @@ describe('edit driver', () => {
     await user.click(screen.getByRole('button', { name: 'Menu' }));
     expect(events()).toEqual(['EDIT_DRIVER_PAGE_Menu_ON_TAP', 'Menu_drawer']);
     await user.type(screen.getByLabelText('Search'), 'abc');
-    expect(screen.getByRole('button', { name: 'Clear' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Clear search' })).toBeTruthy();
   });
 });
 
