@@ -11,9 +11,10 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
 import { renewVehicleInsurance } from '../../backend/writes/vehicles_writes';
 import { UploadBox } from '../upload_field/upload_box';
-import { RenewalSection, RenewalSheetFrame, vehicleHeading } from '../renewal_sheet/renewal_sheet_frame';
+import { RenewalSection } from '../renewal_sheet/renewal_section';
+import { RenewalSheetFrame, vehicleHeading } from '../renewal_sheet/renewal_sheet_frame';
 import { requestRenewalReminder } from '../renewal_sheet/renewal_reminder';
-import { ValidityRange } from '../renewal_sheet/validity_range';
+import { validityIn } from '../renewal_sheet/validity_range';
 import { UpdateInsuranceModel } from './update_insurance_model';
 
 export interface UpdateInsuranceWidgetProps {
@@ -65,18 +66,13 @@ export function UpdateInsuranceWidget({ vehicle, onClose }: UpdateInsuranceWidge
       onCloseIcon={closeIcon}
       buttonText="Update Insurance Details"
       onUpdate={update}
+      validity={{
+        title: 'Insurance Validity',
+        placeholders: ['Insurance Start Date', 'Insurance End Date'],
+        events: ['UPDATE_INSURANCE_Container_tez35fds_ON_T', 'UPDATE_INSURANCE_Container_4ocw3e9o_ON_T'],
+        ...validityIn(model, ['startDate', 'endDate'], rebuild),
+      }}
     >
-      <ValidityRange
-        title="Insurance Validity"
-        placeholders={['Insurance Start Date', 'Insurance End Date']}
-        dates={[model.startDate, model.endDate]}
-        events={['UPDATE_INSURANCE_Container_tez35fds_ON_T', 'UPDATE_INSURANCE_Container_4ocw3e9o_ON_T']}
-        onPicked={(end, day) => {
-          if (end === 'start') model.startDate = day;
-          else model.endDate = day;
-          rebuild();
-        }}
-      />
       <UploadBox
         label="Insurance Copy"
         url={model.copyUrl}
