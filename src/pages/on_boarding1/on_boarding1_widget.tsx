@@ -157,20 +157,22 @@ function SlidePanel({ slide, theme }: { slide: Slide; theme: CorvaneTheme }) {
             columnGap: '48px',
             px: '48px',
             backgroundImage: 'none',
-            '&::before': {
-              content: '""',
-              gridColumn: 1,
-              gridRow: '1 / -1',
-              backgroundImage: `url("${slide.picture}")`,
-              backgroundSize: 'contain',
-              backgroundPosition: 'center',
-              backgroundRepeat: 'no-repeat',
-            },
+            '& > [data-slide-art]': { display: 'block', gridColumn: 1, gridRow: '1 / -1' },
             '& > [data-slide-brand]': { gridColumn: 2, gridRow: 2, mb: '16px' },
             '& > [data-slide-texts]': { gridColumn: 2, gridRow: 3, maxWidth: 560 },
           },
         }}
       >
+        <Box
+          data-slide-art
+          sx={{
+            display: 'none',
+            backgroundImage: `url("${slide.picture}")`,
+            backgroundSize: 'contain',
+            backgroundPosition: 'center',
+            backgroundRepeat: 'no-repeat',
+          }}
+        />
         {slide.brandMark ? (
           <Box
             component="img"
