@@ -3,13 +3,10 @@
 // after 100 taps on the bottom strip, beside the same figures for the freshly opened list
 // (the cost of one screen). Prints figures; never passes or fails. Needs a build (the
 // script runs vite build first).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { createServer } from '../server/app';
-import { readSettings } from '../server/settings';
-import { launchBrowser, NARROW } from '../e2e/support/browser';
+import { signUp } from '../server/testing/test_server';
+import { NARROW } from '../e2e/support/browser';
+import { runBrowserBench, type BrowserBench } from './browser_bench';
 
 const TAPS = 100;
 const VEHICLES = 30;
@@ -17,18 +14,8 @@ const PASSWORD = 'bench-password-1';
 // The strip's icons in turn, as a user going round the app would tap them.
 const ICONS = ['Home', 'Vehicles', 'Drivers', 'Owners', 'Status'];
 
-const dataDir = mkdtempSync(join(tmpdir(), 'quenvo-bench-stack-'));
-const { app, store, db } = await createServer({ ...readSettings({}), port: 0, dataDir, distDir: resolve('dist') });
-const url = await app.listen({ host: '127.0.0.1', port: 0 });
-const browser = await launchBrowser();
-
-async function seed(email: string): Promise<void> {
-  const res = await fetch(`${url}/api/auth/sign-up`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: PASSWORD }),
-  });
-  const { user } = (await res.json()) as { user: { uid: string } };
+async function seed({ url, store, db }: BrowserBench, email: string): Promise<void> {
+  const user = await signUp(url, email, PASSWORD);
   db.transaction(() => {
     store.set(`users/${user.uid}`, { email, uid: user.uid, display_name: 'Bench User', Organisation: email, PrivacyAgreed: true });
     for (let i = 0; i < VEHICLES; i++) {
@@ -81,13 +68,13 @@ function print(label: string, f: Figures): void {
   );
 }
 
-try {
-  await seed('stack@bench.example');
-  const context = await browser.newContext({ viewport: NARROW, isMobile: true, hasTouch: true });
+await runBrowserBench('stack', async (bench) => {
+  await seed(bench, 'stack@bench.example');
+  const context = await bench.browser.newContext({ viewport: NARROW, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   page.setDefaultTimeout(30_000);
   const listeners = trackListeners(page);
-  await page.goto(`${url}/login`);
+  await page.goto(`${bench.url}/login`);
   await page.getByLabel('Email').fill('stack@bench.example');
   await page.getByLabel('Password').fill(PASSWORD);
   await page.getByRole('button', { name: 'Login' }).click();
@@ -104,11 +91,4 @@ try {
   }
   print(`after ${TAPS} strip taps`, await figures(page, listeners));
   await context.close();
-} catch (error) {
-  console.log(`The benchmark stopped early: ${(error as Error).stack ?? String(error)}`);
-} finally {
-  await browser.close();
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
-}
-process.exit(0);
+});
