@@ -3,13 +3,9 @@
 // slowed four times. Each figure stands beside the same screen for an empty organisation,
 // the cost of the screen itself. Prints figures; never passes or fails. Needs a build
 // (the script runs vite build first).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { createServer } from '../server/app';
-import { readSettings } from '../server/settings';
-import { launchBrowser, NARROW } from '../e2e/support/browser';
+import { NARROW } from '../e2e/support/browser';
+import { runBrowserBench, type BrowserBench } from './browser_bench';
 import { printSummary, summarise } from './stats';
 import { Timestamp } from '../protocol/values';
 
@@ -20,10 +16,11 @@ const CPU_SLOWDOWN = 4;
 const MAKES = ['Maruti Suzuki', 'Tata', 'Mahindra', 'Hyundai', 'Toyota', 'Ashok Leyland'];
 const CATEGORIES = ['Hatchback', 'SUV', 'Sedan', 'Truck', 'Bus', 'Scooter'];
 
-const dataDir = mkdtempSync(join(tmpdir(), 'quenvo-bench-screens-'));
-const { app, store, db } = await createServer({ ...readSettings({}), port: 0, dataDir, distDir: resolve('dist') });
-const url = await app.listen({ host: '127.0.0.1', port: 0 });
-const browser = await launchBrowser();
+// Set once the server and the browser have started.
+let url = '';
+let store: BrowserBench['store'];
+let db: BrowserBench['db'];
+let browser: BrowserBench['browser'];
 
 async function signUp(email: string): Promise<string> {
   const res = await fetch(`${url}/api/auth/sign-up`, {
@@ -190,7 +187,8 @@ async function measure(label: string, email: string, expectCards: boolean): Prom
   await page.context().close();
 }
 
-try {
+await runBrowserBench('screens', async (bench) => {
+  ({ url, store, db, browser } = bench);
   const bigUid = await signUp('big@bench.example');
   seedOrganisation('big@bench.example', bigUid, 'big@bench.example', VEHICLES);
   seedOpenItems('big@bench.example', OPEN_ITEMS, VEHICLES);
@@ -199,11 +197,4 @@ try {
   console.log(`Screens on a ${NARROW.width}x${NARROW.height} window, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} taps each (budget: 1,000 ms)`);
   await measure(`${VEHICLES.toLocaleString('en')} vehicles, ${OPEN_ITEMS.toLocaleString('en')} open items`, 'big@bench.example', true);
   await measure('empty organisation', 'empty@bench.example', false);
-} catch (error) {
-  console.log(`The benchmark stopped early: ${(error as Error).stack ?? String(error)}`);
-} finally {
-  await browser.close();
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
-}
-process.exit(0);
+});

@@ -3,13 +3,12 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { readableOn } from '../../corvane/readable_colour';
 import { CVButtonWidget, type CVButtonOptions } from '../../corvane/controls/cv_button_widget';
 import { accentButtonOptions } from '../../components/accent_button/accent_button_options';
-import { CorvaneDropDown } from '../../corvane/controls/corvane_drop_down';
+import { FormDropDown } from '../../components/form_drop_down/form_drop_down';
 import { FormFieldController } from '../../corvane/controls/form_field_controller';
 import { insets } from '../../corvane/controls/geometry';
 import { uploadPictureSilently } from '../../corvane/upload/upload_chain';
@@ -135,20 +134,14 @@ export function EditUserWidget() {
     // The stored country is the first choice; one the list does not hold shows the hint.
     model.countryValueController ??= new FormFieldController<string>(storedCountry() || undefined);
     return (
-      <CorvaneDropDown<string>
+      <FormDropDown<string>
         controller={model.countryValueController}
         hintText="Select Country"
         options={countries.codes}
         optionLabels={countries.names}
         onChanged={() => rebuild()}
-        icon={<KeyboardArrowDown sx={{ fontSize: 24, color: theme.secondaryText }} />}
         height={48}
-        textStyle={theme.bodyMedium}
-        elevation={2}
-        borderWidth={1}
-        borderColor={theme.inputBorder}
-        borderRadius={8}
-        margin={insets(16, 4)}
+        borderRadius={accentFieldLook(theme).borderRadius}
       />
     );
   };

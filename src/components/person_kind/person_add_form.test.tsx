@@ -56,6 +56,7 @@ describe('add driver', () => {
     open('driver', 1280);
     const user = userEvent.setup();
     await user.type(screen.getByLabelText('Driver Name'), 'Sample Driver');
+    expect(screen.getByLabelText('Contact Number')).toMatchObject({ type: 'tel', inputMode: 'tel' });
     await user.type(screen.getByLabelText('Contact Number'), '98765 43210');
     await user.type(screen.getByLabelText('City'), 'Pune');
     await user.click(await screen.findByRole('combobox'));

@@ -8,7 +8,7 @@ import { currentOrganisation } from '../../backend/org_query';
 import { showSnackbar } from '../../backend/ui/snackbar';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { useCVLocalizations } from '../../corvane/internationalization';
-import { FormButtons, FormSection, FormTextField, NarrowFormFrame, WideFormFrame, fieldFlex, type Layout } from '../activity_kind/form_parts';
+import { FormButtons, FormSection, FormTextField, NarrowFormFrame, WideFormFrame, fieldFlex, type FieldKeyboard, type Layout } from '../activity_kind/form_parts';
 import { firstRefusal, windowRefusal } from '../activity_kind/typed_values';
 import { dateLimits } from '../date_field/calendar_day';
 import { DateField } from '../date_field/date_field';
@@ -83,7 +83,7 @@ export function PersonAddForm<M extends PersonAddModel>({ kind, createModel }: P
   };
   const cancel = () => leavePage(nav, [kind.events.cancel, 'Cancel_navigate_back']);
 
-  const text = (v: PersonAddLayout, key: 'name' | 'contactNumber' | 'city' | 'licenseNumber', label: string, keyboard?: 'number') => (
+  const text = (v: PersonAddLayout, key: 'name' | 'contactNumber' | 'city' | 'licenseNumber', label: string, keyboard?: FieldKeyboard) => (
     <FormTextField
       key={key}
       label={label}
@@ -123,7 +123,7 @@ export function PersonAddForm<M extends PersonAddModel>({ kind, createModel }: P
       <Box data-layout={layout}>
         <FormSection heading="General Details">
           {text(v, 'name', kind.nameLabel)}
-          {text(v, 'contactNumber', 'Contact Number', 'number')}
+          {text(v, 'contactNumber', 'Contact Number', 'phone')}
           <Box sx={fieldFlex()}>
             <UploadField
               kind="picture"

@@ -76,6 +76,8 @@ describe('edit driver', () => {
   ])('Contact Number %j is stored as %i', async (typed, stored) => {
     openDriver();
     const user = userEvent.setup();
+    // The telephone keypad: it has the "+", blanks and hyphens the number is read with.
+    expect(screen.getByLabelText('Contact Number')).toMatchObject({ type: 'tel', inputMode: 'tel' });
     await user.type(screen.getByLabelText('Contact Number'), typed);
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(view!.path()).toBe('/DriverDetails'));
@@ -124,7 +126,7 @@ describe('edit driver', () => {
     await user.click(screen.getByRole('button', { name: 'Menu' }));
     expect(events()).toEqual(['EDIT_DRIVER_PAGE_Menu_ON_TAP', 'Menu_drawer']);
     await user.type(screen.getByLabelText('Search'), 'abc');
-    expect(screen.getByRole('button', { name: 'Clear' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Clear search' })).toBeTruthy();
   });
 });
 

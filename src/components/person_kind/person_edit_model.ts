@@ -3,6 +3,7 @@
 // and picked on this visit, and the narrow bar's search text.
 import { CorvaneModel } from '../../corvane/corvane_model';
 import { FormFieldController } from '../../corvane/controls/form_field_controller';
+import { SearchText } from '../list_search_field/search_text';
 import type { PersonEditStart } from './person_edit_kind';
 
 export class PersonEditModel extends CorvaneModel {
@@ -19,7 +20,7 @@ export class PersonEditModel extends CorvaneModel {
   ownerController: FormFieldController<string> | undefined;
   joiningDate: Date | undefined;
   /** The narrow bar's search box; it filters nothing. */
-  searchText = '';
+  readonly searchText = new SearchText();
 
   /** Fills the boxes the first time only; later changes of the document do not show. */
   fill(start: PersonEditStart): void {

@@ -10,7 +10,7 @@ import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
 import { renewVehiclePuc } from '../../backend/writes/vehicles_writes';
 import { RenewalSheetFrame, vehicleHeading } from '../renewal_sheet/renewal_sheet_frame';
 import { requestRenewalReminder } from '../renewal_sheet/renewal_reminder';
-import { ValidityRange } from '../renewal_sheet/validity_range';
+import { validityIn } from '../renewal_sheet/validity_range';
 import { UpdatePUCModel } from './update_p_u_c_model';
 
 export interface UpdatePUCWidgetProps {
@@ -58,18 +58,12 @@ export function UpdatePUCWidget({ vehicle, onClose }: UpdatePUCWidgetProps) {
       onCloseIcon={closeIcon}
       buttonText="Update PUC Details"
       onUpdate={update}
-    >
-      <ValidityRange
-        title="PUC Validity"
-        placeholders={['PUC Start Date', 'PUC End Date']}
-        dates={[model.startDate, model.endDate]}
-        events={['UPDATE_P_U_C_Container_6gufhm5v_ON_TAP', 'UPDATE_P_U_C_Container_8vpc3v13_ON_TAP']}
-        onPicked={(end, day) => {
-          if (end === 'start') model.startDate = day;
-          else model.endDate = day;
-          rebuild();
-        }}
-      />
-    </RenewalSheetFrame>
+      validity={{
+        title: 'PUC Validity',
+        placeholders: ['PUC Start Date', 'PUC End Date'],
+        events: ['UPDATE_P_U_C_Container_6gufhm5v_ON_TAP', 'UPDATE_P_U_C_Container_8vpc3v13_ON_TAP'],
+        ...validityIn(model, ['startDate', 'endDate'], rebuild),
+      }}
+    />
   );
 }

@@ -7,7 +7,7 @@ import Add from '@mui/icons-material/Add';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { useWindowWidth } from '../../corvane/window_size';
 import { CVButtonWidget } from '../../corvane/controls/cv_button_widget';
-import { insets } from '../../corvane/controls/geometry';
+import { accentButtonOptions } from '../../components/accent_button/accent_button_options';
 import { recordParameters, type CVNavigation } from '../../corvane/nav/navigation';
 import { queryVehiclesRecord } from '../../backend/backend';
 import { runActionChain } from '../../backend/action_chain';
@@ -94,23 +94,14 @@ export function VehicleListWidget() {
           <Box sx={{ flex: 1, minWidth: 0 }}>{field}</Box>
           <CVButtonWidget
             text="Vehicle"
-            icon={<Add sx={{ fontSize: 18 }} />}
+            icon={<Add />}
             onPressed={() =>
               runActionChain('VEHICLE_LIST_PAGE_VEHICLE_BTN_ON_TAP', [
                 { event: 'Button_navigate_to', run: () => void nav.pushNamed('AddVehicle') },
               ])
             }
-            options={{
-              width: 130,
-              height: 40,
-              color: theme.accentBG,
-              textStyle: { ...theme.bodyLarge, fontSize: 14, color: theme.accentColor, fontWeight: 700 },
-              elevation: 0,
-              borderRadius: 8,
-              borderSide: { color: theme.accentColor, width: 1 },
-              padding: insets(0),
-              iconPadding: insets(0),
-            }}
+            // Solid, as the other lists' add buttons.
+            options={{ ...accentButtonOptions(theme, 130), height: 40 }}
           />
         </Box>
         {grid}
