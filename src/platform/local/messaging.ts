@@ -10,7 +10,7 @@ import type { MessagingService, RemoteMessage, Unsubscribe } from '../types';
 
 export type { NotificationApi } from '../notifications';
 import { asRemoteMessage as asMessage } from '../remote_message';
-import { browserNotifications, Listeners, requestNotificationPermission, showReminder, type NotificationApi } from '../notifications';
+import { browserNotifications, HeldListeners, requestNotificationPermission, showReminder, type NotificationApi } from '../notifications';
 import { urlOf, type HttpOptions } from './http';
 import type { LocalSession } from './session';
 import { ShownReminders } from './shown_reminders';
@@ -45,7 +45,7 @@ export function createLocalMessaging(
   notifications: NotificationApi | undefined = browserNotifications(),
   worker: AppServiceWorker | undefined = browserServiceWorker(),
 ): LocalMessaging {
-  const opened = new Listeners<RemoteMessage>();
+  const opened = new HeldListeners<RemoteMessage>();
   const launchMessage = asMessage(worker?.takeLaunchMessage() ?? null);
   const stopWorkerMessages = worker?.onOpened((value) => {
     const message = asMessage(value);
