@@ -21,7 +21,9 @@ const MAKES = ['Maruti Suzuki', 'Tata', 'Mahindra', 'Hyundai', 'Toyota', 'Ashok 
 const CATEGORIES = ['Hatchback', 'SUV', 'Sedan', 'Truck', 'Bus', 'Scooter'];
 
 const dataDir = mkdtempSync(join(tmpdir(), 'quenvo-bench-screens-'));
-const { app, store, db } = await createServer({ ...readSettings({}), port: 0, dataDir, distDir: resolve('dist') });
+// QUENVO_DIST_DIR measures another build (an earlier one, to compare).
+const distDir = resolve(process.env.QUENVO_DIST_DIR || 'dist');
+const { app, store, db } = await createServer({ ...readSettings({}), port: 0, dataDir, distDir });
 const url = await app.listen({ host: '127.0.0.1', port: 0 });
 const browser = await launchBrowser();
 
