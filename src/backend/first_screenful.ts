@@ -1,9 +1,13 @@
 // A large live list drawn in two steps: a small ordered first page (enough to fill the
-// screen) is read first, the whole list right after it has arrived, and the first page's
-// listener ends once the whole list is in. The screen draws its first cards while the
-// whole list is still on its way, and searches and counts over the whole list once it
-// is in.
-import { map, merge, shareReplay, switchMap, take, takeUntil, type Observable } from 'rxjs';
+// screen) is read first; the whole list is asked for only once that page has been drawn,
+// so that reading and decoding it cannot hold up the first cards, and the first page's
+// listener ends once the whole list is in. Searches and counts use the whole list.
+import { useEffect, useState } from 'react';
+import { NEVER, type Observable } from 'rxjs';
+import { useQuery } from './use_query';
+
+/** Cards enough to fill the first screen of the widest grids (five columns). */
+export const FIRST_SCREENFUL = 30;
 
 /** The first page until the whole list has arrived (`all` undefined), then the whole list, kept live. */
 export interface FirstScreenful<T> {
@@ -11,18 +15,21 @@ export interface FirstScreenful<T> {
   readonly all?: readonly T[];
 }
 
-export function firstScreenfulThenAll<T>(firstPage: Observable<T[]>, all: () => Observable<T[]>): Observable<FirstScreenful<T>> {
-  const page = firstPage.pipe(shareReplay({ bufferSize: 1, refCount: true }));
-  const whole = page.pipe(
-    take(1),
-    switchMap(() => all()),
-    shareReplay({ bufferSize: 1, refCount: true }),
-  );
-  return merge(
-    page.pipe(
-      takeUntil(whole),
-      map((first) => ({ first })),
-    ),
-    whole.pipe(map((list) => ({ all: list }))),
-  );
+/**
+ * The two reads of one list, made anew when `key` changes (the organisation, the kind of
+ * item). Until the reads of the current key answer, both parts are undefined.
+ */
+export function useFirstScreenfulThenAll<T>(firstPage: () => Observable<T[]>, all: () => Observable<T[]>, key: string): FirstScreenful<T> {
+  const [drawnFor, setDrawnFor] = useState<string | null>(null);
+  const drawn = drawnFor === key;
+  const whole = useQuery(() => (drawn ? all() : NEVER), [key, drawn]);
+  const wholeIn = drawn && !whole.loading && whole.data !== undefined;
+  const first = useQuery(() => (wholeIn ? NEVER : firstPage()), [key, wholeIn]);
+  const firstIn = !first.loading && first.data !== undefined;
+  // An effect runs once the page with the first cards has been committed and drawn.
+  useEffect(() => {
+    if (firstIn) setDrawnFor(key);
+  }, [firstIn, key]);
+  if (wholeIn) return { all: whole.data };
+  return { first: firstIn ? first.data : undefined };
 }

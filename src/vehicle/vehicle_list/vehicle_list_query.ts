@@ -3,14 +3,12 @@
 // read, and 5,000 vehicles are fetched once rather than twice.
 import { limit, orderBy, where, type Query } from '../../platform/query';
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
+import { FIRST_SCREENFUL } from '../../backend/first_screenful';
 
 /** Every vehicle of the organisation, in no particular order. */
 export function organisationVehicles(organisation: string): (q: Query) => Query {
   return (q) => q.with(where('Organisation', '==', organisation));
 }
-
-/** Cards enough to fill the first screen of the widest grid (five columns). */
-export const FIRST_SCREENFUL = 30;
 
 /**
  * The grid's first cards, read before the whole list: the organisation's first vehicles

@@ -13,9 +13,8 @@ import { recordParameters, type CVNavigation } from '../../corvane/nav/navigatio
 import { queryVehiclesRecord } from '../../backend/backend';
 import { runActionChain } from '../../backend/action_chain';
 import { currentOrganisation } from '../../backend/org_query';
-import { firstScreenfulThenAll } from '../../backend/first_screenful';
+import { useFirstScreenfulThenAll } from '../../backend/first_screenful';
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
-import { useQuery } from '../../backend/use_query';
 import { useAuthUserStream } from '../../auth/firebase_auth/auth_user_stream_widget';
 import { blurOnBackgroundTap } from '../../components/background_tap/blur_on_background_tap';
 import { BottomNavStrip } from '../../components/bottom_nav_strip/bottom_nav_strip';
@@ -50,16 +49,12 @@ export function VehicleListWidget() {
   // The organisation filter follows the user's document as soon as it arrives.
   useAuthUserStream();
   const organisation = currentOrganisation();
-  const read = useQuery(
-    () =>
-      firstScreenfulThenAll(queryVehiclesRecord({ queryBuilder: firstScreenfulOfVehicles(organisation) }), () =>
-        queryVehiclesRecord({ queryBuilder: organisationVehicles(organisation) }),
-      ),
-    [organisation],
+  const result = useFirstScreenfulThenAll(
+    () => queryVehiclesRecord({ queryBuilder: firstScreenfulOfVehicles(organisation) }),
+    () => queryVehiclesRecord({ queryBuilder: organisationVehicles(organisation) }),
+    organisation,
   );
-  // A result of an earlier organisation is not shown while the new one loads.
-  const result = read.loading ? undefined : read.data;
-  const vehicles = result?.all;
+  const vehicles = result.all;
   const candidates = useMemo(() => (vehicles ? registrationCandidates(vehicles) : undefined), [vehicles]);
   const narrow = band === 'phone' || band === 'tablet';
   const form: VehicleCardForm = narrow ? (band === 'phone' ? 'phone' : 'tablet') : 'wide';
@@ -78,7 +73,7 @@ export function VehicleListWidget() {
     />
   );
   const grid = (
-    <VehicleGrid vehicles={vehicles} firstScreenful={result?.first} registrationNumber={slot.text} form={form} lookups={lookups} nav={nav} />
+    <VehicleGrid vehicles={vehicles} firstScreenful={result.first} registrationNumber={slot.text} form={form} lookups={lookups} nav={nav} />
   );
 
   if (narrow) {
