@@ -44,4 +44,16 @@ describe('useFirstScreenfulThenAll', () => {
     expect(result.current).toEqual({ first: undefined });
     expect([page.listening(), whole.listening()]).toEqual([1, 0]);
   });
+
+  it('asks for both at once when told to, and still shows the first page until the whole list is in', () => {
+    const page = liveList();
+    const whole = liveList();
+    const { result } = renderHook(() => useFirstScreenfulThenAll(page.list, whole.list, 'org1', { wholeAfterFirstDrawn: false }));
+    expect([page.listening(), whole.listening()]).toEqual([1, 1]);
+    act(() => page.values.next([1]));
+    expect(result.current).toEqual({ first: [1] });
+    act(() => whole.values.next([1, 2]));
+    expect(result.current).toEqual({ all: [1, 2] });
+    expect([page.listening(), whole.listening()]).toEqual([0, 1]);
+  });
 });

@@ -53,6 +53,8 @@ export function VehicleListWidget() {
     () => queryVehiclesRecord({ queryBuilder: firstScreenfulOfVehicles(organisation) }),
     () => queryVehiclesRecord({ queryBuilder: organisationVehicles(organisation) }),
     organisation,
+    // The search field waits for the whole list's numbers: it is asked for at once.
+    { wholeAfterFirstDrawn: false },
   );
   const vehicles = result.all;
   const candidates = useMemo(() => (vehicles ? registrationCandidates(vehicles) : undefined), [vehicles]);
