@@ -1,10 +1,10 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { build, defaultClientConditions, defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
-import { MESSAGING_WORKER_FILE } from './src/platform/firebase/messaging_worker_address';
-import { routePreloads } from './server/app_page/build_plugin';
+import { MESSAGING_WORKER_FILE } from './src/platform/firebase/messaging_worker_address.ts';
+import { routePreloads } from './server/app_page/build_plugin.ts';
 
 // A build step: beside every compressible file of the built app it writes a Brotli (.br)
 // and a gzip (.gz) copy, so that the server sends compressed bytes without compressing
@@ -21,10 +21,15 @@ function* files(dir: string): Generator<string> {
   }
 }
 
-function precompress(outDir: string): Plugin {
+/** Compresses the folder the build wrote to, wherever that was configured to be. */
+function precompress(): Plugin {
+  let outDir = '';
   return {
     name: 'quenvo-precompress',
     apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     closeBundle() {
       for (const path of files(outDir)) {
         if (!COMPRESSIBLE.test(path)) continue;
@@ -85,7 +90,7 @@ export default defineConfig({
     // The embedded server names a location's chunks in the page it sends; a Firebase
     // build's page is a static file, so it names them itself.
     routePreloads({ inlineScript: process.env.VITE_QUENVO_DRIVER === 'firebase' }),
-    precompress('dist'),
+    precompress(),
   ],
   resolve: {
     // Packages that ship an ES2015 build (RxJS) give it, without the ES5 helpers.

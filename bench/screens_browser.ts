@@ -5,15 +5,11 @@
 // ready, and below it when the page was free again (the rest of a large list read and
 // decoded after its first screenful). Prints figures; never passes or fails. Needs a
 // build (the script runs vite build first).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { createServer } from '../server/app';
-import { readSettings } from '../server/settings';
-import { launchBrowser, NARROW } from '../e2e/support/browser';
+import { NARROW } from '../e2e/support/browser';
+import { runBrowserBench, type BrowserBench } from './browser_bench';
 import { printSummary, summarise } from './stats';
-import { Timestamp } from '../src/platform/values';
+import { Timestamp } from '../protocol/values';
 
 const VEHICLES = 5_000;
 const OPEN_ITEMS = 1_000;
@@ -22,12 +18,11 @@ const CPU_SLOWDOWN = 4;
 const MAKES = ['Maruti Suzuki', 'Tata', 'Mahindra', 'Hyundai', 'Toyota', 'Ashok Leyland'];
 const CATEGORIES = ['Hatchback', 'SUV', 'Sedan', 'Truck', 'Bus', 'Scooter'];
 
-const dataDir = mkdtempSync(join(tmpdir(), 'quenvo-bench-screens-'));
-// QUENVO_DIST_DIR measures another build (an earlier one, to compare).
-const distDir = resolve(process.env.QUENVO_DIST_DIR || 'dist');
-const { app, store, db } = await createServer({ ...readSettings({}), port: 0, dataDir, distDir });
-const url = await app.listen({ host: '127.0.0.1', port: 0 });
-const browser = await launchBrowser();
+// Set once the server and the browser have started.
+let url = '';
+let store: BrowserBench['store'];
+let db: BrowserBench['db'];
+let browser: BrowserBench['browser'];
 
 async function signUp(email: string): Promise<string> {
   const res = await fetch(`${url}/api/auth/sign-up`, {
@@ -215,7 +210,8 @@ async function measure(label: string, email: string, expectCards: boolean): Prom
   await page.context().close();
 }
 
-try {
+await runBrowserBench('screens', async (bench) => {
+  ({ url, store, db, browser } = bench);
   const bigUid = await signUp('big@bench.example');
   seedOrganisation('big@bench.example', bigUid, 'big@bench.example', VEHICLES);
   seedOpenItems('big@bench.example', OPEN_ITEMS, VEHICLES);
@@ -224,11 +220,4 @@ try {
   console.log(`Screens on a ${NARROW.width}x${NARROW.height} window, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} taps each (budget: 1,000 ms)`);
   await measure(`${VEHICLES.toLocaleString('en')} vehicles, ${OPEN_ITEMS.toLocaleString('en')} open items`, 'big@bench.example', true);
   await measure('empty organisation', 'empty@bench.example', false);
-} catch (error) {
-  console.log(`The benchmark stopped early: ${(error as Error).stack ?? String(error)}`);
-} finally {
-  await browser.close();
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
-}
-process.exit(0);
+});

@@ -16,6 +16,7 @@ import { AppRoutes, createRouter, type RouterOptions } from './corvane/nav/route
 import { AppRouterProvider } from './corvane/nav/app_router_provider';
 import { SnackbarHost } from './backend/ui/snackbar';
 import { remainingSinceStart } from './corvane/app_start';
+import { ConnectionNotice } from './components/connection_notice/connection_notice';
 
 /** How long the splash picture shows at start. */
 export const splashDurationMs = 1000;
@@ -85,6 +86,7 @@ export function MyApp({ routerOptions }: { routerOptions?: RouterOptions } = {})
           <AppRoutes appState={appState} />
         </AppRouterProvider>
         <SnackbarHost />
+        <ConnectionNotice />
       </CVLocalizationsProvider>
     </ThemeProvider>
   );

@@ -65,11 +65,6 @@ export function preloadTable(manifest: BuildManifest, screens: RouteScreens): Re
   return table;
 }
 
-/** The preload files of the location `pathname`. */
-export function preloadsAt(table: Readonly<Record<string, PreloadFiles>>, pathname: string): PreloadFiles {
-  return table[routeKey(pathname)] ?? table['*'];
-}
-
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }

@@ -9,11 +9,6 @@ export function markAppStart(at: number): void {
   startedAt ??= at;
 }
 
-/** Forgets the mark (tests). */
-export function resetAppStart(): void {
-  startedAt = undefined;
-}
-
 /** What is left of `durationMs` counted from the app's start; all of it when no start is marked. */
 export function remainingSinceStart(durationMs: number): number {
   if (startedAt === undefined) return durationMs;

@@ -22,6 +22,7 @@ import { useScreen } from '../../components/use_screen/use_screen';
 import { AccountModel, isAdmin } from './account_model';
 import { NarrowTopBar } from '../../components/narrow_top_bar/narrow_top_bar';
 import { useIsNarrow } from '../../components/width_band/width_band';
+import type { RouteName } from '../../corvane/nav/route_table';
 
 export function AccountWidget() {
   const theme = useCorvaneTheme();
@@ -48,7 +49,7 @@ export function AccountWidget() {
     nav.goNamedAuth('OnBoarding1', mounted.current);
   };
 
-  const row = (props: { label: string; icon: ReactNode; event: string; route: string; end?: ReactNode }) => (
+  const row = (props: { label: string; icon: ReactNode; event: string; route: RouteName; end?: ReactNode }) => (
     <ButtonBase
       component="div"
       disableRipple

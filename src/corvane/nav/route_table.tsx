@@ -55,9 +55,9 @@ const VehicleListWidget = lazyScreen(() => import('../../vehicle/vehicle_list/ve
 if (globalThis.location?.pathname === '/login') preloadScreens(LoginWidget);
 else if (globalThis.location?.pathname === '/') preloadScreens(OnBoarding1Widget, LoginWidget);
 
-/** Fetches every screen now (tests that render routes without waiting for chunks). */
+/** Fetches every screen of the route table now (tests that render routes without waiting for chunks). */
 export function preloadAllScreens(): Promise<unknown> {
-  return Promise.all([AccountWidget, EditUserWidget, LoginWidget, SignupWidget, UserWidget, AddChallanWidget, ChallanDetailsWidget, EditChallanWidget, AddDriverWidget, DriverDetailsWidget, DriverListWidget, EditDriverWidget, DashboardWidget, StatusWidget, AddNotesWidget, EditNotesWidget, NotesDetailsWidget, AddOwnerWidget, EditOwnerWidget, OwnerDetailsWidget, OwnerListWidget, AdminWidget, OnBoarding1Widget, PricingWidget, TestPageWidget, AddServiceWidget, EditRecieveServiceWidget, RecieveServiceWidget, ServiceDetailsWidget, AddVehicleWidget, EditVehicleWidget, VehicleDetailsWidget, VehicleListWidget].map((s) => s.preload()));
+  return Promise.all(routeTable.map((r) => r.loadScreen?.()));
 }
 
 type Params = Readonly<Record<string, RoutedRecordClass<FirestoreRecord>>>;

@@ -1,5 +1,6 @@
 // An open-item section: the organisation's services still at the centre, unpaid challans,
 // unsolved notes or transfers under way, newest first, as a live grid of cards.
+import { map } from 'rxjs';
 import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
@@ -18,7 +19,8 @@ import type { SectionVariant } from './section_variant';
 import { ServiceVehicles } from './service_vehicles';
 import { CardLink, CardTitle, CardTopLine, StatusCard, useCardText } from './status_card';
 import { StatusGrid } from './status_grid';
-import { firstOpenItems, openItems } from './status_section_queries';
+import { firstOpenItems, openItems } from '../../backend/status_section_queries';
+import { newestFirst } from '../../backend/newest_first';
 
 export interface OpenSectionProps<R extends FirestoreRecord> {
   readonly kind: OpenKind<R>;
@@ -28,10 +30,10 @@ export interface OpenSectionProps<R extends FirestoreRecord> {
 export function OpenSection<R extends FirestoreRecord>({ kind, variant }: OpenSectionProps<R>) {
   const organisation = currentOrganisation();
   // The first screenful first, so that its cards (and their vehicles' reads) start before
-  // the whole list is in; the whole list then replaces it.
+  // the whole list is in; the whole list, put in order here, then replaces it.
   const result = useFirstScreenfulThenAll(
     () => kind.query(firstOpenItems(organisation, kind.openKey, kind.dateKey)),
-    () => kind.query(openItems(organisation, kind.openKey, kind.dateKey)),
+    () => kind.query(openItems(organisation, kind.openKey)).pipe(map((items) => newestFirst(items, kind.date))),
     `${kind.openKey}/${kind.dateKey}/${organisation}`,
   );
   const list = result.all ?? result.first;

@@ -2,23 +2,7 @@
 // from it both the search field's suggestions and the grid: a search then needs no new
 // read, and 5,000 vehicles are fetched once rather than twice. Before it, a small read of
 // the grid's first screenful draws the first cards.
-import { limit, orderBy, where, type Query } from '../../platform/query';
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
-import { FIRST_SCREENFUL } from '../../backend/first_screenful';
-
-/** Every vehicle of the organisation, in no particular order. */
-export function organisationVehicles(organisation: string): (q: Query) => Query {
-  return (q) => q.with(where('Organisation', '==', organisation));
-}
-
-/**
- * The grid's first cards, read before the whole list: the organisation's first vehicles
- * in the grid's own order (by make, then model). A vehicle stored without a make or a
- * model is not among them; it shows once the whole list is in.
- */
-export function firstScreenfulOfVehicles(organisation: string): (q: Query) => Query {
-  return (q) => q.with(where('Organisation', '==', organisation), orderBy('VehicleMake'), orderBy('Name'), limit(FIRST_SCREENFUL));
-}
 
 /** Text order by UTF-16 code units, as the database orders texts. */
 function compareText(a: string, b: string): number {

@@ -8,7 +8,7 @@ import Add from '@mui/icons-material/Add';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { useWindowWidth } from '../../corvane/window_size';
 import { CVButtonWidget } from '../../corvane/controls/cv_button_widget';
-import { insets } from '../../corvane/controls/geometry';
+import { accentButtonOptions } from '../../components/accent_button/accent_button_options';
 import { recordParameters, type CVNavigation } from '../../corvane/nav/navigation';
 import { queryVehiclesRecord } from '../../backend/backend';
 import { runActionChain } from '../../backend/action_chain';
@@ -29,7 +29,9 @@ import { useWidthBand } from '../../components/width_band/width_band';
 import { WideListFrame } from '../../components/wide_list_frame/wide_list_frame';
 import { VehicleListModel } from './vehicle_list_model';
 import { vehicleListRailEvents, vehicleListStripEvents } from './vehicle_list_nav_events';
-import { firstScreenfulOfVehicles, listedVehicles, organisationVehicles, registrationCandidates } from './vehicle_list_query';
+import { ofOrganisation } from '../../backend/org_query';
+import { firstScreenfulOfVehicles } from '../../backend/vehicles_first_screenful';
+import { listedVehicles, registrationCandidates } from './vehicle_list_query';
 
 /** Columns, cell shape and gaps of each grid. */
 const GRIDS: Readonly<Record<VehicleCardForm, { columns: number; aspectRatio: number; columnGap: number; rowGap: number }>> = {
@@ -51,7 +53,7 @@ export function VehicleListWidget() {
   const organisation = currentOrganisation();
   const result = useFirstScreenfulThenAll(
     () => queryVehiclesRecord({ queryBuilder: firstScreenfulOfVehicles(organisation) }),
-    () => queryVehiclesRecord({ queryBuilder: organisationVehicles(organisation) }),
+    () => queryVehiclesRecord({ queryBuilder: ofOrganisation(organisation) }),
     organisation,
     // The search field waits for the whole list's numbers: it is asked for at once.
     { wholeAfterFirstDrawn: false },
@@ -103,23 +105,14 @@ export function VehicleListWidget() {
           <Box sx={{ flex: 1, minWidth: 0 }}>{field}</Box>
           <CVButtonWidget
             text="Vehicle"
-            icon={<Add sx={{ fontSize: 18 }} />}
+            icon={<Add />}
             onPressed={() =>
               runActionChain('VEHICLE_LIST_PAGE_VEHICLE_BTN_ON_TAP', [
                 { event: 'Button_navigate_to', run: () => void nav.pushNamed('AddVehicle') },
               ])
             }
-            options={{
-              width: 130,
-              height: 40,
-              color: theme.accentBG,
-              textStyle: { ...theme.bodyLarge, fontSize: 14, color: theme.accentColor, fontWeight: 700 },
-              elevation: 0,
-              borderRadius: 8,
-              borderSide: { color: theme.accentColor, width: 1 },
-              padding: insets(0),
-              iconPadding: insets(0),
-            }}
+            // Solid, as the other lists' add buttons.
+            options={{ ...accentButtonOptions(theme, 130), height: 40 }}
           />
         </Box>
         {grid}

@@ -205,6 +205,8 @@ export interface WireQuery {
 const OPS: readonly WhereOp[] = ['==', '!=', '<', '<=', '>', '>=', 'in', 'array-contains'];
 
 /** Most conditions a query may carry, and most values of one "in" list (the cloud database's limits). */
+/** The most writes one batch may hold. */
+export const MAX_BATCH_WRITES = 500;
 export const MAX_CONDITIONS = 100;
 export const MAX_IN_VALUES = 30;
 
