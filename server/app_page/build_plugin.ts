@@ -4,8 +4,8 @@
 // small script in its page's head that names the same chunks for the location it opened at.
 import { readFileSync } from 'node:fs';
 import type { Plugin, Rollup } from 'vite';
-import { preloadTable, type BuildManifest, type PreloadFiles } from './preload_links';
-import { ROUTE_TABLE_SOURCE, routeScreensOf } from './route_screens';
+import { preloadTable, type BuildManifest, type PreloadFiles } from './preload_links.ts';
+import { ROUTE_TABLE_SOURCE, routeScreensOf } from './route_screens.ts';
 
 export const MANIFEST_FILE = '.vite/manifest.json';
 export const ROUTE_SCREENS_FILE = '.vite/route_screens.json';

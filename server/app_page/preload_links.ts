@@ -2,7 +2,7 @@
 // screen modules' chunks and everything they import, less what the page's entry already
 // brings. Named in the page as modulepreload links, they are all requested in the first
 // wave after the page instead of one import at a time.
-import type { RouteScreens } from './route_screens';
+import type { RouteScreens } from './route_screens.ts';
 
 /** One entry of Vite's build manifest (the fields read here). */
 export interface ManifestChunk {
