@@ -17,10 +17,10 @@ export interface BrowserBench {
   readonly browser: Browser;
 }
 
-/** Starts the server and the browser, runs `body`, then stops both and exits. */
+/** Starts the server (on the build in QUENVO_DIST_DIR, default dist/) and the browser, runs `body`, then stops both and exits. */
 export async function runBrowserBench(name: string, body: (bench: BrowserBench) => Promise<void>): Promise<never> {
   const dataDir = mkdtempSync(join(tmpdir(), `quenvo-bench-${name}-`));
-  const { app, store, db } = await createServer({ ...readSettings({}), port: 0, dataDir, distDir: resolve('dist') });
+  const { app, store, db } = await createServer({ ...readSettings({}), port: 0, dataDir, distDir: resolve(process.env.QUENVO_DIST_DIR || 'dist') });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   const browser = await launchBrowser();
   try {

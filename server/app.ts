@@ -1,11 +1,13 @@
 // Builds the one HTTP server: every API service and the built app on one port, over one
 // SQLite database in the data folder. Closing the server closes all of it.
 import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type Database from 'better-sqlite3';
 import { registerAnalytics } from './analytics/routes';
 import { appFileOptions } from './app_files';
+import { loadAppPage } from './app_page/app_page';
 import { registerAppShellHeaders } from './app_shell_headers';
 import { AccountService, rateLimitsOf } from './auth/auth_service';
 import { registerAuth } from './auth/routes';
@@ -91,12 +93,17 @@ export async function createServer(
   }
 }
 
-/** The built app, with client-side routes answered by its page; unknown API addresses get a JSON 404. */
+/**
+ * The built app, with client-side routes answered by its page (naming the chunks of the
+ * location's screen); unknown API addresses get a JSON 404.
+ */
 async function serveApp(app: FastifyInstance, settings: ServerSettings): Promise<void> {
   const hasApp = existsSync(settings.distDir);
-  if (hasApp) await app.register(fastifyStatic, appFileOptions(settings.distDir));
+  const page = hasApp && existsSync(join(settings.distDir, 'index.html')) ? loadAppPage(settings.distDir) : undefined;
+  if (page) app.get('/', (req, reply) => page.send(req, reply));
+  if (hasApp) await app.register(fastifyStatic, { ...appFileOptions(settings.distDir), index: false });
   app.setNotFoundHandler((req, reply) => {
-    if (hasApp && req.method === 'GET' && !req.url.startsWith('/api/')) return reply.sendFile('index.html');
+    if (hasApp && req.method === 'GET' && !req.url.startsWith('/api/')) return page ? page.send(req, reply) : reply.sendFile('index.html');
     return sendError(reply, notFound(`No such address: ${req.method} ${req.url.split('?')[0]}`));
   });
 }

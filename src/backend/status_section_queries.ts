@@ -1,8 +1,9 @@
 // The queries of the status board's sections: every one carries the organisation condition,
 // with the organisation as a text ("" while the user's document is absent), never dropped.
-import { orderBy, where, type Query } from '../../protocol/query';
+import { limit, orderBy, where, type Query } from '../../protocol/query';
 import { Timestamp } from '../../protocol/values';
 import { day30Difference } from '../corvane/custom_functions';
+import { FIRST_SCREENFUL } from './first_screenful';
 
 /** Documents already expired or due within 30 days of `now`, the longest expired first. */
 export function dueDocuments(organisation: string, dueKey: string, now: Date): (q: Query) => Query {
@@ -16,6 +17,14 @@ export function dueDocuments(organisation: string, dueKey: string, now: Date): (
  */
 export function openItems(organisation: string, openKey: string): (q: Query) => Query {
   return (q) => q.with(where(openKey, '==', true), where('Organisation', '==', organisation));
+}
+
+/**
+ * The first screenful of open items, read before the whole list: the newest by `dateKey`.
+ * Items without a date are not among them; they show once the whole list is in.
+ */
+export function firstOpenItems(organisation: string, openKey: string, dateKey: string): (q: Query) => Query {
+  return (q) => q.with(where(openKey, '==', true), where('Organisation', '==', organisation), orderBy(dateKey, 'desc'), limit(FIRST_SCREENFUL));
 }
 
 /** The organisation's vehicle of one registration number (at most one is read). */

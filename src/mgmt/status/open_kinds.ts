@@ -14,6 +14,8 @@ export interface OpenKind<R extends FirestoreRecord> {
   readonly query: (queryBuilder: QueryBuilder) => Observable<R[]>;
   /** The flag that is true while the item is open. */
   readonly openKey: string;
+  /** The stored key of the date below: the first screenful is the newest by it. */
+  readonly dateKey: string;
   /** Ordered by, newest first, and shown; items without one follow the dated ones. */
   readonly date: (record: R) => Date | undefined;
   readonly vehicle: (record: R) => string;
@@ -40,6 +42,7 @@ const always = () => true;
 export const servicesKind: OpenKind<ServicesRecord> = {
   query: (queryBuilder) => queryServicesRecord({ queryBuilder }),
   openKey: 'InService',
+  dateKey: 'SendDate',
   date: (s) => s.sendDate,
   vehicle: (s) => s.vehicle,
   title: (s) => s.title,
@@ -59,6 +62,7 @@ export const servicesKind: OpenKind<ServicesRecord> = {
 export const challansKind: OpenKind<ChallansRecord> = {
   query: (queryBuilder) => queryChallansRecord({ queryBuilder }),
   openKey: 'SPending',
+  dateKey: 'FineDate',
   date: (c) => c.fineDate,
   vehicle: (c) => c.vehicle,
   title: (c) => c.title,
@@ -79,6 +83,7 @@ export const challansKind: OpenKind<ChallansRecord> = {
 export const notesKind: OpenKind<NotesRecord> = {
   query: (queryBuilder) => queryNotesRecord({ queryBuilder }),
   openKey: 'SPending',
+  dateKey: 'DateAdded',
   date: (n) => n.dateAdded,
   vehicle: (n) => n.vehicle,
   title: (n) => n.title,
@@ -99,6 +104,7 @@ export const transfersKind: OpenKind<TransfersRecord> = {
   // Every collection named Transfers, read as one group.
   query: (queryBuilder) => queryTransfersRecord({ queryBuilder }),
   openKey: 'InTransit',
+  dateKey: 'TDate',
   date: (t) => t.tDate,
   vehicle: (t) => t.vehicle,
   title: (t) => t.title,

@@ -1,6 +1,7 @@
 // The vehicle list reads the organisation's vehicles once, as one live list, and derives
 // from it both the search field's suggestions and the grid: a search then needs no new
-// read, and 5,000 vehicles are fetched once rather than twice.
+// read, and 5,000 vehicles are fetched once rather than twice. Before it, a small read of
+// the grid's first screenful draws the first cards.
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
 
 /** Text order by UTF-16 code units, as the database orders texts. */

@@ -1,6 +1,7 @@
 // The organisation's vehicles as a grid of cards, narrowed to one registration number by
 // the search field; a card opens the vehicle, the wide layout's button the add form.
-// One live read of the organisation's vehicles serves the suggestions and the grid.
+// One live read of the organisation's vehicles serves the suggestions and the grid; a
+// small read of the first screenful before it draws the first cards sooner.
 import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Add from '@mui/icons-material/Add';
@@ -12,8 +13,8 @@ import { recordParameters, type CVNavigation } from '../../corvane/nav/navigatio
 import { queryVehiclesRecord } from '../../backend/backend';
 import { runActionChain } from '../../backend/action_chain';
 import { currentOrganisation } from '../../backend/org_query';
+import { useFirstScreenfulThenAll } from '../../backend/first_screenful';
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
-import { useQuery } from '../../backend/use_query';
 import { useAuthUserStream } from '../../auth/firebase_auth/auth_user_stream_widget';
 import { blurOnBackgroundTap } from '../../components/background_tap/blur_on_background_tap';
 import { BottomNavStrip } from '../../components/bottom_nav_strip/bottom_nav_strip';
@@ -29,6 +30,7 @@ import { WideListFrame } from '../../components/wide_list_frame/wide_list_frame'
 import { VehicleListModel } from './vehicle_list_model';
 import { vehicleListRailEvents, vehicleListStripEvents } from './vehicle_list_nav_events';
 import { ofOrganisation } from '../../backend/org_query';
+import { firstScreenfulOfVehicles } from '../../backend/vehicles_first_screenful';
 import { listedVehicles, registrationCandidates } from './vehicle_list_query';
 
 /** Columns, cell shape and gaps of each grid. */
@@ -49,7 +51,14 @@ export function VehicleListWidget() {
   // The organisation filter follows the user's document as soon as it arrives.
   useAuthUserStream();
   const organisation = currentOrganisation();
-  const vehicles = useQuery(() => queryVehiclesRecord({ queryBuilder: ofOrganisation(organisation) }), [organisation]).data;
+  const result = useFirstScreenfulThenAll(
+    () => queryVehiclesRecord({ queryBuilder: firstScreenfulOfVehicles(organisation) }),
+    () => queryVehiclesRecord({ queryBuilder: ofOrganisation(organisation) }),
+    organisation,
+    // The search field waits for the whole list's numbers: it is asked for at once.
+    { wholeAfterFirstDrawn: false },
+  );
+  const vehicles = result.all;
   const candidates = useMemo(() => (vehicles ? registrationCandidates(vehicles) : undefined), [vehicles]);
   const narrow = band === 'phone' || band === 'tablet';
   const form: VehicleCardForm = narrow ? (band === 'phone' ? 'phone' : 'tablet') : 'wide';
@@ -67,7 +76,9 @@ export function VehicleListWidget() {
       iconSize={narrow ? 16 : 18}
     />
   );
-  const grid = <VehicleGrid vehicles={vehicles} registrationNumber={slot.text} form={form} lookups={lookups} nav={nav} />;
+  const grid = (
+    <VehicleGrid vehicles={vehicles} firstScreenful={result.first} registrationNumber={slot.text} form={form} lookups={lookups} nav={nav} />
+  );
 
   if (narrow) {
     return (
@@ -110,17 +121,23 @@ export function VehicleListWidget() {
 }
 
 interface VehicleGridProps {
-  /** Undefined until the list has arrived. */
+  /** Undefined until the whole list has arrived. */
   readonly vehicles: readonly VehiclesRecord[] | undefined;
+  /** The first cards, shown (unsearched) until the whole list is in. */
+  readonly firstScreenful: readonly VehiclesRecord[] | undefined;
   readonly registrationNumber: string;
   readonly form: VehicleCardForm;
   readonly lookups: VehicleLookups;
   readonly nav: CVNavigation;
 }
 
-function VehicleGrid({ vehicles, registrationNumber, form, lookups, nav }: VehicleGridProps) {
+function VehicleGrid({ vehicles, firstScreenful, registrationNumber, form, lookups, nav }: VehicleGridProps) {
   const width = useWindowWidth();
-  const listed = useMemo(() => (vehicles ? listedVehicles(vehicles, registrationNumber) : undefined), [vehicles, registrationNumber]);
+  const listed = useMemo(() => {
+    if (vehicles) return listedVehicles(vehicles, registrationNumber);
+    // A search needs the whole list: until it is in, the spinner shows.
+    return firstScreenful && registrationNumber === '' ? listedVehicles(firstScreenful, '') : undefined;
+  }, [vehicles, firstScreenful, registrationNumber]);
   if (listed === undefined) return <SmallSpinner />;
   const shape = GRIDS[form];
   const columns = form === 'wide' && width > FOUR_COLUMNS_UP_TO ? 5 : shape.columns;
