@@ -1,9 +1,10 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { build, defaultClientConditions, defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
-import { MESSAGING_WORKER_FILE } from './src/platform/firebase/messaging_worker_address';
+import { MESSAGING_WORKER_FILE } from './src/platform/firebase/messaging_worker_address.ts';
+import { routePreloads } from './server/app_page/build_plugin.ts';
 
 // A build step: beside every compressible file of the built app it writes a Brotli (.br)
 // and a gzip (.gz) copy, so that the server sends compressed bytes without compressing
@@ -20,10 +21,15 @@ function* files(dir: string): Generator<string> {
   }
 }
 
-function precompress(outDir: string): Plugin {
+/** Compresses the folder the build wrote to, wherever that was configured to be. */
+function precompress(): Plugin {
+  let outDir = '';
   return {
     name: 'quenvo-precompress',
     apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     closeBundle() {
       for (const path of files(outDir)) {
         if (!COMPRESSIBLE.test(path)) continue;
@@ -78,7 +84,14 @@ function firebaseMessagingWorker(): Plugin {
 // The embedded server serves the built app; in development Vite proxies the API to it.
 // The test pages (harness.html, kit.html) are built apart, by vite.testpages.config.ts.
 export default defineConfig({
-  plugins: [react(), firebaseMessagingWorker(), precompress('dist')],
+  plugins: [
+    react(),
+    firebaseMessagingWorker(),
+    // The embedded server names a location's chunks in the page it sends; a Firebase
+    // build's page is a static file, so it names them itself.
+    routePreloads({ inlineScript: process.env.VITE_QUENVO_DRIVER === 'firebase' }),
+    precompress(),
+  ],
   resolve: {
     // Packages that ship an ES2015 build (RxJS) give it, without the ES5 helpers.
     conditions: ['es2015', ...defaultClientConditions],
@@ -86,6 +99,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 2000,
+    // Read by the server (once) to name each location's chunks in its page.
+    manifest: true,
   },
   server: {
     proxy: {

@@ -15,7 +15,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'unit',
-          include: ['src/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.{ts,tsx}', 'protocol/**/*.test.ts'],
           exclude: [FIREBASE_TESTS],
           environment: 'happy-dom',
           setupFiles: ['src/test/setup.ts'],

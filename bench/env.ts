@@ -12,7 +12,7 @@ import { createDocumentStore, type SqliteDocumentStore } from '../server/documen
 import { createLocalPlatform, type LocalPlatform } from '../src/platform/local/local_platform';
 import { memoryStorage } from '../src/platform/local/preferences';
 import type { DocumentsService } from '../src/platform/types';
-import type { DocumentData } from '../src/platform/values';
+import type { DocumentData } from '../protocol/values';
 import type { FromServer } from './server_process';
 import { now } from './stats';
 

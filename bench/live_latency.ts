@@ -3,8 +3,8 @@
 // client per organisation, a mix of the list screens' query shapes); every commit is
 // matched by the server against all of them. Beside it: a bare WebSocket broadcast to
 // 20 clients, and the server's memory with all the listeners open.
-import { doc, collection } from '../src/platform/values';
-import { limit, orderBy, query, where, type Query } from '../src/platform/query';
+import { doc, collection } from '../protocol/values';
+import { limit, orderBy, query, where, type Query } from '../protocol/query';
 import type { QuerySnapshot, Unsubscribe } from '../src/platform/types';
 import type { BenchEnv } from './env';
 import { rawBroadcast } from './raw_limits';

@@ -3,8 +3,8 @@
 // right after a write to the organisation, which the result the server kept must follow),
 // a look-up by registration number, the status board's due-within-30-days list, and the
 // dashboard count. Beside them: the same SQL statement run bare, and count(*) on the index.
-import { collection, doc, Timestamp } from '../src/platform/values';
-import { orderBy, query, where } from '../src/platform/query';
+import { collection, doc, Timestamp } from '../protocol/values';
+import { orderBy, query, where } from '../protocol/query';
 import { planQuery } from '../server/documents/sql_query';
 import type { BenchEnv } from './env';
 import { rawStatement } from './raw_limits';

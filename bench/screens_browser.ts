@@ -1,17 +1,15 @@
 // npm run bench:screens — how soon the dashboard, the vehicle list and the status board
 // are usable with a large organisation (5,000 vehicles, 1,000 open items), in Chromium on a phone-sized window with the CPU
 // slowed four times. Each figure stands beside the same screen for an empty organisation,
-// the cost of the screen itself. Prints figures; never passes or fails. Needs a build
-// (the script runs vite build first).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+// the cost of the screen itself. Each figure is the first frame that shows the screen
+// ready, and below it when the page was free again (the rest of a large list read and
+// decoded after its first screenful). Prints figures; never passes or fails. Needs a
+// build (the script runs vite build first).
 import type { Page } from 'playwright-core';
-import { createServer } from '../server/app';
-import { readSettings } from '../server/settings';
-import { launchBrowser, NARROW } from '../e2e/support/browser';
+import { NARROW } from '../e2e/support/browser';
+import { runBrowserBench, type BrowserBench } from './browser_bench';
 import { printSummary, summarise } from './stats';
-import { Timestamp } from '../src/platform/values';
+import { Timestamp } from '../protocol/values';
 
 const VEHICLES = 5_000;
 const OPEN_ITEMS = 1_000;
@@ -20,10 +18,11 @@ const CPU_SLOWDOWN = 4;
 const MAKES = ['Maruti Suzuki', 'Tata', 'Mahindra', 'Hyundai', 'Toyota', 'Ashok Leyland'];
 const CATEGORIES = ['Hatchback', 'SUV', 'Sedan', 'Truck', 'Bus', 'Scooter'];
 
-const dataDir = mkdtempSync(join(tmpdir(), 'quenvo-bench-screens-'));
-const { app, store, db } = await createServer({ ...readSettings({}), port: 0, dataDir, distDir: resolve('dist') });
-const url = await app.listen({ host: '127.0.0.1', port: 0 });
-const browser = await launchBrowser();
+// Set once the server and the browser have started.
+let url = '';
+let store: BrowserBench['store'];
+let db: BrowserBench['db'];
+let browser: BrowserBench['browser'];
 
 async function signUp(email: string): Promise<string> {
   const res = await fetch(`${url}/api/auth/sign-up`, {
@@ -118,44 +117,61 @@ async function waitUntil(page: Page, ready: Ready): Promise<void> {
         shown.push(list);
       }
       const [values, cards, fields, grids, boardGrids, boardCards] = shown;
-      if (want === 'board' || want === 'emptyBoard') return boardGrids.length === 1 && (want === 'board' ? boardCards.length > 0 : boardCards.length === 0);
-      if (want === 'totals') return values.length === 5 && values.every((e) => /^[0-9,]+$/.test(e.textContent ?? ''));
-      return fields.length === 1 && grids.length === 1 && (want === 'cards' ? cards.length > 0 : cards.length === 0);
+      let ready: boolean;
+      if (want === 'board' || want === 'emptyBoard') ready = boardGrids.length === 1 && (want === 'board' ? boardCards.length > 0 : boardCards.length === 0);
+      else if (want === 'totals') ready = values.length === 5 && values.every((e) => /^[0-9,]+$/.test(e.textContent ?? ''));
+      else ready = fields.length === 1 && grids.length === 1 && (want === 'cards' ? cards.length > 0 : cards.length === 0);
+      // Noted in the frame that first shows it: the driver's own answer may come later,
+      // when the page is busy (with the rest of a large list).
+      const w = window as unknown as { readyAt?: number };
+      if (ready) w.readyAt ??= performance.now();
+      return ready;
     },
     ready,
     { polling: 'raf' },
   );
 }
 
+/** When the screen was first seen `ready` and when the page next answered (free again), in the page's own time. */
+async function readyTimes(page: Page, ready: Ready): Promise<{ shown: number; free: number }> {
+  await waitUntil(page, ready);
+  return page.evaluate(() => ({ shown: (window as unknown as { readyAt?: number }).readyAt ?? Number.NaN, free: performance.now() }));
+}
+
+interface Timing {
+  /** To the first frame that shows the screen ready. */
+  readonly shown: number;
+  /** To the moment the page next runs a script of the driver: whatever work followed the drawing is done. */
+  readonly free: number;
+}
+
 /** Milliseconds from the tap on a strip icon (the click event in the page) to the moment the screen is `ready`. */
-async function timeNavigation(page: Page, icon: string, ready: Ready): Promise<number> {
+async function timeNavigation(page: Page, icon: string, ready: Ready): Promise<Timing> {
   await page.evaluate(() => {
-    const w = window as unknown as { tappedAt?: number };
+    const w = window as unknown as { tappedAt?: number; readyAt?: number };
     delete w.tappedAt;
+    delete w.readyAt;
     document.addEventListener('click', () => (w.tappedAt = performance.now()), { capture: true, once: true });
   });
   await page.getByRole('button', { name: icon, exact: true }).filter({ visible: true }).click();
-  await waitUntil(page, ready);
-  const done = await page.evaluate(() => performance.now());
+  const { shown, free } = await readyTimes(page, ready);
   const tapped = await page.evaluate(() => (window as unknown as { tappedAt?: number }).tappedAt ?? Number.NaN);
-  return done - tapped;
+  return { shown: shown - tapped, free: free - tapped };
 }
 
-/** Milliseconds from asking for the address to the moment the screen is `ready` (a whole page load). */
-async function timeOpening(page: Page, path: string, ready: Ready): Promise<number> {
-  const started = Date.now();
+/** Milliseconds from the page's start (asking for the address) to the moment the screen is `ready` (a whole page load). */
+async function timeOpening(page: Page, path: string, ready: Ready): Promise<Timing> {
   await page.goto(`${url}${path}`);
-  await waitUntil(page, ready);
-  return Date.now() - started;
+  return readyTimes(page, ready);
 }
 
 async function measure(label: string, email: string, expectCards: boolean): Promise<void> {
   const page = await signedInPage(email);
   const listReady: Ready = expectCards ? 'cards' : 'emptyGrid';
   const boardReady: Ready = expectCards ? 'board' : 'emptyBoard';
-  const dashboard: number[] = [];
-  const list: number[] = [];
-  const board: number[] = [];
+  const dashboard: Timing[] = [];
+  const list: Timing[] = [];
+  const board: Timing[] = [];
   // Each tap starts from a freshly opened status board, as a user's first tap after start.
   const fromBoard = async (icon: string, ready: Ready) => {
     await page.goto(`${url}/status`);
@@ -175,22 +191,27 @@ async function measure(label: string, email: string, expectCards: boolean): Prom
     list.push(await fromBoard('Vehicles', listReady));
     board.push(await fromList());
   }
-  const opened = { dashboard: [] as number[], list: [] as number[], board: [] as number[] };
+  const opened = { dashboard: [] as Timing[], list: [] as Timing[], board: [] as Timing[] };
   for (let run = 0; run < 3; run++) {
     opened.dashboard.push(await timeOpening(page, '/dashboard', 'totals'));
     opened.list.push(await timeOpening(page, '/vehicleList', listReady));
     opened.board.push(await timeOpening(page, '/status', boardReady));
   }
-  printSummary(`dashboard from the board's Home, ${label}`, summarise(dashboard));
-  printSummary(`vehicle list from the board's Vehicles, ${label}`, summarise(list));
-  printSummary(`dashboard opened by address, ${label}`, summarise(opened.dashboard));
-  printSummary(`vehicle list opened by address, ${label}`, summarise(opened.list));
-  printSummary(`status board's default section from the list's Status, ${label}`, summarise(board));
-  printSummary(`status board's default section opened by address, ${label}`, summarise(opened.board));
+  const print = (name: string, samples: readonly Timing[]) => {
+    printSummary(`${name}, ${label}`, summarise(samples.map((t) => t.shown)));
+    printSummary(`  … page free again`, summarise(samples.map((t) => t.free)));
+  };
+  print("dashboard from the board's Home", dashboard);
+  print("vehicle list from the board's Vehicles", list);
+  print('dashboard opened by address', opened.dashboard);
+  print('vehicle list opened by address', opened.list);
+  print("status board's default section from the list's Status", board);
+  print("status board's default section opened by address", opened.board);
   await page.context().close();
 }
 
-try {
+await runBrowserBench('screens', async (bench) => {
+  ({ url, store, db, browser } = bench);
   const bigUid = await signUp('big@bench.example');
   seedOrganisation('big@bench.example', bigUid, 'big@bench.example', VEHICLES);
   seedOpenItems('big@bench.example', OPEN_ITEMS, VEHICLES);
@@ -199,11 +220,4 @@ try {
   console.log(`Screens on a ${NARROW.width}x${NARROW.height} window, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} taps each (budget: 1,000 ms)`);
   await measure(`${VEHICLES.toLocaleString('en')} vehicles, ${OPEN_ITEMS.toLocaleString('en')} open items`, 'big@bench.example', true);
   await measure('empty organisation', 'empty@bench.example', false);
-} catch (error) {
-  console.log(`The benchmark stopped early: ${(error as Error).stack ?? String(error)}`);
-} finally {
-  await browser.close();
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
-}
-process.exit(0);
+});

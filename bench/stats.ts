@@ -58,8 +58,17 @@ export function printFigure(
     `  ×${Number.isFinite(ratio) ? ratio.toFixed(1) : '—'}`.padEnd(9),
   ];
   if (options.rawLabel) parts.push(` (raw: ${options.rawLabel})`);
-  if (options.target) parts.push(`  target ${options.target}`);
+  if (options.target) parts.push(`  target ${options.target}${targetVerdict(value, options.target)}`);
   console.log(parts.join(''));
+}
+
+/** ": met" or ": MISSED" for a target written "≤ 5 ms" or "≥ 20,000 /s"; nothing for another form. */
+function targetVerdict(value: number, target: string): string {
+  const m = /^([≤≥])\s*([\d,.]+)/.exec(target);
+  if (!m || !Number.isFinite(value)) return '';
+  const bound = Number(m[2].replace(/,/g, ''));
+  const met = m[1] === '≤' ? value <= bound : value >= bound;
+  return met ? ': met' : ': MISSED';
 }
 
 export const mib = (bytes: number): number => bytes / (1024 * 1024);

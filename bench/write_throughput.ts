@@ -3,7 +3,7 @@
 // each and of 100 rows each.
 import { join } from 'node:path';
 import { openDatabase } from '../server/db';
-import { doc } from '../src/platform/values';
+import { doc } from '../protocol/values';
 import type { BenchEnv } from './env';
 import { rawCommits } from './raw_limits';
 import { bounded, now, printFigure } from './stats';

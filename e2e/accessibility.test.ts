@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { Timestamp, type DocumentData } from '../src/platform/values';
+import { Timestamp, type DocumentData } from '../protocol/values';
 import { runAdmin } from '../server/admin';
 import { signUp, type TestUser } from '../server/testing/test_server';
 import { ARTIFACTS } from './support/server';

@@ -134,7 +134,10 @@ describe('phone and wide widths', () => {
     const { context, page, slides } = await openSlides({ viewport: WIDE });
     for (let i = 0; i < 3; i++) {
       // The picture's drawn size inside its panel, from its own size and the panel's CSS.
-      const drawn = await slides.nth(i).locator('[data-slide-picture]').evaluate(async (el) => {
+      const drawn = await slides.nth(i).locator('[data-slide-picture]').evaluate(async (panel) => {
+        // The panel draws the picture itself, or (wide) in its half beside the texts.
+        const art = panel.querySelector('[data-slide-art]');
+        const el = art && getComputedStyle(art).display !== 'none' ? art : panel;
         const style = getComputedStyle(el);
         const src = /url\("?([^")]+)"?\)/.exec(style.backgroundImage)![1];
         const img = new Image();

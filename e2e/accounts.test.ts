@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { DocumentData } from '../src/platform/values';
+import type { DocumentData } from '../protocol/values';
 import { runAdmin } from '../server/admin';
 import { AccountStore } from '../server/auth/accounts';
 import { openDatabase } from '../server/db';

@@ -5,7 +5,7 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import type { DocumentData } from '../src/platform/values';
+import type { DocumentData } from '../protocol/values';
 import { signUp } from '../server/testing/test_server';
 import { collectPageErrors } from './support/page_errors';
 import { ARTIFACTS } from './support/server';
@@ -81,9 +81,11 @@ describe('the admin overview', () => {
     const { context, page, errors } = await signedIn(suite.browser, WIDE, 'bala@beta.test');
     await page.goto(`${suite.server.url}/admin`);
     await page.getByRole('heading', { name: 'Admin' }).waitFor();
-    await page.getByLabel('Search').waitFor();
-    // Long enough for an answer to have arrived, were the server to give one.
-    await page.waitForTimeout(1500);
+    // The search's suggestions are the member's own vehicles: their query has been answered,
+    // on the same users document that decides whether the cards are shown.
+    await page.getByRole('combobox', { name: 'Search' }).pressSequentially('MH');
+    await expect.poll(() => page.getByRole('option').allTextContents(), POLL).toEqual(['MH12ZZ0001']);
+    await page.keyboard.press('Escape');
     expect(await page.getByTestId('user-overview-card').count()).toBe(0);
     expect(await page.locator('body').textContent()).not.toContain('alpha.test');
     await shot(page, 'wide-member');

@@ -5,8 +5,8 @@
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { Query, where } from '../src/platform/query';
-import type { DocumentData } from '../src/platform/values';
+import { Query, where } from '../protocol/query';
+import type { DocumentData } from '../protocol/values';
 import { signUp } from '../server/testing/test_server';
 import { ARTIFACTS } from './support/server';
 import { useServerAndBrowser } from './support/suite';
@@ -160,8 +160,10 @@ describe.each([
     }
     await shot(page, `${label}-3-fine-details`);
     if (label === 'wide') {
-      // Marked paid, it leaves the open fines, and the vehicle's live list says so.
+      // Marked paid, the page says so, it leaves the open fines, and the vehicle's live list says so.
       await page.getByRole('button', { name: 'Mark paid' }).click();
+      await expect.poll(() => page.locator('[data-row="Payment Status"] [data-value]').textContent()).toBe('Paid');
+      await page.getByRole('button', { name: 'Mark paid' }).waitFor({ state: 'detached' });
       await expect.poll(() => stored('Challans', organisation, where('SPending', '==', true)).length).toBe(0);
       await page.goBack();
       await page.getByRole('radio', { name: 'Challans' }).click();
@@ -170,7 +172,7 @@ describe.each([
       await page.goBack();
     }
 
-    // The note's card opens its details; the wide layout marks it solved.
+    // The note's card opens its details; the wide layout marks it solved, and its page says so.
     await page.getByRole('radio', { name: 'Notes' }).click();
     const notes = page.getByRole('list', { name: 'Notes' });
     await notes.getByRole('button', { name: /^(?!Open the picture).*Brake noise/ }).click();
@@ -180,6 +182,7 @@ describe.each([
     await shot(page, `${label}-4-note-details`);
     if (label === 'wide') {
       await page.getByRole('button', { name: 'Mark solved' }).click();
+      await expect.poll(() => page.locator('[data-row="Payment Status"] [data-value]').textContent()).toBe('Solved');
       await expect.poll(() => stored('Notes', organisation, where('SPending', '==', true)).length).toBe(0);
       await page.goBack();
       await page.getByRole('radio', { name: 'Notes' }).click();
@@ -225,6 +228,61 @@ describe.each([
     await tile.click();
     await fetched;
     await (await opened).close();
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a fine without a date', () => {
+  it('is asked for on Save; one stored without it is listed where it is counted', async () => {
+    const email = 'fleet.undated@fines.test';
+    const user = await signUp(suite.server.url, email, PASSWORD);
+    const organisation = email;
+    suite.server.store.set(`users/${user.uid}`, {
+      ...suite.server.store.get(`users/${user.uid}`),
+      display_name: 'Ana Rao',
+      Organisation: organisation,
+      PrivacyAgreed: true,
+    });
+    suite.server.store.set('Vehicles/v-undated', { RegistrationNumber: 'KA09UD', VehicleMake: 'Tata', Name: 'Nexon', Organisation: organisation });
+    // Stored before forms asked for the date.
+    suite.server.store.set('Challans/c-undated', { Title: 'Old fine', SPending: true, FineAmt: 200, Vehicle: 'KA09UD', Organisation: organisation });
+
+    const context = await suite.browser.newContext({ viewport: WIDE });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    page.setDefaultTimeout(10_000);
+    await signIn(page, email);
+
+    // The vehicle's list shows the undated fine it counts.
+    await page.goto(`${suite.server.url}/VehicleDetails?vehicleDetails=v-undated`);
+    await page.getByRole('list', { name: 'Services' }).waitFor();
+    await page.getByRole('radio', { name: 'Challans' }).click();
+    await page.getByRole('list', { name: 'Challans' }).getByRole('button', { name: 'Challans Old fine' }).waitFor();
+    const total = page.locator('[data-row="Total Challans"] [data-value]');
+    await expect.poll(() => total.textContent()).toBe('1 Challans');
+
+    // Save without a Fine Date writes nothing and says what is missing.
+    await page.getByRole('button', { name: 'Challan', exact: true }).click();
+    await page.getByRole('heading', { name: 'Add Fine' }).waitFor();
+    await page.getByLabel('Title', { exact: true }).fill('No date');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('Pick the Fine Date, then press Save again.').waitFor();
+    expect(stored('Challans', organisation)).toHaveLength(1);
+    await shot(page, 'undated-refused');
+
+    // Picked, it saves; back on the details page the count follows at once.
+    await pickToday(page, 'Fine Date');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.waitForURL('**/VehicleDetails?**');
+    await expect.poll(() => total.textContent()).toBe('2 Challans');
+
+    // The board's open fines show both.
+    await page.goto(`${suite.server.url}/status`);
+    await page.getByRole('radio', { name: 'Challans' }).click();
+    const titles = page.locator('[data-testid="status-section"]').getByTestId('card-title');
+    await expect.poll(async () => (await titles.allTextContents()).sort()).toEqual(['No date', 'Old fine']);
 
     expect(errors).toEqual([]);
     await context.close();

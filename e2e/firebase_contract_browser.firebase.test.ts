@@ -23,6 +23,7 @@ beforeAll(async () => {
   const hosts = new URLSearchParams({
     firestore: process.env.FIRESTORE_EMULATOR_HOST ?? '',
     auth: process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '',
+    functions: process.env.QUENVO_FUNCTIONS_EMULATOR_HOST ?? '',
   });
   await page.goto(`${server.url}/firebase_contract.html?${hosts}`);
   await page.waitForFunction(() => window.contractOutcomes !== undefined, undefined, { timeout: 110_000 });

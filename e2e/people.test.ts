@@ -4,8 +4,8 @@
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { encodeData } from '../src/platform/wire';
-import { Timestamp, type DocumentData } from '../src/platform/values';
+import { encodeData } from '../protocol/wire';
+import { Timestamp, type DocumentData } from '../protocol/values';
 import { signUp, type TestUser } from '../server/testing/test_server';
 import { ARTIFACTS } from './support/server';
 import { useServerAndBrowser } from './support/suite';

@@ -6,8 +6,8 @@
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { Query } from '../src/platform/query';
-import { Timestamp, type DocumentData } from '../src/platform/values';
+import { Query } from '../protocol/query';
+import { Timestamp, type DocumentData } from '../protocol/values';
 import { signUp } from '../server/testing/test_server';
 import { ARTIFACTS } from './support/server';
 import { useServerAndBrowser } from './support/suite';
@@ -76,6 +76,14 @@ describe.each([
     await page.goto(`${suite.server.url}/AddDriver`);
     await page.getByRole('heading', { name: 'Add Driver' }).waitFor();
     expect(await page.title()).toBe('AddDriver');
+    // Saved with nothing entered, a nameless driver would be counted and offered but listed nowhere: it is asked for.
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    const noName = page.getByText('Enter the Driver Name, then press Save again.');
+    await noName.waitFor();
+    expect(docsOf('Driver', organisation)).toEqual([]);
+    // On a phone the message lies over the buttons until it hides (a pointer resting on it keeps it).
+    await page.mouse.move(0, 0);
+    await noName.waitFor({ state: 'detached' });
     await page.getByLabel('Driver Name').fill('Ravi Kumar');
     await page.getByLabel('Contact Number').fill('98765 43210');
     const chooser = page.waitForEvent('filechooser');
@@ -144,17 +152,30 @@ describe.each([
     // Edit the driver by its address, after a reload: the record loads by its path.
     await page.setViewportSize(WIDE);
     const driverId = driverPath.split('/')[1];
+    const joined = Timestamp.fromDate(new Date(2024, 2, 5));
+    suite.server.store.set(driverPath, { ...suite.server.store.get(driverPath), JoiningDate: joined });
     await page.goto(`${suite.server.url}/EditDriver?driverDetails=${driverId}`);
     await page.reload();
     await expect.poll(() => page.getByLabel('Name', { exact: true }).inputValue()).toBe('Ravi Kumar');
     expect(await page.getByLabel('Contact Number').inputValue()).toBe('9876543210');
+    // The stored owner, joining date and picture are shown, not the boxes' hints.
+    await expect.poll(() => page.getByRole('group', { name: 'Owner Name' }).getByRole('combobox').textContent()).toBe('Meera Shah');
+    await page.getByText('Mar 5, 2024').waitFor();
+    expect(await page.getByText('Driver Joining Date').count()).toBe(0);
+    await expect.poll(() => page.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toContain(driver.DriverPicture);
     await page.getByLabel('License Number').fill('DL-8');
     await page.getByLabel('Contact Number').fill('98765 00000');
     await shot(page, `${label}-4-edit-driver`);
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     // Nothing beneath a page opened by its address: Save goes to the start location.
     await page.waitForURL((url) => url.pathname === '/');
-    await expect.poll(() => suite.server.store.get(driverPath)).toMatchObject({ LicenseNumber: 'DL-8', ContactNumber: 9876500000, Owner: 'Meera Shah' });
+    await expect.poll(() => suite.server.store.get(driverPath)).toMatchObject({
+      LicenseNumber: 'DL-8',
+      ContactNumber: 9876500000,
+      Owner: 'Meera Shah',
+      JoiningDate: joined,
+      DriverPicture: driver.DriverPicture,
+    });
     if (narrow) {
       await page.setViewportSize(NARROW);
       await page.goto(`${suite.server.url}/EditDriver?driverDetails=${driverId}`);

@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Worker } from 'playwright-core';
-import { DocumentReference, Timestamp } from '../src/platform/values';
+import { DocumentReference, Timestamp } from '../protocol/values';
 import { signUp, type TestUser } from '../server/testing/test_server';
 import { ARTIFACTS } from './support/server';
 import { useServerAndBrowser } from './support/suite';
@@ -119,10 +119,7 @@ describe('the installed app', () => {
     expect(errors.filter((e) => !/net::ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([]);
   });
 
-  // Tried twice: once in a full run the reminder never reached the page, most likely because
-  // the message stream waited for a push subscription that took long (it no longer waits);
-  // a second failure in a row is a real one.
-  it('shows a due reminder through the worker; tapping it opens the route with its record', { retry: 1 }, async () => {
+  it('shows a due reminder through the worker; tapping it opens the route with its record', async () => {
     const { user, vehicleId } = await seed('tap');
     const context = await phoneContext();
     const page = await context.newPage();

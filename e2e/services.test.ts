@@ -4,8 +4,8 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { Query } from '../src/platform/query';
-import type { DocumentData } from '../src/platform/values';
+import { Query } from '../protocol/query';
+import type { DocumentData } from '../protocol/values';
 import { signUp } from '../server/testing/test_server';
 import { ARTIFACTS } from './support/server';
 import { useServerAndBrowser } from './support/suite';
@@ -82,10 +82,13 @@ describe.each([
     page.setDefaultTimeout(10_000);
     await signIn(page, email);
 
-    // Send to service: opened by its address, the vehicle loads by its path.
+    // Send to service: opened by its address (also after a reload), the boxes show the
+    // vehicle loaded by its path.
     await page.goto(`${suite.server.url}/AddService?vehicleDetails=${vehicleId}`);
+    await page.reload();
     await page.getByRole('heading', { name: 'Add Service' }).waitFor();
-    await expect.poll(() => page.getByLabel('Registration Details').inputValue()).toBe('');
+    await expect.poll(() => page.getByLabel('Registration Details').inputValue()).toBe(`KA01${label}`);
+    expect([await page.getByLabel('Make').inputValue(), await page.getByLabel('Model').inputValue()]).toEqual(['Tata', 'Nexon']);
     await page.getByLabel('Title').fill('Oil change');
     await page.getByLabel('Reason').fill('Due');
     await page.getByLabel('Service Center').fill('City Motors');
@@ -98,8 +101,21 @@ describe.each([
     await page.getByLabel('Fuel Load').fill('20');
     await page.getByLabel('Distance Travelled').fill('12,500');
     await page.getByLabel('Parts to Work on').fill('Filters and oil');
+    const send = page.getByRole('button', { name: label === 'wide' ? 'Send' : 'Save', exact: true });
+    // A reading the record cannot hold is refused, not dropped.
+    await send.click();
+    const refused = page.getByText('Distance Travelled takes a whole number in digits');
+    await refused.waitFor();
+    expect(services()).toEqual([]);
+    await page.getByLabel('Distance Travelled').fill('12500');
     await shot(page, `${label}-1-send`);
-    await page.getByRole('button', { name: label === 'wide' ? 'Send' : 'Save', exact: true }).click();
+    // On a phone the message lies over the buttons until it hides (a pointer resting on it keeps it).
+    await page.mouse.move(0, 0);
+    await refused.waitFor({ state: 'detached' });
+    await send.click();
+    // With no page to go back to, the save is confirmed and the start page opens.
+    await page.getByText('The service was sent.').waitFor();
+    await page.getByRole('heading', { name: 'Add Service' }).waitFor({ state: 'detached' });
     await expect.poll(() => services().length).toBe(1);
     const [{ path: servicePath, data: sent }] = services();
     expect(sent).toMatchObject({
@@ -109,13 +125,13 @@ describe.each([
       Location: 'Pune',
       Approver: 'Ravi',
       SendFuel: 20,
+      SendingKM: 12500,
       SendDescription: 'Filters and oil',
       ManagedBy: 'Ana Rao',
       InService: true,
       Vehicle: `KA01${label}`,
       Organisation: organisation,
     });
-    expect(sent).not.toHaveProperty('SendingKM');
     expect(sent.SendDate).toBeTruthy();
     const serviceId = servicePath.split('/')[1];
 
@@ -128,14 +144,16 @@ describe.each([
     await page.getByLabel('Fuel Load').fill('35');
     await page.getByLabel('Distance Travelled').fill('240');
     await page.getByLabel('Parts Worked on').fill('Oil filter replaced');
-    await page.getByLabel('Total Invoice').fill('12500');
+    await page.getByLabel('Total Invoice').fill('4599.50');
     await uploadPdf(page, 'Upload Invoice Copy', 'invoice.pdf');
     await page.getByRole('link', { name: 'Open Invoice Copy (PDF)' }).waitFor();
     await shot(page, `${label}-2-receive`);
     await page.getByRole('button', { name: label === 'wide' ? 'Recieve' : 'Save', exact: true }).click();
+    await page.getByText('The service was received.').waitFor();
     await expect.poll(() => services()[0].data.InService).toBe(false);
     const received = services()[0].data;
-    expect(received).toMatchObject({ RecieveFuel: 35, RecieveKM: 240, RecieveDescription: 'Oil filter replaced', ServiceCost: 12500 });
+    // The paise are kept.
+    expect(received).toMatchObject({ RecieveFuel: 35, RecieveKM: 240, RecieveDescription: 'Oil filter replaced', ServiceCost: 4599.5 });
     expect(received.ServiceInvoice).toBe(received.Img);
     const invoice = new URL(String(received.Img), suite.server.url).href;
     expect((await page.request.get(invoice)).headers()['content-type']).toMatch(/^application\/pdf/);
@@ -146,7 +164,7 @@ describe.each([
     await page.getByRole('region', { name: 'Post Service Details' }).waitFor();
     await page.getByRole('region', { name: 'Pre Service Details' }).waitFor();
     const cost = page.locator('[data-row="Total Cost"] [data-value]');
-    expect(await cost.textContent()).toBe(label === 'wide' ? '₹ 12,500' : '₹12,500');
+    expect(await cost.textContent()).toBe(label === 'wide' ? '₹ 4,599.5' : '₹4,599.5');
     if (label === 'narrow') {
       await page.getByRole('button', { name: /Service Invoice/ }).click();
     }
@@ -169,15 +187,16 @@ describe.each([
       await shot(page, `${label}-4-replace-blank`);
     } else {
       await page.getByTestId('registration-box').filter({ hasText: `KA01${label}` }).waitFor();
-      await expect.poll(() => page.getByLabel('Total Amount').inputValue()).toBe('₹12,500');
+      await expect.poll(() => page.getByLabel('Total Amount').inputValue()).toBe('₹4,599.5');
       await uploadPdf(page, 'Upload Invoice Copy', 'invoice-2.pdf');
       await page.getByText('Success!').waitFor();
       await shot(page, `${label}-4-replace`);
       await page.getByRole('button', { name: 'Save', exact: true }).click();
+      await page.getByText('The invoice was replaced.').waitFor();
       await expect.poll(() => services()[0].data.Img).not.toBe(received.Img);
       const replaced = services()[0].data;
       expect(replaced.ServiceInvoice).toBe(replaced.Img);
-      expect(replaced).toMatchObject({ ServiceCost: 12500, InService: false, RecieveFuel: 35 });
+      expect(replaced).toMatchObject({ ServiceCost: 4599.5, InService: false, RecieveFuel: 35 });
     }
 
     expect(errors).toEqual([]);

@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { Timestamp, type DocumentData } from '../src/platform/values';
+import { Timestamp, type DocumentData } from '../protocol/values';
 import { signUp } from '../server/testing/test_server';
 import { collectPageErrors } from './support/page_errors';
 import { ARTIFACTS } from './support/server';
@@ -113,6 +113,19 @@ describe.each([
       await expect.poll(() => identifiers(page)).toEqual(['KA01', 'KA02']);
       await section(page).getByRole('link', { name: 'Update PUC Details' }).first().click();
       const sheet = page.getByRole('dialog', { name: 'Update PUC' });
+      // Beside the card the sheet lays nothing over the backdrop: the window is dimmed alike
+      // above and beside it (no lighter band, nor the dark theme's overlay on the sheet).
+      await sheet.waitFor();
+      const layers = await page.evaluate(() => {
+        const found: string[] = [];
+        for (let e = document.elementFromPoint(4, window.innerHeight - 4); e && e !== document.body; e = e.parentElement) {
+          const style = getComputedStyle(e);
+          if (style.backgroundColor !== 'rgba(0, 0, 0, 0)' || style.backgroundImage !== 'none') found.push(e.className);
+          if (e.getAttribute('role') === 'dialog') break;
+        }
+        return found;
+      });
+      expect(layers.filter((c) => !c.includes('MuiBackdrop'))).toEqual([]);
       await sheet.getByRole('button', { name: 'Pick PUC End Date' }).click();
       const calendar = page.getByRole('dialog').last();
       await calendar.getByRole('button', { name: 'Next month' }).click();

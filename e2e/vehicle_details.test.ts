@@ -5,8 +5,8 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { Query } from '../src/platform/query';
-import { Timestamp, type DocumentData } from '../src/platform/values';
+import { Query } from '../protocol/query';
+import { Timestamp, type DocumentData } from '../protocol/values';
 import { signUp, type TestUser } from '../server/testing/test_server';
 import { ARTIFACTS } from './support/server';
 import { useServerAndBrowser } from './support/suite';
@@ -84,7 +84,7 @@ const rowValue = (page: Page, section: string, row: string) =>
 
 describe('vehicle details', () => {
   it('on a wide window: reads, renews with reminders, edits and deletes the vehicle', async () => {
-    const { user, vehicleId } = await seed('wide');
+    const { user, org, vehicleId } = await seed('wide');
     const context = await suite.browser.newContext({ viewport: WIDE_1280 });
     const page = await context.newPage();
     const errors = collectPageErrors(page);
@@ -100,9 +100,15 @@ describe('vehicle details', () => {
     expect(await rowValue(page, 'General Details', 'Seating Capacity').textContent()).toBe('5 Passengers');
     await expect.poll(() => page.getByRole('list', { name: 'Services' }).getByRole('listitem').count()).toBe(2);
     await shot(page, 'wide-1-details');
+    // A fine recorded elsewhere counts at once, and a change of the vehicle shows without a reload.
+    const reg = String(suite.server.store.get(`Vehicles/${vehicleId}`)?.RegistrationNumber);
+    suite.server.store.set(`Challans/c2-live`, { Organisation: org, Vehicle: reg, Title: 'Parking', FineDate: day(2026, 7, 1), FineAmt: 200, SPending: true });
+    await expect.poll(() => rowValue(page, 'Vehicle Summary', 'Total Challans').textContent()).toBe('2 Challans');
+    suite.server.store.set(`Vehicles/${vehicleId}`, { ...suite.server.store.get(`Vehicles/${vehicleId}`), Driver: 'Kiran' });
+    await expect.poll(() => rowValue(page, 'Management Details', 'Driver').textContent()).toBe('Kiran');
 
     await page.getByRole('radio', { name: 'Challans' }).click();
-    await page.getByRole('list', { name: 'Challans' }).getByText('Not Paid').waitFor();
+    await page.getByRole('list', { name: 'Challans' }).getByText('Not Paid').first().waitFor();
     await page.getByRole('radio', { name: 'Notes' }).click();
     await page.getByRole('list', { name: 'Notes' }).getByText('Solved').waitFor();
     await shot(page, 'wide-2-notes');
@@ -126,17 +132,44 @@ describe('vehicle details', () => {
     await sheet.waitFor({ state: 'detached' });
     const stored = () => suite.server.store.get(`Vehicles/${vehicleId}`);
     expect(stored()?.InsuranceName).toBe('Secure General');
-    expect(String(stored()?.InsuranceUrl)).toMatch(/^http.*\.pdf/);
+    const copy = String(stored()?.InsuranceUrl);
+    expect(copy).toMatch(/^\/api\/storage\/o\/.*\.pdf/);
     await expect.poll(() => reminders(user).map((r) => r.notification_title)).toEqual(['Insurance About to Expire']);
+
+    // Renewed again without a new copy, the stored copy stays.
+    await page.getByRole('menuitem', { name: 'Update Insurance' }).click();
+    await sheet.waitFor();
+    await sheet.getByRole('textbox', { name: 'Provider Name' }).fill('Secure General Two');
+    await sheet.getByRole('button', { name: 'Update Insurance Details' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => stored()?.InsuranceName).toBe('Secure General Two');
+    expect(stored()?.InsuranceUrl).toBe(copy);
 
     // Renew the PUC: the pop-up is still open under the sheet.
     await page.getByRole('menuitem', { name: 'Update PUC' }).click();
     const puc = page.getByRole('dialog', { name: 'Update PUC' });
+    // A start after the end is refused with a message; nothing is written and the sheet stays.
+    await puc.getByRole('button', { name: 'Pick PUC Start Date' }).click();
+    const calendar = page.getByRole('dialog').last();
+    await calendar.getByRole('button', { name: 'Next month' }).click();
+    // The month slides in: wait until one month's days are drawn.
+    await expect.poll(() => calendar.getByRole('gridcell', { name: '15', exact: true }).count()).toBe(1);
+    await calendar.getByRole('gridcell', { name: '15', exact: true }).click();
+    await calendar.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'OK' }).waitFor({ state: 'detached' });
     await pickToday(page, 'PUC End Date');
+    await puc.getByRole('button', { name: 'Update PUC Details' }).click();
+    await page.getByText('PUC Start Date is after PUC End Date').waitFor();
+    expect(stored()?.PUCEndDate).toEqual(day(2026, 12, 20));
+    await shot(page, 'wide-5-puc-refused');
+    await pickToday(page, 'PUC Start Date');
     await shot(page, 'wide-5-puc-sheet');
     await puc.getByRole('button', { name: 'Update PUC Details' }).click();
     await puc.waitFor({ state: 'detached' });
     expect(stored()?.PUCEndDate).toBeInstanceOf(Timestamp);
+    // The page under the pop-up (hidden from the accessibility tree while it is open) shows the new date.
+    const today = new Intl.DateTimeFormat('en', { year: 'numeric', month: 'short', day: 'numeric' }).format(new Date());
+    await expect.poll(() => page.locator('[data-row="PUC Valid Till"] [data-value]').textContent()).toBe(today);
     await expect.poll(() => reminders(user).map((r) => r.notification_title).sort()).toEqual(['Insurance About to Expire', 'PUC About to Expire']);
 
     // Edit from the pop-up, then come back.

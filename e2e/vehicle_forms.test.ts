@@ -4,8 +4,8 @@
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { query, where } from '../src/platform/query';
-import { CollectionReference, Timestamp, type DocumentData } from '../src/platform/values';
+import { query, where } from '../protocol/query';
+import { CollectionReference, Timestamp, type DocumentData } from '../protocol/values';
 import { signUp } from '../server/testing/test_server';
 import { NARROW } from './support/browser';
 import { collectPageErrors } from './support/page_errors';
@@ -192,14 +192,18 @@ describe('adding and editing on a wide window', () => {
     await page.getByLabel('Vehicle Make').fill('Force');
     await page.getByLabel('Vehicle Model').fill('Traveller 3350');
     await page.getByLabel('Registration Number').fill('MH12TR0001');
+    // A seating in words is refused with a message, not dropped: nothing is written.
     await page.getByLabel('Seating Capacity').fill('12 seats');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Seating Capacity takes a whole number in digits').waitFor();
     await shot(page, 'wide-3-manual');
+    expect(storedVehicles(org)).toEqual([]);
+    await page.getByLabel('Seating Capacity').fill('12');
     await page.getByRole('button', { name: 'Save' }).click();
     await page.waitForURL((url) => !url.pathname.endsWith('/AddVehicle'));
     expect(storedVehicles(org).map((d) => d.data)).toEqual([
-      expect.objectContaining({ VehicleMake: 'Force', Name: 'Traveller 3350', RegistrationNumber: 'MH12TR0001', Image: '' }),
+      expect.objectContaining({ VehicleMake: 'Force', Name: 'Traveller 3350', RegistrationNumber: 'MH12TR0001', Image: '', PassengerCapacity: 12 }),
     ]);
-    expect(storedVehicles(org)[0]!.data).not.toHaveProperty('PassengerCapacity');
     await page.waitForTimeout(300);
     expect(reminders(uid)).toEqual([]);
     expect(errors).toEqual([]);

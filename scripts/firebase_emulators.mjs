@@ -143,7 +143,9 @@ export async function startEmulators() {
         FIREBASE_CLI,
         ['emulators:start', '--only', only, '--project', PROJECT_ID, '--config', join(work, 'firebase.json')],
         // The functions' admin SDK reaches the standalone Firestore emulator through this.
-        emulatorEnv({ FIRESTORE_EMULATOR_HOST: firestoreHost }),
+        // The CLI's temporary files (the functions runtime's sockets) go into the work
+        // folder, removed at stop even when the CLI is killed before it cleans up.
+        emulatorEnv({ FIRESTORE_EMULATOR_HOST: firestoreHost, TMPDIR: work }),
         toolsLog,
       ),
     );

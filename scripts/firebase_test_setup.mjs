@@ -3,6 +3,9 @@
 import { missingEmulator, startEmulators, stopEmulators } from './firebase_emulators.mjs';
 
 export default async function setup() {
+  // The Google client libraries of the tests would otherwise look for a cloud metadata
+  // server over the network (and warn when it answers 403): there is none for emulators.
+  process.env.METADATA_SERVER_DETECTION = 'none';
   if (process.env.FIRESTORE_EMULATOR_HOST && process.env.FIREBASE_AUTH_EMULATOR_HOST) return undefined;
   const why = missingEmulator();
   if (why) throw new Error(`The Firebase tests cannot run: ${why}`);

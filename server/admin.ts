@@ -4,25 +4,27 @@
 //
 //   npm run admin -- list-users
 //   npm run admin -- set-organisation <e-mail or uid> <organisation>
-//   npm run admin -- set-role <e-mail or uid> <role>          ("Admin"; "" removes the role)
+//   npm run admin -- set-role <e-mail or uid> <role>          (Admin, ACOwner; "" removes the role)
 //   npm run admin -- set-is-organisation <e-mail or uid> <true|false>
 //   npm run admin -- seed-lookups [file.json] [--replace]
 //   npm run admin -- analytics [count]
 //   npm run admin -- crashes [count]
 //   npm run admin -- backup <folder>
 //   npm run admin -- restore <folder>
+//   npm run admin -- --help
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type Database from 'better-sqlite3';
-import type { DocumentData, FieldValue } from '../src/platform/values';
-import { decodeData, WireError } from '../src/platform/wire';
+import type { DocumentData, FieldValue } from '../protocol/values';
+import { decodeData, WireError } from '../protocol/wire';
 import { AnalyticsRecords } from './analytics/records';
 import { AccountStore, type AccountRow } from './auth/accounts';
 import { backupDataFolder, BackupError, restoreDataFolder } from './backup';
 import { DATABASE_FILE, openDatabase } from './db';
 import { LOOKUP_COLLECTIONS, seedLookups, type LookupLists } from './documents/seed';
 import { createDocumentStore, type SqliteDocumentStore } from './documents/store';
+import { APP_ROLES } from './rules/access';
 import { readSettings } from './settings';
 import { printable, printableLines } from './terminal_text';
 
@@ -30,7 +32,7 @@ export const USAGE = `Usage: npm run admin -- <command> [arguments]
 
   list-users                                     every account with its organisation and role
   set-organisation <e-mail or uid> <organisation>
-  set-role <e-mail or uid> <role>                "Admin", or "" to remove the role
+  set-role <e-mail or uid> <role>                one of the roles below, or "" to remove the role
   set-is-organisation <e-mail or uid> <true|false>
   seed-lookups [file.json] [--replace]           FuelType, Transmission and Pricing: the defaults,
                                                  or the lists of the file; --replace removes
@@ -42,8 +44,21 @@ export const USAGE = `Usage: npm run admin -- <command> [arguments]
                                                  safe while the server runs
   restore <folder>                               puts a backup into the data folder, which must be
                                                  new or empty
+  --help                                         this text
+
+Roles:
+  Admin                                          sees the admin screen with every user
+  ACOwner                                        a vehicle owner: sees the vehicles, without
+                                                 their options, and may not delete one
 
 The data folder is QUENVO_DATA_DIR (default ./data).`;
+
+const HELP = new Set(['--help', '-h', 'help']);
+
+/** "1 file", "2 files". */
+function counted(n: number, one: string, many = `${one}s`): string {
+  return `${n} ${n === 1 ? one : many}`;
+}
 
 /** A refusal of the command line: printed without a stack trace. */
 export class AdminError extends Error {}
@@ -163,6 +178,8 @@ const COMMANDS: Record<string, Command> = {
   'set-role'(tools, [who, role], out) {
     const account = findAccount(tools.accounts, who);
     if (role === undefined) throw new AdminError('Give the role, for example: set-role a@b.com Admin (or "" to remove it).');
+    if (role !== '' && !APP_ROLES.includes(role))
+      throw new AdminError(`"${printable(role)}" is not a role of the app; give one of ${APP_ROLES.join(', ')} (as written), or "" to remove the role.`);
     updateUser(tools, account, (d) => {
       if (role === '') delete d.role;
       else d.role = role;
@@ -210,7 +227,7 @@ const COMMANDS: Record<string, Command> = {
     const target = folderArgument('backup', folder);
     out.log(`Backing up ${dataDir} to ${target} …`);
     const { documents, files } = await backupDataFolder(db, dataDir, target);
-    out.log(`Backed up ${documents} documents and ${files} files. Keep the folder private: it holds the token key.`);
+    out.log(`Backed up ${counted(documents, 'document')} and ${counted(files, 'file')}. Keep the folder private: it holds the token key.`);
   },
 };
 
@@ -219,7 +236,7 @@ const FOLDER_COMMANDS: Record<string, (dataDir: string, args: readonly string[],
   restore(dataDir, [folder], out) {
     const source = folderArgument('restore', folder);
     const { documents, files } = restoreDataFolder(source, dataDir);
-    out.log(`Restored ${documents} documents and ${files} files into ${dataDir}. Start the server on it.`);
+    out.log(`Restored ${counted(documents, 'document')} and ${counted(files, 'file')} into ${dataDir}. Start the server on it.`);
   },
 };
 
@@ -229,13 +246,17 @@ const FOLDER_COMMANDS: Record<string, (dataDir: string, args: readonly string[],
  */
 export function runAdmin(dataDir: string, argv: readonly string[], out: AdminOutput): void | Promise<void> {
   const [name, ...args] = argv;
+  if (name !== undefined && HELP.has(name)) {
+    out.log(USAGE);
+    return;
+  }
   const command = name === undefined ? undefined : Object.hasOwn(COMMANDS, name) ? COMMANDS[name] : undefined;
   const folderCommand = name !== undefined && Object.hasOwn(FOLDER_COMMANDS, name) ? FOLDER_COMMANDS[name] : undefined;
   if (!command && !folderCommand) throw new AdminError(name === undefined ? USAGE : `Unknown command "${name}".\n\n${USAGE}`);
   const max = Object.hasOwn(MAX_ARGS, name) ? MAX_ARGS[name] : undefined;
   if (max !== undefined && args.length > max)
     throw new AdminError(
-      `"${name}" takes at most ${max} argument${max === 1 ? '' : 's'}; put a value with spaces in quotes.\n\n${USAGE}`,
+      `"${name}" takes at most ${counted(max, 'argument')}; put a value with spaces in quotes.\n\n${USAGE}`,
     );
   if (folderCommand) return wrapBackupErrors(() => folderCommand(dataDir, args, out));
   if (!existsSync(join(dataDir, DATABASE_FILE)))

@@ -1,11 +1,13 @@
 // Builds the one HTTP server: every API service and the built app on one port, over one
 // SQLite database in the data folder. Closing the server closes all of it.
 import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type Database from 'better-sqlite3';
 import { registerAnalytics } from './analytics/routes';
 import { appFileOptions } from './app_files';
+import { loadAppPage } from './app_page/app_page';
 import { registerAppShellHeaders } from './app_shell_headers';
 import { AccountService, rateLimitsOf } from './auth/auth_service';
 import { registerAuth } from './auth/routes';
@@ -14,6 +16,8 @@ import { loadTokenSecret } from './auth/secret';
 import { createIdentityVerifier } from './auth/tokens';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
+import { apiErrorHandler, sendError } from './error_reply';
+import { notFound } from './errors';
 import { registerDocuments } from './documents/routes';
 import { createDocumentStore, type SqliteDocumentStore } from './documents/store';
 import { registerFunctions } from './functions/routes';
@@ -24,19 +28,25 @@ import { registerShutdownReplies } from './shutdown';
 import { registerMessaging } from './reminders/routes';
 import type { ServerSettings } from './settings';
 import { registerStorage } from './storage/routes';
+import { loadTls } from './tls';
 
 export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
   return (await createServer(settings)).app;
 }
 
-/** The server, the document store it writes through and its database (tests seed and inspect them). */
+/**
+ * The server, the document store it writes through and its database (tests seed and inspect
+ * them). `now`: the clock of the accounts (sign-in times, rate limits, the tokens they issue).
+ */
 export async function createServer(
   settings: ServerSettings,
+  now: () => number = Date.now,
 ): Promise<{ app: FastifyInstance; store: SqliteDocumentStore; db: Database.Database }> {
-  const db = openDatabase(settings.dataDir);
+  const tls = settings.tls ? loadTls(settings.tls) : undefined;
+  const db = openDatabase(settings.dataDir, { warn: (line) => console.warn(line) });
   try {
     const secret = loadTokenSecret(settings);
-    const accounts = new AccountService(db, secret, rateLimitsOf(settings));
+    const accounts = new AccountService(db, secret, rateLimitsOf(settings), now);
     const store = createDocumentStore(db);
     const ctx: ServerContext = {
       settings,
@@ -50,13 +60,18 @@ export async function createServer(
     // Requests that arrive while the server shuts down get the app's own error (shutdown.ts).
     const app = Fastify({
       logger: false,
+      ...(tls ? { https: { cert: tls.cert, key: tls.key } } : {}),
       trustProxy: settings.trustedProxies ? [...settings.trustedProxies] : false,
       return503OnClosing: false,
+      // An address Fastify cannot decode is answered in the same shape as every other error.
+      frameworkErrors: apiErrorHandler,
     });
     // Registered first so that it runs after every service has let go of the database.
     app.addHook('onClose', async () => {
       db.close();
     });
+    // Every route answers its errors in the one shape; a service may set its own texts.
+    app.setErrorHandler(apiErrorHandler);
     registerSecurityHeaders(app, settings);
     registerShutdownReplies(app);
     registerAppShellHeaders(app);
@@ -78,12 +93,17 @@ export async function createServer(
   }
 }
 
-/** The built app, with client-side routes answered by its page; unknown API addresses get a JSON 404. */
+/**
+ * The built app, with client-side routes answered by its page (naming the chunks of the
+ * location's screen); unknown API addresses get a JSON 404.
+ */
 async function serveApp(app: FastifyInstance, settings: ServerSettings): Promise<void> {
   const hasApp = existsSync(settings.distDir);
-  if (hasApp) await app.register(fastifyStatic, appFileOptions(settings.distDir));
+  const page = hasApp && existsSync(join(settings.distDir, 'index.html')) ? loadAppPage(settings.distDir) : undefined;
+  if (page) app.get('/', (req, reply) => page.send(req, reply));
+  if (hasApp) await app.register(fastifyStatic, { ...appFileOptions(settings.distDir), index: false });
   app.setNotFoundHandler((req, reply) => {
-    if (hasApp && req.method === 'GET' && !req.url.startsWith('/api/')) return reply.sendFile('index.html');
-    return reply.code(404).send({ error: { code: 'not-found', message: `No such address: ${req.method} ${req.url.split('?')[0]}` } });
+    if (hasApp && req.method === 'GET' && !req.url.startsWith('/api/')) return page ? page.send(req, reply) : reply.sendFile('index.html');
+    return sendError(reply, notFound(`No such address: ${req.method} ${req.url.split('?')[0]}`));
   });
 }

@@ -1,9 +1,9 @@
 // What every server service is handed: settings, the database and the services the
 // others rely on. Each service registers its routes with this context.
 import type Database from 'better-sqlite3';
-import type { Query } from '../src/platform/query';
-import type { StoredDoc } from '../src/platform/query_eval';
-import type { DocumentData } from '../src/platform/values';
+import type { Query } from '../protocol/query';
+import type { StoredDoc } from '../protocol/query_eval';
+import type { DocumentData } from '../protocol/values';
 import type { ServerSettings } from './settings';
 
 export interface Caller {

@@ -4,7 +4,11 @@
 // it exactly at that point rather than by timing luck. Unset, this does nothing.
 import { writeSync } from 'node:fs';
 
-export type CrashPoint = 'storage-before-commit' | 'lookups-before-commit';
+export type CrashPoint =
+  | 'storage-before-commit'
+  | 'lookups-before-commit'
+  | 'reminders-before-send'
+  | 'reminders-before-ack';
 
 export const PAUSE_ANNOUNCEMENT = 'paused at ';
 

@@ -1,14 +1,30 @@
 // The one SQLite database of the server: <dataDir>/quenvo.sqlite, in WAL mode with
 // durable commits. Each service keeps its own numbered schema steps here.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { createPrivateFile, DATA_DIR_SETTING, DataDirError, prepareDataDir } from './data_dir';
 
 export const DATABASE_FILE = 'quenvo.sqlite';
 
-export function openDatabase(dataDir: string): Database.Database {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, DATABASE_FILE));
+export interface OpenOptions {
+  /** Gets the one warning line of a data folder open to other users. */
+  readonly warn?: (line: string) => void;
+}
+
+export function openDatabase(dataDir: string, options: OpenOptions = {}): Database.Database {
+  prepareDataDir(dataDir, DATABASE_FILE, options.warn);
+  const file = join(dataDir, DATABASE_FILE);
+  // Made 0600 before SQLite opens it: SQLite gives its WAL and shared-memory files the
+  // database file's mode.
+  createPrivateFile(file);
+  let db: Database.Database;
+  try {
+    db = new Database(file);
+  } catch (err) {
+    throw new DataDirError(
+      `The database ${file} could not be opened (${err instanceof Error ? err.message : String(err)}); the folder named by ${DATA_DIR_SETTING} must be writable by this user.`,
+    );
+  }
   db.pragma('journal_mode = WAL');
   // FULL: a commit that was acknowledged survives a crash or power loss.
   db.pragma('synchronous = FULL');

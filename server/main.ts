@@ -2,13 +2,12 @@
 // it cleanly on SIGINT or SIGTERM.
 import { pathToFileURL } from 'node:url';
 import { buildServer } from './app';
-import { readSettings } from './settings';
+import { readSettings, type ServerSettings } from './settings';
 
 /** Longest wait for running requests to end before the process stops anyway. */
 const SHUTDOWN_GRACE_MS = 10_000;
 
-export async function runServer(): Promise<void> {
-  const settings = readSettings();
+export async function runServer(settings: ServerSettings = readSettings()): Promise<void> {
   const app = await buildServer(settings);
   const address = await app.listen({ host: settings.host, port: settings.port });
   console.log(`Quenvo is running at ${address} (data in ${settings.dataDir})`);
@@ -44,4 +43,10 @@ export function reportStartFailure(err: unknown): never {
   process.exit(1);
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) runServer().catch(reportStartFailure);
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  try {
+    void runServer(readSettings()).catch(reportStartFailure);
+  } catch (err) {
+    reportStartFailure(err);
+  }
+}

@@ -30,6 +30,8 @@ describe('the hardening settings', () => {
     ['QUENVO_CAR_IMAGE_BASE', 'javascript:alert(1)', /http:\/\/ or https:\/\//],
     ['QUENVO_CAR_IMAGE_BASE', "https://x.com; script-src *", /http:\/\/ or https:\/\//],
     ['QUENVO_CAR_IMAGE_CUSTOMER', 'abc&make=x', /seven lowercase letters/],
+    ['QUENVO_TOKEN_SECRET', 'x'.repeat(31), /at least 32 characters/],
+    ['QUENVO_TLS_KEY', 'key.pem', /set QUENVO_TLS_CERT too/],
   ])('refuse %s=%j', (name, value, message) => {
     expect(() => readSettings({ [name]: value })).toThrow(message);
   });

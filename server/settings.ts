@@ -16,6 +16,12 @@ export interface ServerSettings {
    * Absent: a random key is generated once into <dataDir>/secrets/token.key (mode 0600).
    */
   readonly tokenSecret?: string;
+  /**
+   * QUENVO_TLS_CERT and QUENVO_TLS_KEY, default none: PEM files of the certificate (with its
+   * chain) and its private key. Given, the server speaks HTTPS (and its socket and event
+   * stream with it); phones need that for the service worker, installing and push.
+   */
+  readonly tls?: TlsFiles;
   /** QUENVO_UPLOAD_LIMIT_MB, default 20: the largest accepted upload, in mebibytes. */
   readonly uploadLimitMb?: number;
   /**
@@ -50,6 +56,11 @@ export interface ServerSettings {
    * endpoints (a local push endpoint). Otherwise only https endpoints are pushed to.
    */
   readonly insecurePushEndpoints?: boolean;
+}
+
+export interface TlsFiles {
+  readonly certFile: string;
+  readonly keyFile: string;
 }
 
 export interface AddressLimit {
@@ -141,13 +152,29 @@ function customerId(name: string, raw: string | undefined): string | undefined {
   return raw;
 }
 
+export const MIN_TOKEN_SECRET_LENGTH = 32;
+
+function tokenSecret(raw: string | undefined): string | undefined {
+  if (raw === undefined || raw === '') return undefined;
+  if (raw.length < MIN_TOKEN_SECRET_LENGTH)
+    throw new Error(`QUENVO_TOKEN_SECRET must be at least ${MIN_TOKEN_SECRET_LENGTH} characters long (it has ${raw.length}).`);
+  return raw;
+}
+
+function tlsFiles(cert: string | undefined, key: string | undefined): TlsFiles | undefined {
+  if (!cert && !key) return undefined;
+  if (!cert || !key) throw new Error(`QUENVO_TLS_CERT and QUENVO_TLS_KEY go together: set ${cert ? 'QUENVO_TLS_KEY' : 'QUENVO_TLS_CERT'} too.`);
+  return { certFile: resolve(cert), keyFile: resolve(key) };
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   return {
     host: env.QUENVO_HOST || '127.0.0.1',
     port: port(env.QUENVO_PORT),
     dataDir: resolve(env.QUENVO_DATA_DIR || './data'),
     distDir: resolve(env.QUENVO_DIST_DIR || './dist'),
-    tokenSecret: env.QUENVO_TOKEN_SECRET || undefined,
+    tokenSecret: tokenSecret(env.QUENVO_TOKEN_SECRET),
+    tls: tlsFiles(env.QUENVO_TLS_CERT, env.QUENVO_TLS_KEY),
     uploadLimitMb: positiveNumber('QUENVO_UPLOAD_LIMIT_MB', env.QUENVO_UPLOAD_LIMIT_MB),
     signInLimits: signInLimits(env.QUENVO_SIGN_IN_LIMITS),
     signUpLimit: addressLimit('QUENVO_SIGN_UP_LIMIT', env.QUENVO_SIGN_UP_LIMIT),

@@ -3,6 +3,7 @@
 // connection, or an idle keep-alive connection would hold the server open.
 import type { FastifyInstance } from 'fastify';
 import { shuttingDown } from './errors';
+import { sendError } from './error_reply';
 
 /** Register on the root instance, before the services; build it with `return503OnClosing: false`. */
 export function registerShutdownReplies(app: FastifyInstance): void {
@@ -13,8 +14,8 @@ export function registerShutdownReplies(app: FastifyInstance): void {
   app.addHook('onRequest', async (_req, reply) => {
     if (!closing) return;
     const err = shuttingDown();
-    reply.code(err.status).header('Connection', 'close').header('Retry-After', '5');
-    return reply.send({ error: { code: err.code, message: err.message } });
+    reply.header('Connection', 'close').header('Retry-After', '5');
+    return sendError(reply, err);
   });
   app.addHook('onSend', async (_req, reply) => {
     if (closing) reply.header('Connection', 'close');

@@ -1,12 +1,23 @@
-// `npm start`: builds the app, then serves it from this same process, so that a signal
-// to the start command reaches the server itself and nothing outlives it.
+// `npm start`: checks the settings, builds the app, then serves it from this same process,
+// so that a signal to the start command reaches the server itself and nothing outlives it.
 import { relative, resolve } from 'node:path';
 import { build } from 'vite';
-import { readSettings } from './settings';
+import { prepareDataDir } from './data_dir';
+import { DATABASE_FILE } from './db';
+import { readSettings, type ServerSettings } from './settings';
 import { reportStartFailure, runServer } from './main';
+import { loadTls } from './tls';
 
-async function buildApp(): Promise<void> {
-  const { distDir } = readSettings();
+/** What would stop the server is found before the build, not after it. */
+function checkedSettings(): ServerSettings {
+  const settings = readSettings();
+  prepareDataDir(settings.dataDir, DATABASE_FILE);
+  if (settings.tls) loadTls(settings.tls);
+  return settings;
+}
+
+async function buildApp(settings: ServerSettings): Promise<ServerSettings> {
+  const { distDir } = settings;
   const shown = relative(process.cwd(), distDir) || '.';
   console.log(`Building the app into ${shown} …`);
   const started = Date.now();
@@ -16,6 +27,11 @@ async function buildApp(): Promise<void> {
     build: { outDir: distDir, emptyOutDir: !shown.startsWith('..') && resolve(distDir) !== resolve('.') },
   });
   console.log(`Built the app in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+  return settings;
 }
 
-buildApp().then(runServer).catch(reportStartFailure);
+Promise.resolve()
+  .then(checkedSettings)
+  .then(buildApp)
+  .then(runServer)
+  .catch(reportStartFailure);

@@ -6,7 +6,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import type { MemoryPlatform } from './platform/memory/memory_platform';
-import { Timestamp, type DocumentData } from './platform/values';
+import { Timestamp, type DocumentData } from '../protocol/values';
 import { freshPlatform, settle } from './backend/testing/memory_setup';
 import { VehiclesRecord } from './backend/schema/vehicles_record';
 import { ChallansRecord } from './backend/schema/challans_record';
@@ -20,6 +20,8 @@ import { renderScreens, signInWithDocument, type RenderedScreens, type TestRoute
 import { renderAppRouter, type AppRouterView } from './test/app_router';
 import { WithDatePickers } from './test/date_pickers';
 import { setWindowWidth } from './test/window_width';
+import { currentSnackbar } from './backend/ui/snackbar';
+import { noFineDateMessage } from './challan/add_challan/add_challan_kind';
 import { AddChallanWidget } from './challan/add_challan/add_challan_widget';
 import { ChallanDetailsWidget } from './challan/challan_details/challan_details_widget';
 import { EditChallanWidget } from './challan/edit_challan/edit_challan_widget';
@@ -51,6 +53,8 @@ interface KindCase {
     readonly empty: DocumentData;
     /** The date key Save writes the picked day under. */
     readonly dateKey: string;
+    /** Shown instead of saving while no date is picked; absent: the record is saved without one. */
+    readonly noDate?: string;
     readonly saveEvent: string;
   };
   readonly details: {
@@ -113,6 +117,7 @@ const cases: KindCase[] = [
       imageLabel: 'Fine Image',
       empty: { Title: '', Details: '', SPending: true, OffenceBy: '', ReferenceImage: '', Location: '', Vehicle: 'KA01', Organisation: 'fleet' },
       dateKey: 'FineDate',
+      noDate: noFineDateMessage,
       saveEvent: 'ADD_CHALLAN_PAGE_Save_ON_TAP',
     },
     details: {
@@ -177,6 +182,23 @@ const events = () => p.memory.events.map((e) => e.name).filter((n) => n !== 'scr
 const rowValue = (label: string) => document.querySelector<HTMLElement>(`[data-row="${label}"] [data-value]`);
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 
+const midnightToday = () => {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+};
+
+/** Picks today in the date field's calendar. */
+async function pickToday(user: ReturnType<typeof userEvent.setup>, label: string) {
+  await user.click(screen.getByRole('button', { name: `Pick ${label}` }));
+  await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+}
+
+/** The empty record, with today under the date key where the kind needs a date. */
+function withPickedDay(c: KindCase): DocumentData {
+  return c.add.noDate ? { ...c.add.empty, [c.add.dateKey]: Timestamp.fromDate(midnightToday()) } : c.add.empty;
+}
+
 function show(route: TestRouteName, page: ReactNode, below: TestRouteName[] = ['VehicleDetails']) {
   view = renderScreens({ [route]: <WithDatePickers>{page}</WithDatePickers> }, route, below);
   return view as RenderedScreens;
@@ -192,15 +214,25 @@ afterEach(() => view?.stop());
 
 describe.each(cases)('the $name pages', (c) => {
   describe('add form', () => {
-    it('Save with nothing entered writes one pending record of the vehicle and the organisation, no date', async () => {
+    it('Save with nothing entered writes one pending record of the vehicle and the organisation, or asks for the date', async () => {
       const page = show(c.add.route, c.add.page(vehicle()));
       expect(screen.getByRole('heading', { level: 1, name: c.add.title })).toBeTruthy();
       expect([field('Make').value, field(c.add.registrationLabel).value]).toEqual(['Tata', 'KA01']);
       expect(field('Make').readOnly).toBe(true);
-      await userEvent.setup().click(screen.getByRole('button', { name: 'Save' }));
+      const user = userEvent.setup();
+      await user.click(screen.getByRole('button', { name: 'Save' }));
+      if (c.add.noDate) {
+        // Without its date the record would be counted but left out of the lists ordered by it.
+        await waitFor(() => expect(currentSnackbar()).toBe(c.add.noDate));
+        await settle();
+        expect(docsOf(c.collection)).toEqual([]);
+        expect(page.path()).toBe(`/${c.add.route}`);
+        await pickToday(user, c.add.dateLabel);
+        await user.click(screen.getByRole('button', { name: 'Save' }));
+      }
       await waitFor(() => expect(page.path()).toBe('/VehicleDetails'));
-      expect(docsOf(c.collection)).toEqual([c.add.empty]);
-      expect(events()).toEqual([c.add.saveEvent, 'Save_backend_call', 'Save_navigate_back']);
+      expect(docsOf(c.collection)).toEqual([withPickedDay(c)]);
+      expect(events().slice(-3)).toEqual([c.add.saveEvent, 'Save_backend_call', 'Save_navigate_back']);
     });
 
     it('narrow: the typed title, the picked day at midnight and the uploaded picture are saved', async () => {
@@ -229,13 +261,15 @@ describe.each(cases)('the $name pages', (c) => {
       setCurrentUser(new QuenvoFirebaseUser(p.auth.currentUser));
       await settle();
       const page = show(c.add.route, c.add.page(vehicle()));
-      await userEvent.setup().click(screen.getByRole('button', { name: 'Save' }));
+      const user = userEvent.setup();
+      if (c.add.noDate) await pickToday(user, c.add.dateLabel);
+      await user.click(screen.getByRole('button', { name: 'Save' }));
       await settle();
       expect(docsOf(c.collection)).toEqual([]);
       p.memory.docs.set('users/u2', { display_name: 'Ana Rao' });
       act(() => p.memory.setOrganisation('fleet'));
       await waitFor(() => expect(page.path()).toBe('/VehicleDetails'));
-      expect(docsOf(c.collection)).toEqual([c.add.empty]);
+      expect(docsOf(c.collection)).toEqual([withPickedDay(c)]);
     });
   });
 
@@ -256,13 +290,14 @@ describe.each(cases)('the $name pages', (c) => {
       expect(screen.queryByRole('button', { name: c.details.mark }) !== null).toBe(pending === true);
     });
 
-    it('mark done writes the status alone; the open page keeps the record it was given', async () => {
+    it('mark done writes the status alone, and the open page shows it', async () => {
       p.memory.docs.set(`${c.collection}/d1`, { ...c.details.stored });
       show(c.details.route, c.details.page(c.details.stored));
       const user = userEvent.setup();
       await user.click(screen.getByRole('button', { name: c.details.mark }));
       await waitFor(() => expect(p.memory.docs.get(`${c.collection}/d1`)).toEqual({ ...c.details.stored, SPending: false }));
-      expect(rowValue('Payment Status')!.textContent).toBe(c.details.pending);
+      await waitFor(() => expect(rowValue('Payment Status')!.textContent).toBe(c.details.done));
+      expect(screen.queryByRole('button', { name: c.details.mark })).toBeNull();
       expect(events()).toEqual([c.details.markEvent, 'Icon_backend_call']);
     });
 
@@ -324,15 +359,28 @@ describe.each(cases)('the $name pages', (c) => {
 describe('fine pages', () => {
   it.each([
     [' 450 ', 450],
-    ['4.5', undefined],
-    ['1,000', undefined],
+    ['4.5', 4.5],
+    ['', undefined],
   ])('Fine Amount %j stores %j', async (typed, stored) => {
     show('AddChallan', <AddChallanWidget vehicleDetails={vehicle()} />);
     const user = userEvent.setup();
-    await user.type(field('Fine Amount'), typed);
+    await pickToday(user, 'Fine Date');
+    if (typed) await user.type(field('Fine Amount'), typed);
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(docsOf('Challans')).toHaveLength(1));
     expect(docsOf('Challans')[0].FineAmt).toBe(stored);
+  });
+
+  it.each(['1,000', '4.505', 'five hundred'])('Fine Amount %j is refused with a message; nothing is written', async (typed) => {
+    const page = show('AddChallan', <AddChallanWidget vehicleDetails={vehicle()} />);
+    const user = userEvent.setup();
+    await pickToday(user, 'Fine Date');
+    await user.type(field('Fine Amount'), typed);
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(currentSnackbar()).toContain('Fine Amount takes an amount'));
+    await settle();
+    expect(docsOf('Challans')).toEqual([]);
+    expect(page.path()).toBe('/AddChallan');
   });
 
   it.each([

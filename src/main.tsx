@@ -5,6 +5,7 @@ import { createLocalPlatform } from './platform/local/local_platform';
 import { buildDriverSettings, DriverSettingsError } from './platform/driver_settings';
 import { registerAppServiceWorker } from './platform/local/service_worker';
 import { initializeTheme } from './corvane/corvane_theme';
+import { markAppStart } from './corvane/app_start';
 import { MyApp } from './my_app';
 
 /** Whether this build runs on Firebase; known at build time, so a local build holds no Firebase code. */
@@ -43,14 +44,23 @@ function reportUiError(error: unknown, info: ErrorInfo): void {
     .catch(() => undefined);
 }
 
+/** Runs `work` once the page and the scripts it names are in, so that it takes no bandwidth from them. */
+function afterPageLoad(work: () => void): void {
+  if (document.readyState === 'complete') work();
+  else window.addEventListener('load', work, { once: true });
+}
+
 async function main(): Promise<void> {
+  // The page draws the splash from its first paint (index.html): its second counts from there.
+  markAppStart(performance.timeOrigin);
   // Not awaited: the text shows in the fallback face until the app's faces are in.
   void import('./corvane/web_fonts');
   // The router reports the location of the screen on top after every push and pop:
   // each navigation is a history entry, so nothing needs switching on here.
   // Only the built app has a worker: in development it would serve a stale shell.
-  // The app-shell worker belongs to the local driver; a Firebase build brings its own.
-  if (import.meta.env.PROD && !FIREBASE_BUILD) registerAppServiceWorker();
+  // The app-shell worker belongs to the local driver; a Firebase build brings its own. Its
+  // script and the shell it keeps are fetched after the first screen's scripts.
+  if (import.meta.env.PROD && !FIREBASE_BUILD) afterPageLoad(registerAppServiceWorker);
   try {
     await initPlatform();
   } catch (error) {

@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react';
 import { freshPlatform } from './backend/testing/memory_setup';
 import type { MemoryPlatform } from './platform/memory/memory_platform';
 import { VehiclesRecord } from './backend/schema/vehicles_record';
-import { DocumentReference } from './platform/values';
+import { DocumentReference } from '../protocol/values';
 import { AppStateNotifier } from './corvane/nav/app_state';
 import {
   canPop,

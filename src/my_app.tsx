@@ -15,6 +15,8 @@ import { AppStateNotifier } from './corvane/nav/app_state';
 import { AppRoutes, createRouter, type RouterOptions } from './corvane/nav/router';
 import { AppRouterProvider } from './corvane/nav/app_router_provider';
 import { SnackbarHost } from './backend/ui/snackbar';
+import { remainingSinceStart } from './corvane/app_start';
+import { ConnectionNotice } from './components/connection_notice/connection_notice';
 
 /** How long the splash picture shows at start. */
 export const splashDurationMs = 1000;
@@ -26,7 +28,7 @@ interface RootListeners {
 function startRootListeners(appState: AppStateNotifier): RootListeners {
   const users = quenvoFirebaseUserStream().subscribe((user) => appState.update(user));
   const tokens = jwtTokenStream.subscribe();
-  const splash = setTimeout(() => appState.stopShowingSplashImage(), splashDurationMs);
+  const splash = setTimeout(() => appState.stopShowingSplashImage(), remainingSinceStart(splashDurationMs));
   return {
     stop: () => {
       users.unsubscribe();
@@ -55,7 +57,8 @@ export function MyApp({ routerOptions }: { routerOptions?: RouterOptions } = {})
   }, []);
 
   // Started as the root is made, before its first drawing: the splash second (and the
-  // signed-out hold of the user stream) count from there, not from after the first paint.
+  // signed-out hold of the user stream) count from the app's start (the page's, in the
+  // browser), not from after the first paint.
   const [started] = useState(() => startRootListeners(appState));
   useEffect(() => () => started.stop(), [started]);
 
@@ -83,6 +86,7 @@ export function MyApp({ routerOptions }: { routerOptions?: RouterOptions } = {})
           <AppRoutes appState={appState} />
         </AppRouterProvider>
         <SnackbarHost />
+        <ConnectionNotice />
       </CVLocalizationsProvider>
     </ThemeProvider>
   );

@@ -1,9 +1,12 @@
 // The shared two-organisation access cases against firestore.rules on the Firestore
-// emulator: the same outcomes as the embedded server, but for the cases the rules cannot
-// decide the server's way (each says why).
+// emulator, and their claims against the claimOrganisation function's handler on the same
+// database: the same outcomes as the embedded server, but for the cases Firebase decides
+// elsewhere (each says why).
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
+import { getFirestore } from 'firebase-admin/firestore';
 import {
   addDoc,
   collection,
@@ -23,7 +26,8 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DocumentReference, Timestamp as PlatformTimestamp, type DocumentData } from '../../src/platform/values';
+import { claimOrganisation } from './functions/src/claim_organisation';
+import { DocumentReference, Timestamp as PlatformTimestamp, type DocumentData } from '../../protocol/values';
 import {
   ACTORS,
   dataWithUids,
@@ -31,6 +35,7 @@ import {
   outcomeOf,
   LOOKUP_SEED,
   ORG_COLLECTIONS,
+  ORG_K,
   ORG_Z,
   SECURITY_CASES,
   seedDocuments,
@@ -40,6 +45,8 @@ import {
 } from '../../server/testing/security_cases';
 
 let env: RulesTestEnvironment;
+/** The functions' own access to the database, which the rules do not bind. */
+let admin: App;
 // Here each actor's uid is their name.
 const uidOf = (actor: keyof typeof ACTORS) => actor;
 
@@ -63,13 +70,17 @@ function sdkData(db: Firestore, data: DocumentData): SdkData {
 
 function dbOf(actor: Actor): Firestore {
   const context =
-    actor === 'visitor' ? env.unauthenticatedContext() : env.authenticatedContext(actor, { email: ACTORS[actor].email });
+    actor === 'visitor'
+      ? env.unauthenticatedContext()
+      : env.authenticatedContext(actor, { email: ACTORS[actor].email, email_verified: 'verified' in ACTORS[actor] });
   return context.firestore() as unknown as Firestore;
 }
 
 beforeAll(async () => {
+  const projectId = process.env.QUENVO_FIREBASE_PROJECT ?? 'demo-quenvo';
+  admin = initializeApp({ projectId }, `security-cases-${Date.now()}`);
   env = await initializeTestEnvironment({
-    projectId: process.env.QUENVO_FIREBASE_PROJECT ?? 'demo-quenvo',
+    projectId,
     firestore: { ...emulatorAddress(), rules: readFileSync(fileURLToPath(new URL('./firestore.rules', import.meta.url)), 'utf8') },
   });
   await env.clearFirestore();
@@ -82,9 +93,10 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await env?.cleanup();
+  if (admin) await deleteApp(admin);
 });
 
-async function run(db: Firestore, op: CaseOp): Promise<void> {
+async function run(db: Firestore, actor: Actor, op: CaseOp): Promise<void> {
   const ref = (p: string) => doc(db, withUids(p, uidOf));
   const q = (o: Extract<CaseOp, { source: unknown }>) => {
     const base = 'group' in o.source ? collectionGroup(db, o.source.group) : collection(db, o.source.collection);
@@ -111,10 +123,17 @@ async function run(db: Firestore, op: CaseOp): Promise<void> {
       return;
     case 'listen':
       return firstAnswer((next, error) => onSnapshot(q(op), next, error));
+    case 'claim': {
+      // As the deployed function calls it: the caller's uid and their address as it is now.
+      const caller = actor === 'visitor' ? null : { uid: uidOf(actor), email: ACTORS[actor].email };
+      await claimOrganisation(getFirestore(admin), caller, { organisation: op.organisation });
+      return;
+    }
   }
 }
 
-const outcome = (actor: Actor, op: CaseOp) => outcomeOf(() => run(dbOf(actor), op), new Set(['permission-denied']));
+const REFUSALS = new Set(['permission-denied', 'unauthenticated']);
+const outcome = (actor: Actor, op: CaseOp) => outcomeOf(() => run(dbOf(actor), actor, op), REFUSALS);
 
 describe('the shared access cases on firestore.rules', () => {
   it.each(SECURITY_CASES.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
@@ -131,6 +150,11 @@ describe('the shared access cases on firestore.rules', () => {
       expect((await getDoc(doc(db, 'Vehicles/a1/Transfers/t1'))).exists()).toBe(false);
       expect((await getDoc(doc(db, 'Vehicles/a2'))).exists()).toBe(true);
       expect((await getDoc(doc(db, 'users/bob'))).data()).toMatchObject({ Organisation: 'fleet@a.com', role: 'Driver' });
+      for (const stranger of ['intruder', 'sam', 'sue', 'kurt']) {
+        expect((await getDoc(doc(db, `users/${stranger}`))).data()?.Organisation).toBeUndefined();
+      }
+      expect((await getDoc(doc(db, 'users/kim'))).data()?.Organisation).toBe(ORG_K);
+      expect((await getDoc(doc(db, 'Vehicles/kurt1'))).exists()).toBe(true);
     });
   });
 });

@@ -18,29 +18,24 @@ import {
   queryVehiclesRecord,
   queryVehiclesRecordCount,
 } from '../../src/backend/backend';
-import { orgRecordsByName } from '../../src/backend/org_query';
+import { membersQuery, ofOrganisation, orgRecordsByName, vehicleSearchQuery } from '../../src/backend/org_query';
 import { freshPlatform, settle } from '../../src/backend/testing/memory_setup';
 import { ownVehicleByRegistration } from '../../src/backend/vehicle_by_registration';
-import { ofVehicle } from '../../src/backend/vehicle_records_query';
-import { membersQuery } from '../../src/auth/user/members_query';
+import { ofVehicle, ofVehicleNewestFirst } from '../../src/backend/vehicle_records_query';
 import {
-  ownerDriverCountQuery,
   ownerDriversQuery,
   personListQuery,
-  personVehicleCountQuery,
   personVehiclesQuery,
 } from '../../src/components/person_kind/person_queries';
 import { allUsersByOrganisation } from '../../src/components/user_overview_card/all_users_overview';
 import { TOTAL_TILES } from '../../src/mgmt/dashboard/dashboard_totals';
 import { driverLicenseKind, insuranceKind, ownerLicenseKind, pucKind } from '../../src/mgmt/status/due_kinds';
 import { challansKind, notesKind, servicesKind, transfersKind } from '../../src/mgmt/status/open_kinds';
-import { dueDocuments, openItems, vehicleByRegistration } from '../../src/mgmt/status/status_section_queries';
-import { vehicleSearchQuery } from '../../src/pages/admin/vehicle_search_query';
+import { dueDocuments, openItems, vehicleByRegistration } from '../../src/backend/status_section_queries';
 import { queryCollectionLiveCount } from '../../src/backend/backend';
-import { limit, orderBy, query, where, type Query } from '../../src/platform/query';
-import { collection } from '../../src/platform/values';
+import { orderBy, query, where, type Query } from '../../protocol/query';
+import { collection } from '../../protocol/values';
 import { activityKinds } from '../../src/vehicle/vehicle_details/activity_kinds';
-import { organisationVehicles } from '../../src/vehicle/vehicle_list/vehicle_list_query';
 
 interface IndexField {
   readonly fieldPath: string;
@@ -108,29 +103,29 @@ beforeAll(async () => {
   const now = new Date();
   await Promise.all([
     ...[driverLicenseKind, ownerLicenseKind, insuranceKind, pucKind].map((k) => run(k.query(dueDocuments(org, k.dueKey, now)))),
-    ...[servicesKind, challansKind, notesKind, transfersKind].map((k) => run(k.query(openItems(org, k.openKey, k.dateKey)))),
+    ...[servicesKind, challansKind, notesKind, transfersKind].map((k) => run(k.query(openItems(org, k.openKey)))),
     ...Object.values(activityKinds).map((k) => run(k.cards('KA01'))),
     run(queryServicesRecord({ queryBuilder: ofVehicle('KA01') })),
     run(queryChallansRecord({ queryBuilder: ofVehicle('KA01') })),
     run(queryServicesRecordCount({ queryBuilder: ofVehicle('KA01') })),
     run(queryChallansRecordCount({ queryBuilder: ofVehicle('KA01') })),
-    ...['RecieveKM', 'SendDate'].map((key) => run(queryServicesRecord({ queryBuilder: ofVehicle('KA01', orderBy(key, 'desc'), limit(1)), singleRecord: true }))),
+    ...['RecieveKM', 'SendDate'].map((key) => run(queryServicesRecord({ queryBuilder: ofVehicleNewestFirst('KA01', key, 1), singleRecord: true }))),
     ...['', 'Asha'].flatMap((text) => [
       run(queryDriverRecord({ queryBuilder: personListQuery(text) })),
       run(queryOwnerRecord({ queryBuilder: personListQuery(text) })),
     ]),
     ...(['Driver', 'Owner'] as const).flatMap((field) => [
       run(queryVehiclesRecord({ queryBuilder: personVehiclesQuery(field, 'Asha') })),
-      run(queryVehiclesRecordCount({ queryBuilder: personVehicleCountQuery(field, 'Asha') })),
+      run(queryVehiclesRecordCount({ queryBuilder: personVehiclesQuery(field, 'Asha') })),
     ]),
     run(queryDriverRecord({ queryBuilder: ownerDriversQuery('Asha') })),
-    run(queryDriverRecordCount({ queryBuilder: ownerDriverCountQuery('Asha') })),
+    run(queryDriverRecordCount({ queryBuilder: ownerDriversQuery('Asha') })),
     run(queryDriverRecord({ queryBuilder: orgRecordsByName })),
     run(queryOwnerRecord({ queryBuilder: orgRecordsByName })),
     run(queryUsersRecord({ queryBuilder: membersQuery })),
     run(queryUsersRecord({ queryBuilder: allUsersByOrganisation })),
     run(queryVehiclesRecord({ queryBuilder: vehicleSearchQuery })),
-    run(queryVehiclesRecord({ queryBuilder: organisationVehicles(org) })),
+    run(queryVehiclesRecord({ queryBuilder: ofOrganisation(org) })),
     run(queryVehiclesRecord({ queryBuilder: ownVehicleByRegistration('KA01'), singleRecord: true })),
     run(queryVehiclesRecord({ queryBuilder: vehicleByRegistration(org, 'KA01') })),
     ...TOTAL_TILES.map((tile) => run(queryCollectionLiveCount(tile.collection(), (q) => q.with(where('Organisation', '==', org))))),
@@ -151,7 +146,7 @@ describe('firestore.indexes.json', () => {
 
   it.each<[string, Query, boolean]>([
     ['an ordering after an equality', organisationVehiclesOrdered(), true],
-    ['equalities only', organisationVehicles('o')(vehicles()), false],
+    ['equalities only', ofOrganisation('o')(vehicles()), false],
     ['one ordering only', vehicles().with(orderBy('Name')), false],
   ])('tells which queries need one: %s', (_name, q, needs) => {
     expect(neededIndex(q) !== null).toBe(needs);

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_UPLOAD_LIMIT_MB } from '../../server/settings';
-import { DOWNLOAD_TYPES, SERVED_TYPES } from '../../server/storage/routes';
+import { SERVED_TYPES } from '../../server/storage/routes';
 
 const rules = readFileSync(fileURLToPath(new URL('./storage.rules', import.meta.url)), 'utf8');
 // Storage rules' matches() takes the whole text, as an anchored expression does here.
@@ -13,7 +13,7 @@ const typePattern = new RegExp(`^(?:${/contentType\.matches\('([^']+)'\)/.exec(r
 
 describe('storage.rules', () => {
   it('accepts every type the server serves', () => {
-    for (const type of [...SERVED_TYPES, ...DOWNLOAD_TYPES]) expect(type).toMatch(typePattern);
+    for (const type of SERVED_TYPES) expect(type).toMatch(typePattern);
   });
 
   it.each(['image/svg+xml', 'text/html', 'application/javascript', 'image/png; charset=x', 'ximage/png'])('refuses %s', (type) => {

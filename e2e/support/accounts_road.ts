@@ -21,7 +21,8 @@ export async function signUpThroughScreens(page: Page, base: string, account: Ne
   await page.getByRole('combobox').click();
   await page.getByRole('option', { name: 'India', exact: true }).click();
   await page.getByRole('listbox').waitFor({ state: 'detached' });
-  await expect.poll(() => page.getByTestId('dialling-code').textContent()).toBe('+91');
+  // The dialling code follows the country's look-up, which a busy emulator can take a few seconds to answer.
+  await expect.poll(() => page.getByTestId('dialling-code').textContent(), { timeout: 10_000 }).toBe('+91');
   await page.getByLabel('Phone Number').fill('9876543210');
   await page.getByLabel('Password', { exact: true }).fill(account.password);
   await page.getByLabel('Confirm Password').fill(account.password);

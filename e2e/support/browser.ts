@@ -1,24 +1,21 @@
-// Launches the Chromium found on this machine (never a downloaded one).
-import { execSync } from 'node:child_process';
+// Launches the Chromium found on this machine (never a downloaded one), found as the test
+// runner finds it.
 import { chromium, type Browser } from 'playwright-core';
+import { findChromium, INSTALL_HINT } from '../../scripts/chromium.mjs';
 
 function chromiumPath(): string {
-  if (process.env.QUENVO_CHROMIUM) return process.env.QUENVO_CHROMIUM;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set QUENVO_CHROMIUM');
+  const path = findChromium();
+  if (path === null) throw new Error(INSTALL_HINT);
+  return path;
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** `extraArgs`: more Chromium switches, for a suite that needs them. */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: [
+      ...extraArgs,
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',

@@ -1,6 +1,6 @@
 // Analytics events and crash records of the app, as the clients send them in batches.
 import type Database from 'better-sqlite3';
-import type { AnalyticsEventInput, CrashInput } from '../../src/platform/local/telemetry_protocol';
+import type { AnalyticsEventInput, CrashInput } from '../../protocol/telemetry_protocol';
 import { migrate } from '../db';
 
 export interface AnalyticsEventRow {

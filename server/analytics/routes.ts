@@ -3,7 +3,8 @@
 //   POST /api/analytics/crashes  {"crashes": [{"message", "stack", "fatal", "reason", "userIdentifier", "at"}]}
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { apiErrorHandler, parseWith } from '../auth/api_scope';
+import { parseWith } from '../auth/api_scope';
+import { apiErrorHandler } from '../error_reply';
 import { requireCaller } from '../auth/caller';
 import type { ServerContext } from '../context';
 import { AnalyticsRecords } from './records';

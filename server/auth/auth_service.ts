@@ -150,7 +150,7 @@ export class AccountService {
   private async sessionReply(account: AccountRow, refreshToken: string): Promise<SessionReply> {
     return {
       user: viewOf(account),
-      idToken: await signIdToken(this.secret, account.uid),
+      idToken: await signIdToken(this.secret, account.uid, ID_TOKEN_TTL_SECONDS, this.now()),
       refreshToken,
       expiresIn: ID_TOKEN_TTL_SECONDS,
     };

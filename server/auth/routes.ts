@@ -1,7 +1,8 @@
 // /api/auth: sign-up, sign-in, refresh and sign-out.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { apiErrorHandler, parseWith } from './api_scope';
+import { parseWith } from './api_scope';
+import { apiErrorHandler } from '../error_reply';
 import type { AccountService } from './auth_service';
 
 const credentials = z.object({ email: z.string().max(1000), password: z.string().max(4096) });

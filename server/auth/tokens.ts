@@ -19,14 +19,16 @@ function hmacKey(secret: Uint8Array): Promise<CryptoKey> {
   return key;
 }
 
-export async function signIdToken(secret: Uint8Array, uid: string, ttlSeconds = ID_TOKEN_TTL_SECONDS): Promise<string> {
+/** A token for `uid`, issued at `now` (milliseconds) and valid for `ttlSeconds`. */
+export async function signIdToken(secret: Uint8Array, uid: string, ttlSeconds = ID_TOKEN_TTL_SECONDS, now = Date.now()): Promise<string> {
+  const issuedAt = Math.floor(now / 1000);
   return new SignJWT({})
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
     .setSubject(uid)
     .setIssuer(ISSUER)
     .setAudience(AUDIENCE)
-    .setIssuedAt()
-    .setExpirationTime(`${ttlSeconds}s`)
+    .setIssuedAt(issuedAt)
+    .setExpirationTime(issuedAt + ttlSeconds)
     .sign(await hmacKey(secret));
 }
 

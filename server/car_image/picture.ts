@@ -88,7 +88,6 @@ const XML_ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;
 
 /** The text as character data of the picture: markup characters escaped, control characters dropped. */
 export function escapeXmlText(text: string): string {
-  // eslint-disable-next-line no-control-regex
   return text.replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]/g, '').replace(/[&<>"']/g, (c) => XML_ESCAPES[c]);
 }
 
@@ -116,16 +115,21 @@ export function drawCarPicture({ make, modelFamily, modelVariant }: PictureLabel
         `<circle cx="${w.x}" cy="${140 - w.r}" r="${Math.round(w.r / 2.4)}" fill="#c9ced6"/>`,
     )
     .join('');
+  // Screens show the picture cropped to their own shape (up to about three times as wide
+  // as high, cut evenly at top and bottom), so the outline is drawn smaller and the labels
+  // sit in the middle band that every crop keeps.
   return (
     '<?xml version="1.0" encoding="UTF-8"?>' +
     '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="210" viewBox="0 0 400 210" role="img">' +
     `<title>${escapeXmlText(title || 'Vehicle')}</title>` +
     '<rect x="0" y="0" width="400" height="210" fill="#eef1f5"/>' +
+    '<g transform="translate(40 10) scale(0.8)">' +
     '<ellipse cx="200" cy="142" rx="180" ry="7" fill="#d5dae2"/>' +
     `<path d="${body.path}" fill="${body.colour}" fill-rule="evenodd"/>` +
     wheels +
-    `<text x="200" y="172" text-anchor="middle" font-family="sans-serif" font-size="20" font-weight="600" fill="#1f2430">${escapeXmlText(title)}</text>` +
-    `<text x="200" y="196" text-anchor="middle" font-family="sans-serif" font-size="14" fill="#5b6270">${escapeXmlText(category)}</text>` +
+    '</g>' +
+    `<text x="200" y="148" text-anchor="middle" font-family="sans-serif" font-size="19" font-weight="600" fill="#1f2430">${escapeXmlText(title)}</text>` +
+    `<text x="200" y="166" text-anchor="middle" font-family="sans-serif" font-size="13" fill="#4d5461">${escapeXmlText(category)}</text>` +
     '</svg>'
   );
 }

@@ -5,6 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { invalidArgument } from '../errors';
+import { apiErrorHandler } from '../error_reply';
 import type { ServerSettings } from '../settings';
 import { drawCarPicture } from './picture';
 
@@ -26,13 +27,10 @@ export function outsidePictureUrl(base: string, customer: string, q: z.infer<typ
 }
 
 export async function registerCarImage(app: FastifyInstance, settings: Pick<ServerSettings, 'carImageBase' | 'carImageCustomer'> = {}): Promise<void> {
-  app.get(`${CAR_IMAGE_PREFIX}/getImage`, async (req, reply) => {
+  app.get(`${CAR_IMAGE_PREFIX}/getImage`, { errorHandler: apiErrorHandler }, async (req, reply) => {
     // A key given twice arrives as a list: refused like any other malformed value.
     const query = pictureQuery.safeParse(req.query);
-    if (!query.success) {
-      const error = invalidArgument('Give make, modelFamily and modelVariant as single texts of at most 200 characters.');
-      return reply.code(error.status).send({ error: { code: error.code, message: error.message } });
-    }
+    if (!query.success) throw invalidArgument('Give make, modelFamily and modelVariant as single texts of at most 200 characters.');
     const { carImageBase, carImageCustomer } = settings;
     if (carImageBase) {
       const customer = carImageCustomer ?? query.data.customer ?? '';

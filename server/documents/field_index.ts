@@ -1,7 +1,7 @@
 // The side table of indexed fields: one row per (document, field) for the fields that
 // queries select on, and one per distinct scalar element of an array field, so that a
 // scoped query reads only the rows of its own result instead of the whole collection.
-import type { WhereClause } from '../../src/platform/query';
+import type { WhereClause } from '../../protocol/query';
 import {
   DocumentReference,
   GeoPoint,
@@ -10,7 +10,7 @@ import {
   Timestamp,
   type DocumentData,
   type FieldValue,
-} from '../../src/platform/values';
+} from '../../protocol/values';
 
 /**
  * Fields the app's lists, counts and look-ups select on or order by. A query whose

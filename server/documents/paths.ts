@@ -1,6 +1,6 @@
 // Document and collection paths as the store keeps them: validated, normalised, and
 // split into the parts that queries select on.
-import { isPlainId } from '../../src/platform/values';
+import { isPlainId } from '../../protocol/values';
 import { invalidArgument } from '../errors';
 
 export interface DocPath {

@@ -1,9 +1,9 @@
 // Which queries a changed document can touch: those over its collection (or its
 // collection id, for collection groups) that require its organisation or none.
-import type { Query } from '../../src/platform/query';
-import { requiredOrganisation } from '../../src/platform/organisation_scope';
-import { collectionPathOf } from '../../src/platform/query_eval';
-import { encodeQuery } from '../../src/platform/wire';
+import type { Query } from '../../protocol/query';
+import { requiredOrganisation } from '../../protocol/organisation_scope';
+import { collectionPathOf } from '../../protocol/query_eval';
+import { encodeQuery } from '../../protocol/wire';
 
 /** Stands for "no organisation required": every change of the source may touch such a query. */
 export const ANY_ORGANISATION = '\u0000any';

@@ -2,7 +2,7 @@
 // or the form of their keys change, every document's rows are rebuilt once, in one
 // transaction, at start-up.
 import type Database from 'better-sqlite3';
-import { decodeData } from '../../src/platform/wire';
+import { decodeData } from '../../protocol/wire';
 import { INDEXED_FIELDS, indexRows } from './field_index';
 
 // The second part names the key forms; change it whenever keyOf changes a key.

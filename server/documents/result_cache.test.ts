@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { collectionGroup, limit, orderBy, query, where, type Query } from '../../src/platform/query';
-import { collection } from '../../src/platform/values';
+import { collectionGroup, limit, orderBy, query, where, type Query } from '../../protocol/query';
+import { collection } from '../../protocol/values';
 import { openDatabase } from '../db';
 import { createDocumentStore, type SqliteDocumentStore } from './store';
 

@@ -5,8 +5,8 @@
 // one organisation cannot hold documents of another), with the conditions, order and
 // limit the live views follow; a result is dropped only where the change leaves it
 // unknown without the store.
-import type { Query } from '../../src/platform/query';
-import type { DocumentData, FieldValue } from '../../src/platform/values';
+import type { Query } from '../../protocol/query';
+import type { DocumentData, FieldValue } from '../../protocol/values';
 import { replacedResult } from './docs_body';
 import { organisationKey, organisationKeysOfChange, sourceKey, sourceKeysOfDocument } from './query_scope';
 import { changesInSource, nextResult } from './result_step';

@@ -2,10 +2,10 @@
 // untouched entries stay, each touched document that matches now goes to its place, and
 // a limit keeps what is known to be in the window. Live views and kept results both
 // follow commits with it, so that they agree with each other and with a fresh query.
-import type { ResultEntry } from '../../src/platform/doc_changes';
-import type { Query } from '../../src/platform/query';
-import { compareSortKeys, inSource, matchesQuery, sortKeysOf } from '../../src/platform/query_eval';
-import type { DocumentData, FieldValue } from '../../src/platform/values';
+import type { ResultEntry } from '../../protocol/doc_changes';
+import type { Query } from '../../protocol/query';
+import { compareSortKeys, inSource, matchesQuery, sortKeysOf } from '../../protocol/query_eval';
+import type { DocumentData, FieldValue } from '../../protocol/values';
 
 /** A document as a batch of commits leaves it. */
 export interface ChangedDoc {

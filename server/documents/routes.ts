@@ -15,11 +15,11 @@
 // Errors: {error: {code, message}} with the codes the clients map.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import type { Query } from '../../src/platform/query';
-import { MAX_BATCH_WRITES } from '../../src/platform/types';
-import type { DocumentData } from '../../src/platform/values';
-import { decodeData, decodeQuery, encodeData, WireError } from '../../src/platform/wire';
-import { apiErrorHandler, parseWith } from '../auth/api_scope';
+import type { Query } from '../../protocol/query';
+import type { DocumentData } from '../../protocol/values';
+import { decodeData, decodeQuery, encodeData, MAX_BATCH_WRITES, WireError } from '../../protocol/wire';
+import { parseWith } from '../auth/api_scope';
+import { apiErrorHandler } from '../error_reply';
 import { requireCaller } from '../auth/caller';
 import type { ServerContext } from '../context';
 import { invalidArgument } from '../errors';
@@ -54,9 +54,15 @@ function readData(raw: unknown): DocumentData {
   }
 }
 
+/** The most documents one query may ask for; a larger limit is refused, not run. */
+export const MAX_QUERY_LIMIT = 10_000;
+
 export function readQuery(raw: unknown): Query {
   try {
-    return decodeQuery(raw);
+    const query = decodeQuery(raw);
+    if (query.limit !== null && query.limit > MAX_QUERY_LIMIT)
+      throw invalidArgument(`The query is not valid: query.limit must be a whole number from 1 to ${MAX_QUERY_LIMIT}.`);
+    return query;
   } catch (err) {
     if (err instanceof WireError) throw invalidArgument(`The query is not valid: ${err.message}`);
     throw err;

@@ -1,7 +1,7 @@
 // The read-only look-up lists the vehicle forms choose from and the price list shows.
 // A new database gets these defaults once; the admin command line can seed or replace them.
-import { Query } from '../../src/platform/query';
-import { Timestamp, type DocumentData } from '../../src/platform/values';
+import { Query } from '../../protocol/query';
+import { Timestamp, type DocumentData } from '../../protocol/values';
 import type Database from 'better-sqlite3';
 import type { DocumentStore } from '../context';
 import { crashPoint } from '../crash_point';

@@ -3,7 +3,7 @@
 // ordering on an indexed field. The statement then filters, orders and limits in SQLite
 // and reads each result row's ordering keys beside its stored text, so nothing needs to be
 // decoded to be counted, sorted or sent.
-import type { Query } from '../../src/platform/query';
+import type { Query } from '../../protocol/query';
 import { isIndexedField, sqlCondition, type SqlCondition, type SqlKey } from './field_index';
 import { parseCollectionPath } from './paths';
 

@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { collectionGroup, limit, orderBy, query, where, type Query } from '../../src/platform/query';
-import { runQuery, type StoredDoc } from '../../src/platform/query_eval';
-import { collection, DocumentReference, Timestamp, type DocumentData } from '../../src/platform/values';
+import { collectionGroup, limit, orderBy, query, where, type Query } from '../../protocol/query';
+import { runQuery, type StoredDoc } from '../../protocol/query_eval';
+import { collection, DocumentReference, Timestamp, type DocumentData } from '../../protocol/values';
 import type { DocChange } from '../context';
 import { openDatabase } from '../db';
 import { createDocumentStore, type SqliteDocumentStore } from './store';
@@ -93,6 +93,34 @@ describe('document writes', () => {
     const back = store.get('Vehicles/v1') as DocumentData;
     expect(back.At).toBeInstanceOf(Timestamp);
     expect(store.query(query(vehicles, where('Organisation', '==', 'o1'))).map((d) => d.path)).toEqual(['Vehicles/v1']);
+  });
+});
+
+describe('group commit', () => {
+  it('a member that fails half-way writes none of its writes; the others of its group are committed, told of once', async () => {
+    const seqBefore = store.commitSeq;
+    const told: string[][] = [];
+    store.onCommit((changes) => told.push(changes.map((c) => c.path)));
+    const commits = [
+      store.commit([{ path: 'Notes/a', compute: () => ({ n: 1 }) }]),
+      store.commit([
+        { path: 'Notes/b', compute: () => ({ n: 2 }) },
+        {
+          path: 'Notes/c',
+          compute: () => {
+            throw new Error('refused');
+          },
+        },
+      ]),
+      // Sees the writes of the members before it, not those of the failed one.
+      store.commit([{ path: 'Notes/d', compute: () => ({ a: store.get('Notes/a'), b: store.get('Notes/b') }) }]),
+    ];
+    const outcomes = await Promise.allSettled(commits);
+    expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect((outcomes[1] as PromiseRejectedResult).reason).toEqual(new Error('refused'));
+    expect(['Notes/a', 'Notes/b', 'Notes/c', 'Notes/d'].map((p) => store.get(p))).toEqual([{ n: 1 }, null, null, { a: { n: 1 }, b: null }]);
+    expect(told).toEqual([['Notes/a', 'Notes/d']]);
+    expect(store.commitSeq).toBe(seqBefore + 1);
   });
 });
 

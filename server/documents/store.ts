@@ -3,22 +3,22 @@
 // transaction, or one savepoint of a group commit; listeners hear of each commit after it
 // is durable.
 import type Database from 'better-sqlite3';
-import type { Query } from '../../src/platform/query';
-import { runQuery, sortKeysOf, type StoredDoc } from '../../src/platform/query_eval';
-import type { DocumentData, FieldValue } from '../../src/platform/values';
-import { decodeData, encodeData, WireError } from '../../src/platform/wire';
+import type { Query } from '../../protocol/query';
+import type { DocumentData } from '../../protocol/values';
+import { decodeData, encodeData, WireError } from '../../protocol/wire';
 import type { DocChange, DocumentStore } from '../context';
 import { invalidArgument, notFound } from '../errors';
-import { indexRows, valueOfKey, type IndexRow, type SqlKey } from './field_index';
+import { indexRows, type IndexRow, type SqlKey } from './field_index';
+import { createGroupCommit } from './group_commit';
 import { newDocumentId } from './ids';
 import { parseCollectionPath, parseDocPath, type DocPath } from './paths';
+import { createQueryPath } from './query_path';
 import { reindexIfNeeded } from './reindex';
 import { ensureDocumentTables } from './schema';
 import { ensureLookups } from './seed';
-import { queryKey } from './query_scope';
 import { ResultCache, type ResultRow } from './result_cache';
-import { planQuery, selectQuery } from './sql_query';
 import { applyUpdate } from './update';
+import type { Mutation, PathMutation, StoredChange } from './writes';
 
 /** Largest document, in bytes of its stored form (the cloud database's 1 MiB limit). */
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
@@ -28,21 +28,7 @@ const MAX_CACHED_DOCS = 10_000;
 /** Results kept for the next identical query, weighed by their texts and the replies made of them. */
 const MAX_CACHED_RESULT_WEIGHT = 16 * 1024 * 1024;
 
-/** What the new data of a document is: a map, null to delete it, undefined to leave it. */
-export type Mutation = (before: DocumentData | null) => DocumentData | null | undefined;
-
-/** One write of a group: the document and how its new state follows from its old one. */
-export interface PathMutation {
-  readonly path: string;
-  readonly compute: Mutation;
-}
-
-/** A commit's change with the stored text of each side (null: absent). */
-export interface StoredChange extends DocChange {
-  readonly beforeText: string | null;
-  readonly afterText: string | null;
-}
-
+export type { Mutation, PathMutation, StoredChange } from './writes';
 export type { ResultRow } from './result_cache';
 
 export interface SqliteDocumentStore extends DocumentStore {
@@ -78,8 +64,6 @@ interface DocRow {
   readonly path: string;
   readonly data: string;
 }
-
-type KeyedRow = [string, string, ...SqlKey[]];
 
 /**
  * Opens the store. Its tables and the look-up lists are made in one transaction: a first
@@ -240,153 +224,8 @@ function openStore(db: Database.Database): SqliteDocumentStore {
     if (change) notify([change]);
   }
 
-  // ---- group commit: the writes that arrive in one turn of the event loop ----
-  interface Pending {
-    readonly writes: readonly { p: DocPath; compute: Mutation }[];
-    resolve(): void;
-    reject(err: unknown): void;
-  }
-  let pending: Pending[] = [];
-  // Nested in the group's transaction, each member runs in a savepoint of its own.
-  const memberTx = db.transaction((writes: Pending['writes']): StoredChange[] => {
-    const out: StoredChange[] = [];
-    for (const w of writes) {
-      const c = applyOne(w.p, w.compute);
-      if (c) out.push(c);
-    }
-    return out;
-  });
-  type Outcome = { changes: StoredChange[] } | { error: unknown };
-  const groupTx = db.transaction((group: Pending[]) =>
-    group.map((member): Outcome => {
-      try {
-        return { changes: memberTx(member.writes) };
-      } catch (error) {
-        // Some failures (a full disk) end the whole transaction, not just the savepoint:
-        // the group is then given up and each member tried on its own.
-        if (!db.inTransaction) throw error;
-        return { error };
-      }
-    }),
-  );
-
-  function alone(member: Pending): Outcome {
-    try {
-      return { changes: memberTx.immediate(member.writes) };
-    } catch (error) {
-      return { error };
-    }
-  }
-
-  function flushGroup(): void {
-    const group = pending;
-    pending = [];
-    if (group.length === 0) return;
-    let outcomes: Outcome[];
-    try {
-      outcomes = groupTx.immediate(group);
-    } catch {
-      outcomes = group.map(alone);
-    }
-    const changes: StoredChange[] = [];
-    for (const o of outcomes) if ('changes' in o) changes.push(...o.changes);
-    notify(changes);
-    group.forEach((m, i) => {
-      const o = outcomes[i];
-      if ('error' in o) m.reject(o.error);
-      else m.resolve();
-    });
-  }
-
-  function commit(writes: readonly PathMutation[]): Promise<void> {
-    let parsed: Pending['writes'];
-    try {
-      parsed = writes.map((w) => ({ p: parseDocPath(w.path), compute: w.compute }));
-    } catch (err) {
-      return Promise.reject(err);
-    }
-    return new Promise<void>((resolve, reject) => {
-      if (pending.length === 0) setImmediate(flushGroup);
-      pending.push({ writes: parsed, resolve, reject });
-    });
-  }
-
-  // ---- queries ----
-  // Results are kept and live views hold every row's keys: rows without orderings share one empty list.
-  const NO_KEYS: readonly FieldValue[] = [];
-  function sqlRows(q: Query): ResultRow[] | null {
-    const plan = planQuery(q, true);
-    if (plan === null) return null;
-    const raw = statement(plan.rowsSql).raw(true).all(...plan.params) as KeyedRow[];
-    const n = q.orderBy.length;
-    const out: ResultRow[] = new Array(raw.length);
-    for (let r = 0; r < raw.length; r++) {
-      const row = raw[r];
-      if (n === 0) {
-        out[r] = { path: row[0], text: row[1], keys: NO_KEYS };
-        continue;
-      }
-      const keys: FieldValue[] = new Array(n);
-      for (let i = 0; i < n; i++) {
-        const v = valueOfKey(row[2 + 2 * i] as number, row[3 + 2 * i]);
-        // A geo point, list or map orders by more than its row holds: sort in code.
-        if (v === undefined) return null;
-        keys[i] = v;
-      }
-      out[r] = { path: row[0], text: row[1], keys };
-    }
-    return out;
-  }
-
-  /** Documents the index narrows the query to, decoded, for the conditions it cannot answer. */
-  function candidates(q: Query): { doc: StoredDoc; text: string }[] {
-    const sel = selectQuery(q);
-    const sql = `SELECT d.path, d.data FROM ${sel.from} WHERE ${sel.where.join(' AND ')}`;
-    const rows = statement(sql).all(...sel.params) as DocRow[];
-    const docs: { doc: StoredDoc; text: string }[] = [];
-    for (const row of rows) {
-      try {
-        docs.push({ doc: { path: row.path, data: decodeText(row.path, row.data) }, text: row.data });
-      } catch (err) {
-        // A row written by hand that cannot be read is left out rather than failing every query.
-        console.error(`Skipping unreadable document ${row.path}: ${(err as Error).message}`);
-      }
-    }
-    return docs;
-  }
-
-  function rows(q: Query): readonly ResultRow[] {
-    // Inside a write's transaction (a rule that looks at other documents) the answer must
-    // see the writes made before it in the same commit, and may be rolled back: not kept.
-    if (db.inTransaction) return findRows(q);
-    freshen();
-    const key = queryKey(q);
-    const kept = results.get(key);
-    if (kept !== undefined) return kept;
-    const found = findRows(q);
-    results.put(key, q, found);
-    return found;
-  }
-
-  function findRows(q: Query): ResultRow[] {
-    const fast = sqlRows(q);
-    if (fast !== null) return fast;
-    const found = candidates(q);
-    const texts = new Map(found.map((f) => [f.doc.path, f.text]));
-    return runQuery(
-      q,
-      found.map((f) => f.doc),
-    ).map((d) => ({ path: d.path, text: texts.get(d.path) as string, keys: sortKeysOf(q, d.data) }));
-  }
-
-  function count(q: Query): number {
-    const plan = planQuery(q);
-    if (plan !== null) return Number(statement(plan.countSql).pluck().get(...plan.params));
-    return runQuery(
-      q,
-      candidates(q).map((f) => f.doc),
-    ).length;
-  }
+  const commit = createGroupCommit({ db, apply: applyOne, notify });
+  const { rows, count } = createQueryPath({ db, statement, results, freshen, decodeText });
 
   const store: SqliteDocumentStore = {
     get(path) {

@@ -1,6 +1,6 @@
 // Applies an update to a stored document: only the given keys change; a dotted key
 // ("a.b") changes the nested field, creating maps on the way as needed.
-import type { DocumentData, FieldValue } from '../../src/platform/values';
+import type { DocumentData, FieldValue } from '../../protocol/values';
 import { invalidArgument } from '../errors';
 
 function isMap(v: FieldValue | undefined): v is { [key: string]: FieldValue } {

@@ -4,8 +4,8 @@
 import { createHash } from 'node:crypto';
 import { z } from 'zod';
 import { invalidArgument } from '../errors';
-import { Query } from '../../src/platform/query';
-import { Timestamp } from '../../src/platform/values';
+import { Query } from '../../protocol/query';
+import { Timestamp } from '../../protocol/values';
 import type { DocumentStore } from '../context';
 
 export const DEVICE_TOKENS_COLLECTION = 'fcm_tokens';

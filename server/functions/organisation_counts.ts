@@ -2,7 +2,7 @@
 // one organisation holds. Counted here, for a caller whose stored role is "Admin" only,
 // so no member of one organisation can count (or probe) another's records.
 import { z } from 'zod';
-import { Query } from '../../src/platform/query';
+import { Query } from '../../protocol/query';
 import type { Caller, ServerContext } from '../context';
 import { invalidArgument, permissionDenied } from '../errors';
 import { ADMIN_ROLE } from '../rules/access';

@@ -1,10 +1,11 @@
 // Callable functions: POST /api/functions/<name> with {"data": {...}}; answers
-// {"result": ...} or {"error": {"code", "message", "details"}}.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+// {"result": ...} or {"error": {"code", "message"}}.
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { requireCaller } from '../auth/caller';
 import type { Caller, ServerContext } from '../context';
-import { ApiError, invalidArgument, isStorageFull, notFound, permissionDenied, storageFull } from '../errors';
+import { invalidArgument, notFound, permissionDenied } from '../errors';
+import { apiErrorHandlerWith } from '../error_reply';
 import { DeviceTokens, readAddFcmTokenData } from './device_tokens';
 import { organisationCounts } from './organisation_counts';
 
@@ -24,10 +25,6 @@ function callables(ctx: ServerContext, tokens: DeviceTokens): Record<string, Cal
   };
 }
 
-function sendFunctionError(reply: FastifyReply, status: number, code: string, message: string, details?: unknown) {
-  return reply.code(status).send({ error: { code, message, ...(details === undefined ? {} : { details }) } });
-}
-
 export async function registerFunctions(app: FastifyInstance, ctx: ServerContext): Promise<DeviceTokens> {
   const tokens = new DeviceTokens(ctx.store);
   const table = callables(ctx, tokens);
@@ -35,18 +32,9 @@ export async function registerFunctions(app: FastifyInstance, ctx: ServerContext
 
   await app.register(
     async (scope) => {
-      scope.setErrorHandler((error, _req, reply) => {
-        if (error instanceof ApiError) return sendFunctionError(reply, error.status, error.code, error.message);
-        if (isStorageFull(error)) {
-          const full = storageFull();
-          return sendFunctionError(reply, full.status, full.code, full.message);
-        }
-        const status = (error as { statusCode?: number }).statusCode;
-        if (status !== undefined && status < 500)
-          return sendFunctionError(reply, status, 'invalid-argument', 'Send {"data": {...}} as JSON.');
-        console.error(`Function failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
-        return sendFunctionError(reply, 500, 'internal', 'The function failed. Try again in a moment.');
-      });
+      scope.setErrorHandler(
+        apiErrorHandlerWith({ unreadable: 'Send {"data": {...}} as JSON.', internal: 'The function failed. Try again in a moment.' }),
+      );
 
       scope.post<{ Params: { name: string } }>('/:name', async (req) => {
         const caller = await requireCaller(ctx, req);

@@ -1,14 +1,18 @@
 // The admin command line on a data folder the server uses: organisation, role and
 // IsOrganisation of a user (seen by the server's access rules), the look-up lists,
 // users and recent records.
-import { writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { query, where } from '../../src/platform/query';
-import { CollectionReference, DocumentReference } from '../../src/platform/values';
-import { AdminError } from '../admin';
+import { query, where } from '../../protocol/query';
+import { CollectionReference, DocumentReference } from '../../protocol/values';
+import { AdminError, runAdmin } from '../admin';
 import { adminLines, localDriver, uniqueEmail } from './local_harness';
-import { startTestServer, type TestServer } from '../testing/test_server';
+import { signUp, startTestServer, type TestServer } from '../testing/test_server';
+
+const EVERY_COMMAND = ['list-users', 'set-organisation', 'set-role', 'set-is-organisation', 'seed-lookups', 'analytics', 'crashes', 'backup', 'restore', '--help'];
 import type { LocalPlatform } from '../../src/platform/local/local_platform';
 
 let server: TestServer;
@@ -46,6 +50,8 @@ describe('admin command line', () => {
     expect(rows[0].split('\t')).toEqual(['uid', 'e-mail', 'Organisation', 'role', 'IsOrganisation', 'created']);
     expect(rows.find((r) => r.startsWith(aliceUid))?.split('\t').slice(0, 5)).toEqual([aliceUid, aliceEmail, 'Acme Fleet', 'Admin', 'true']);
 
+    admin('set-role', aliceEmail, 'ACOwner');
+    expect((await alice.documents.getDoc(new DocumentReference(`users/${aliceUid}`))).data()).toMatchObject({ role: 'ACOwner' });
     admin('set-role', aliceEmail, '');
     expect((await alice.documents.getDoc(new DocumentReference(`users/${aliceUid}`))).data()).not.toHaveProperty('role');
   });
@@ -86,6 +92,40 @@ describe('admin command line', () => {
   ])('refuses %j with a clear message', (argv, message) => {
     expect(() => admin(...argv)).toThrow(AdminError);
     expect(() => admin(...argv)).toThrow(message);
+  });
+
+  it('counts a single backed-up file as "1 file"', async () => {
+    const user = await signUp(server.url, uniqueEmail('one'));
+    const put = await fetch(`${server.url}/api/storage/o/${encodeURIComponent(`users/${user.uid}/uploads/a.png`)}`, {
+      method: 'PUT',
+      headers: { authorization: `Bearer ${user.idToken}`, 'content-type': 'image/png' },
+      body: 'bytes',
+    });
+    expect(put.ok).toBe(true);
+    const folder = mkdtempSync(join(tmpdir(), 'quenvo-admin-backup-'));
+    try {
+      const lines: string[] = [];
+      await runAdmin(server.dataDir, ['backup', join(folder, 'copy')], { log: (l) => lines.push(l) });
+      expect(lines.at(-1)).toMatch(/^Backed up \d+ documents? and 1 file\./);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  // A role the app does not know would be stored and do nothing.
+  it.each(['admin', 'Owner', 'ADMIN'])('refuses the role %j, naming the roles it takes, and stores nothing', async (role) => {
+    expect(() => admin('set-role', aliceEmail, role)).toThrow(/not a role of the app; give one of Admin, ACOwner/);
+    expect((await alice.documents.getDoc(new DocumentReference(`users/${aliceUid}`))).data()?.role).not.toBe(role);
+  });
+
+  it('prints its usage with every command and role for --help, and exits 0', () => {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/admin.ts', '--help'], {
+      encoding: 'utf8',
+      env: { ...process.env, QUENVO_DATA_DIR: server.dataDir },
+    });
+    expect(run.status).toBe(0);
+    for (const word of [...EVERY_COMMAND, 'Admin', 'ACOwner'])
+      expect(run.stdout).toContain(word);
   });
 });
 

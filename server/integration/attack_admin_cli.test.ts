@@ -2,7 +2,7 @@
 // without touching data, a client-given time out of the calendar's range does not stop the
 // listing, and client-given text cannot send control sequences to the terminal.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DocumentReference } from '../../src/platform/values';
+import { DocumentReference } from '../../protocol/values';
 import { AdminError } from '../admin';
 import { adminLines, localDriver, uniqueEmail } from './local_harness';
 import { startTestServer, type TestServer } from '../testing/test_server';
@@ -73,7 +73,6 @@ describe('client-given text in the listings', () => {
     ).toBe(204);
     const lines = [...admin('analytics', '5'), ...admin('crashes', '5')];
     const printed = lines.join('\n');
-    // eslint-disable-next-line no-control-regex
     expect(printed).not.toMatch(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f\u200b\u202e]/);
     expect(lines.find((l) => l.includes('ev_'))).toContain(`ev_${shown}`);
     expect(lines.find((l) => l.includes('\tfatal\t'))).toContain(shown);

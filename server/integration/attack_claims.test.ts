@@ -4,9 +4,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { createLocalDocuments } from '../../src/platform/local/documents';
-import { query, where } from '../../src/platform/query';
+import { query, where } from '../../protocol/query';
 import type { DocumentsService } from '../../src/platform/types';
-import { collection, doc } from '../../src/platform/values';
+import { collection, doc } from '../../protocol/values';
 import { signUp, startTestServer, testSession, type TestServer, type TestUser } from '../testing/test_server';
 
 const WS = NodeWebSocket as unknown as typeof WebSocket;

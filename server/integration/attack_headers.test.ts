@@ -1,6 +1,6 @@
 // The app's pages carry the headers that keep other sites from framing them and limit what
 // they load; uploaded PDF files are not shown as pages of the app's origin.
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -8,14 +8,17 @@ import { uniqueEmail } from './local_harness';
 import { startTestServer, type TestServer } from '../testing/test_server';
 
 let server: TestServer;
+const dist = mkdtempSync(join(tmpdir(), 'quenvo-dist-'));
 
 beforeAll(async () => {
-  const dist = mkdtempSync(join(tmpdir(), 'quenvo-dist-'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Quenvo</title><div id="root"></div>');
   writeFileSync(join(dist, 'privacy-policy.html'), '<!doctype html><title>Privacy</title>');
   server = await startTestServer({ distDir: dist, carImageBase: 'https://cars.example.com' });
 });
-afterAll(() => server.dispose());
+afterAll(async () => {
+  await server.dispose();
+  rmSync(dist, { recursive: true, force: true });
+});
 
 /** The directives of a Content-Security-Policy header, by name. */
 function directives(header: string | null): Record<string, string[]> {
@@ -45,7 +48,7 @@ describe('the app page', () => {
 });
 
 describe('an uploaded PDF file', () => {
-  it('is served as a download, not shown inline', async () => {
+  it('is shown in the browser, with a policy that lets it run nothing', async () => {
     const signUp = await fetch(`${server.url}/api/auth/sign-up`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -63,7 +66,8 @@ describe('an uploaded PDF file', () => {
     const meta = (await (await fetch(`${server.url}/api/storage/meta/${path}`, { headers: auth })).json()) as { downloadUrl: string };
     const file = await fetch(`${server.url}${meta.downloadUrl}`);
     expect(file.status).toBe(200);
-    expect(file.headers.get('content-disposition')).toBe('attachment; filename="invoice.pdf"');
+    expect(file.headers.get('content-disposition')).toBe('inline; filename="invoice.pdf"');
+    expect(file.headers.get('content-security-policy')).toMatch(/^default-src 'none';/);
     expect(file.headers.get('x-content-type-options')).toBe('nosniff');
   });
 });

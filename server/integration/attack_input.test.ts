@@ -3,7 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { connect } from 'node:net';
 import { WebSocket } from 'ws';
-import type { ServerMessage } from '../../src/platform/local/live_protocol';
+import type { ServerMessage } from '../../protocol/live_protocol';
+import { MAX_QUERY_LIMIT } from '../documents/routes';
 import { uniqueEmail } from './local_harness';
 import { startTestServer, type TestServer } from '../testing/test_server';
 
@@ -74,6 +75,22 @@ describe('oversized queries', () => {
     await expect.poll(() => got.length).toBe(4);
     expect(got.map((m) => (m.type === 'error' ? m.code : m.type))).toEqual(['ready', 'invalid-argument', 'invalid-argument', 'query']);
     ws.close();
+  });
+});
+
+describe('query limits', () => {
+  it.each([1e308, 0, -1, 2.5, '10', true, MAX_QUERY_LIMIT + 1])('%j is refused as invalid, for a query and a count', async (limit) => {
+    for (const op of ['query', 'count']) {
+      const reply = await call(op, { query: { ...scoped(), limit } });
+      expect(reply.status).toBe(400);
+      expect(reply.body.error).toMatchObject({ code: 'invalid-argument', message: expect.stringMatching(/query\.limit/) });
+    }
+  });
+
+  it.each([1, MAX_QUERY_LIMIT])('%j is served', async (limit) => {
+    const reply = await call('query', { query: { ...scoped(), limit } });
+    expect(reply.status).toBe(200);
+    expect(reply.body.docs).toHaveLength(1);
   });
 });
 

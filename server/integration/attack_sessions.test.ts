@@ -2,7 +2,7 @@
 // keeps serving a token that has run out, while a client that renews its token stays on.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import type { ServerMessage } from '../../src/platform/local/live_protocol';
+import type { ServerMessage } from '../../protocol/live_protocol';
 import { LiveClient } from '../../src/platform/local/live_client';
 import type { PlatformError } from '../../src/platform/types';
 import { loadTokenSecret } from '../auth/secret';
@@ -67,8 +67,10 @@ describe('a session past its token', () => {
   });
 
   it('a client that renews its token keeps its listeners past the first token', async () => {
+    const first = await signIdToken(secret, uid, 2);
+    let issued = 0;
     const client = new LiveClient(
-      { baseUrl: server.url, idToken: () => signIdToken(secret, uid, 2), onIdentityChange: () => () => undefined },
+      { baseUrl: server.url, idToken: () => (issued++ === 0 ? Promise.resolve(first) : signIdToken(secret, uid, 2)), onIdentityChange: () => () => undefined },
       { WebSocket: WebSocket as unknown as typeof globalThis.WebSocket },
     );
     const events: string[] = [];
@@ -77,8 +79,20 @@ describe('a session past its token', () => {
       { next: () => events.push('data'), error: (e: PlatformError) => events.push(e.code) },
     );
     await eventually(() => events.length > 0);
-    await new Promise((r) => setTimeout(r, 3500));
+    // A bare socket on the same first token tells when the server has let that token go.
+    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/api/live`);
+    const got: ServerMessage[] = [];
+    ws.on('message', (d) => got.push(JSON.parse(d.toString()) as ServerMessage));
+    await new Promise((r) => ws.once('open', r));
+    ws.send(JSON.stringify({ type: 'auth', token: first }));
+    await eventually(() => got.some((m) => m.type === 'auth-error'), 4000, 'the first token to run out');
+    ws.close();
+    expect(issued).toBeGreaterThan(1);
     expect(events).toEqual(['data']);
+    // And the listener still hears changes.
+    server.store.set(`users/${uid}`, { display_name: 'Renewed' });
+    await eventually(() => events.length === 2, 4000, 'the change after the renewal');
+    expect(events).toEqual(['data', 'data']);
     stop();
   });
 });

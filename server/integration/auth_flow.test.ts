@@ -143,16 +143,20 @@ describe('sessions', () => {
   });
 
   it('gives a fresh identity token on a forced refresh and reports the change', async () => {
-    const p = localDriver(server.url);
+    // Tokens name their second of issue: the server's clock moves on one second.
+    let skew = 0;
+    const ticking = await startTestServer({}, () => Date.now() + skew);
+    const p = localDriver(ticking.url);
     const { user } = await p.auth.createUserWithEmailAndPassword(uniqueEmail(), 'secret1');
     const seen: (string | null)[] = [];
     p.auth.onIdTokenChanged((u) => seen.push(u?.uid ?? null));
-    await new Promise((r) => setTimeout(r, 1100));
+    skew = 1000;
     const before = await user.getIdToken();
     const after = await user.getIdToken(true);
     expect(after).not.toBe(before);
     expect(seen.filter((s) => s === user.uid).length).toBeGreaterThanOrEqual(2);
     p.close();
+    await ticking.dispose();
   });
 
   it('signs a restored session out when the server has ended it', async () => {

@@ -2,7 +2,7 @@
 // one client's list follows another client's writes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Subscription } from 'rxjs';
-import { where, orderBy } from '../../src/platform/query';
+import { where, orderBy } from '../../protocol/query';
 import { setPlatform } from '../../src/platform/platform';
 import { queryVehiclesRecord, queryVehiclesRecordCount } from '../../src/backend/backend';
 import { createUsersRecordData, UsersRecord } from '../../src/backend/schema/users_record';
@@ -29,7 +29,7 @@ afterAll(async () => {
   await server?.stop();
 });
 
-const ownVehicles = (q: import('../../src/platform/query').Query) =>
+const ownVehicles = (q: import('../../protocol/query').Query) =>
   q.with(where('Organisation', '==', email), orderBy('RegistrationNumber'));
 
 describe('live lists', () => {

@@ -2,8 +2,8 @@
 // the local driver and the real server.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { firstValueFrom } from 'rxjs';
-import { Query } from '../../src/platform/query';
-import { DocumentReference, Timestamp } from '../../src/platform/values';
+import { Query } from '../../protocol/query';
+import { DocumentReference, Timestamp } from '../../protocol/values';
 import { setCurrentUser } from '../../src/auth/firebase_auth/auth_state';
 import { currentUserReference } from '../../src/auth/firebase_auth/auth_util';
 import { QuenvoFirebaseUser } from '../../src/auth/firebase_auth/firebase_user_provider';
@@ -42,7 +42,7 @@ describe('uploadData', () => {
   });
 
   it("fails for a path outside the user's own folder", async () => {
-    await expect(uploadData('users/someone-else/uploads/x.png', new Uint8Array([1]))).rejects.toBeTruthy();
+    await expect(uploadData('users/someone-else/uploads/x.png', new Uint8Array([1]))).rejects.toMatchObject({ code: 'storage/permission-denied' });
   });
 });
 

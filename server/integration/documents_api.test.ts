@@ -2,9 +2,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { createLocalDocuments } from '../../src/platform/local/documents';
-import { collectionGroup, limit, orderBy, query, where } from '../../src/platform/query';
+import { collectionGroup, limit, orderBy, query, where } from '../../protocol/query';
 import type { DocumentSnapshot, DocumentsService, PlatformError, QuerySnapshot } from '../../src/platform/types';
-import { collection, doc, DocumentReference, GeoPoint, Timestamp } from '../../src/platform/values';
+import { collection, doc, DocumentReference, GeoPoint, Timestamp } from '../../protocol/values';
 import { eventually, signUp, startTestServer, testSession, type TestServer, type TestUser } from '../testing/test_server';
 
 const WS = NodeWebSocket as unknown as typeof WebSocket;

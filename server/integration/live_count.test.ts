@@ -3,9 +3,9 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { createLocalDocuments } from '../../src/platform/local/documents';
-import { query, where } from '../../src/platform/query';
+import { query, where } from '../../protocol/query';
 import type { DocumentsService, PlatformError } from '../../src/platform/types';
-import { collection, doc } from '../../src/platform/values';
+import { collection, doc } from '../../protocol/values';
 import { eventually, signUp, startTestServer, testSession, type TestServer } from '../testing/test_server';
 
 const WS = NodeWebSocket as unknown as typeof WebSocket;

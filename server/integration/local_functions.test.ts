@@ -1,9 +1,9 @@
 // The callable function addFcmToken through the local driver: the caller's own user
 // document only; the token is kept server-side under that user.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { query } from '../../src/platform/query';
+import { query } from '../../protocol/query';
 import { PlatformError } from '../../src/platform/types';
-import { CollectionReference } from '../../src/platform/values';
+import { CollectionReference } from '../../protocol/values';
 import type { LocalPlatform } from '../../src/platform/local/local_platform';
 import { DeviceTokens } from '../functions/device_tokens';
 import { createDocumentStore } from '../documents/store';

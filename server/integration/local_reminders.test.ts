@@ -2,13 +2,13 @@
 // when due, as a notification whose opening feeds onMessageOpenedApp: once, also across
 // a restart of the server.
 import { afterEach, describe, expect, it } from 'vitest';
-import { CollectionReference, DocumentReference, Timestamp } from '../../src/platform/values';
+import { CollectionReference, DocumentReference, Timestamp } from '../../protocol/values';
 import type { NotificationApi } from '../../src/platform/local/messaging';
 import type { LocalPlatform } from '../../src/platform/local/local_platform';
 import { memoryStorage } from '../../src/platform/local/preferences';
 import type { RemoteMessage } from '../../src/platform/types';
 import { eventually, localDriver, uniqueEmail } from './local_harness';
-import { startTestServer, type TestServer } from '../testing/test_server';
+import { startTestServer } from '../testing/test_server';
 
 interface Shown {
   readonly title: string;

@@ -6,8 +6,8 @@ import { get, type IncomingHttpHeaders } from 'node:http';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { expect, it } from 'vitest';
-import { query } from '../../src/platform/query';
-import { CollectionReference } from '../../src/platform/values';
+import { query } from '../../protocol/query';
+import { CollectionReference } from '../../protocol/values';
 import { eventually, localDriver, uniqueEmail } from './local_harness';
 import { startTestServer } from '../testing/test_server';
 

@@ -2,7 +2,7 @@
 // "Admin", refused to everyone else, whatever they claim.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PlatformError } from '../../src/platform/types';
-import { doc } from '../../src/platform/values';
+import { doc } from '../../protocol/values';
 import type { LocalPlatform } from '../../src/platform/local/local_platform';
 import { localDriver, uniqueEmail } from './local_harness';
 import { startTestServer, type TestServer } from '../testing/test_server';

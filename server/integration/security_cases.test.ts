@@ -3,14 +3,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { createLocalDocuments, type LocalDocuments } from '../../src/platform/local/documents';
-import { collectionGroup, query, where, type Query } from '../../src/platform/query';
-import { collection, doc } from '../../src/platform/values';
+import { collectionGroup, query, where, type Query } from '../../protocol/query';
+import { collection, doc } from '../../protocol/values';
 import {
   ACTORS,
   dataWithUids,
   firstAnswer,
   outcomeOf,
   ORG_COLLECTIONS,
+  ORG_K,
   ORG_Z,
   SECURITY_CASES,
   seedDocuments,
@@ -53,7 +54,7 @@ function queryOf(op: Extract<CaseOp, { source: unknown }>): Query {
   return op.org === undefined ? query(base) : query(base, where('Organisation', '==', op.org));
 }
 
-async function run(client: LocalDocuments, op: CaseOp): Promise<void> {
+async function run(client: LocalDocuments, actor: Actor, op: CaseOp): Promise<void> {
   const path = (p: string) => withUids(p, uidOf);
   switch (op.kind) {
     case 'get':
@@ -76,10 +77,16 @@ async function run(client: LocalDocuments, op: CaseOp): Promise<void> {
       return;
     case 'listen':
       return firstAnswer((next, error) => client.onQuerySnapshot(queryOf(op), next, error));
+    case 'claim': {
+      // Here a claim is the write of the organisation into the own users document.
+      const own = doc(path(`users/{${actor}}`));
+      const data = { Organisation: op.organisation };
+      return (await client.getDoc(own)).exists ? client.updateDoc(own, data) : client.setDoc(own, data);
+    }
   }
 }
 
-const outcome = (actor: Actor, op: CaseOp) => outcomeOf(() => run(clients.get(actor) as LocalDocuments, op), REFUSALS);
+const outcome = (actor: Actor, op: CaseOp) => outcomeOf(() => run(clients.get(actor) as LocalDocuments, actor, op), REFUSALS);
 
 describe('the shared access cases on the embedded server', () => {
   // In order: a later case may rely on what an earlier allowed write did.
@@ -95,6 +102,10 @@ describe('the shared access cases on the embedded server', () => {
     expect(server.store.get('Vehicles/a1/Transfers/t1')).toBeNull();
     expect(server.store.get('Vehicles/a2')).not.toBeNull();
     expect(server.store.get(`users/${uidOf('bob')}`)).toMatchObject({ Organisation: 'fleet@a.com', role: 'Driver' });
-    expect(server.store.get(`users/${uidOf('intruder')}`)?.Organisation).toBeUndefined();
+    for (const stranger of ['intruder', 'sam', 'sue', 'kurt'] as const) {
+      expect(server.store.get(`users/${uidOf(stranger)}`)?.Organisation).toBeUndefined();
+    }
+    expect(server.store.get(`users/${uidOf('kim')}`)?.Organisation).toBe(ORG_K);
+    expect(server.store.get('Vehicles/kurt1')).not.toBeNull();
   });
 });

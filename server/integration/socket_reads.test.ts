@@ -2,11 +2,11 @@
 // the local driver's choice between the socket and HTTP.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { orderBy, query, where } from '../../src/platform/query';
+import { orderBy, query, where } from '../../protocol/query';
 import { createLocalDocuments } from '../../src/platform/local/documents';
-import type { ServerMessage } from '../../src/platform/local/live_protocol';
-import { collection } from '../../src/platform/values';
-import { encodeQuery } from '../../src/platform/wire';
+import type { ServerMessage } from '../../protocol/live_protocol';
+import { collection } from '../../protocol/values';
+import { encodeQuery } from '../../protocol/wire';
 import { eventually, signUp, startTestServer, testSession, type TestServer, type TestUser } from '../testing/test_server';
 
 let server: TestServer;

@@ -1,7 +1,7 @@
 // The start command as a user runs it: SIGTERM to it stops the server itself (no process
 // left answering on the port), every acknowledged write is kept, and requests caught by
 // the shutdown get the app's own error.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -32,6 +32,9 @@ it('stops on SIGTERM to npm start, keeping every acknowledged write', async () =
   try {
     const url = await server.url;
     expect(server.output()).toMatch(/Built the app in [\d.]+ s\./);
+    // Built outside the project (QUENVO_DIST_DIR), compressed there, with no build warnings.
+    expect(server.output()).not.toMatch(/\(!\)|warning/i);
+    expect(readdirSync(join(root, 'dist', 'assets')).some((name) => name.endsWith('.js.br'))).toBe(true);
     const page = await fetch(url);
     expect(page.status).toBe(200);
 

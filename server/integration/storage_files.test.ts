@@ -104,20 +104,30 @@ describe('uploads', () => {
   });
 
   it.each([
-    ['image/png', 'image/png', null],
-    ['video/mp4', 'video/mp4', null],
-    ['application/pdf', 'application/pdf', 'attachment'],
+    ['image/png', 'image/png', 'inline'],
+    ['video/mp4', 'video/mp4', 'inline'],
+    ['application/pdf', 'application/pdf', 'inline'],
     ['text/html', 'application/octet-stream', 'attachment'],
     ['image/svg+xml', 'application/octet-stream', 'attachment'],
     [undefined, 'application/octet-stream', 'attachment'],
-  ])('serves a file stored as %s as %s', async (stored, served, disposition) => {
-    const path = `users/${aliceUid}/uploads/file-${String(stored).replace(/\W/g, '')}`;
+  ])('serves a file stored as %s as %s, %s', async (stored, served, disposition) => {
+    const path = `users/${aliceUid}/uploads/file-${String(stored).replace(/\W/g, '')}.x`;
     await alice.storage.uploadBytes(path, new TextEncoder().encode('<script>alert(1)</script>'), stored ? { contentType: stored } : {});
     const reply = await fetch(await alice.storage.getDownloadURL(path));
     expect(reply.headers.get('content-type')).toBe(served);
     expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
-    if (disposition) expect(reply.headers.get('content-disposition')).toMatch(/^attachment;/);
-    else expect(reply.headers.get('content-disposition')).toBeNull();
+    expect(reply.headers.get('content-disposition')).toBe(`${disposition}; filename="${path.slice(path.lastIndexOf('/') + 1)}"`);
+    // Whatever it holds, a served file runs no script and sends no form.
+    const policy = reply.headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("default-src 'none'");
+    expect(policy).toContain("form-action 'none'");
+    expect(policy).not.toContain('script-src');
+  });
+
+  it('tells a signed-in client the upload limit, and nobody else', async () => {
+    const limits = await fetch(`${server.url}/api/storage/limits`, { headers: { Authorization: `Bearer ${aliceToken}` } });
+    expect(await limits.json()).toEqual({ maxUploadBytes: 1024 * 1024 });
+    expect((await fetch(`${server.url}/api/storage/limits`)).status).toBe(401);
   });
 
   it('keeps the download address of a replaced file', async () => {

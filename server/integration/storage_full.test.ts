@@ -1,5 +1,5 @@
-// A full disk: writes and uploads are refused with the app's own error, no partial file is
-// left, and reads go on.
+// A full disk, or a storage folder that stops being writable while the server runs: writes
+// and uploads are refused with the app's own error, no partial file is left, and reads go on.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
@@ -7,10 +7,17 @@ import { signUp, startTestServer, type TestServer, type TestUser } from '../test
 
 // The file system runs out of space for the next new file: half of it is written, then the
 // write fails as a full disk fails it.
-const disk = vi.hoisted(() => ({ full: false }));
+// `unwritable` names the call that fails as a removed or read-only folder fails it.
+const disk = vi.hoisted(() => ({ full: false, unwritable: null as null | 'mkdir' | 'open' }));
 vi.mock('node:fs/promises', async (importOriginal) => {
   const real = await importOriginal<typeof import('node:fs/promises')>();
+  const refused = (code: string, call: string) => Object.assign(new Error(`${code}: refused, ${call}`), { code, syscall: call });
+  const mkdir = async (...args: Parameters<typeof real.mkdir>) => {
+    if (disk.unwritable === 'mkdir') throw refused('ENOENT', 'mkdir');
+    return real.mkdir(...args);
+  };
   const open = async (...args: Parameters<typeof real.open>) => {
+    if (disk.unwritable === 'open' && args[1] === 'wx') throw refused('EACCES', 'open');
     const handle = await real.open(...args);
     if (!disk.full || args[1] !== 'wx') return handle;
     return new Proxy(handle, {
@@ -25,7 +32,7 @@ vi.mock('node:fs/promises', async (importOriginal) => {
       },
     });
   };
-  return { ...real, open, default: { ...real, open } };
+  return { ...real, open, mkdir, default: { ...real, open, mkdir } };
 });
 
 const FULL = { error: { code: 'resource-exhausted', message: "The server's storage is full. Free some space on the server, then try again." } };
@@ -66,6 +73,32 @@ it('refuses an upload for lack of space, leaves no partial file and keeps servin
   expect(stored).toHaveLength(1);
   expect(await (await fetch(`${server.url}${downloadUrl}`)).text()).toBe('kept bytes');
 });
+
+it.each(['mkdir', 'open'] as const)(
+  'refuses an upload with the storage error when the storage folder stops being writable (%s fails), and keeps serving',
+  async (call) => {
+    const put = (name: string) =>
+      fetch(`${server.url}/api/storage/o/${encodeURIComponent(`users/${user.uid}/uploads/${name}`)}`, {
+        method: 'PUT',
+        headers: { authorization: `Bearer ${user.idToken}`, 'content-type': 'image/png' },
+        body: 'some bytes',
+      });
+    expect((await put(`before-${call}.png`)).status).toBe(200);
+    const meta = await fetch(`${server.url}/api/storage/meta/${encodeURIComponent(`users/${user.uid}/uploads/before-${call}.png`)}`, {
+      headers: { authorization: `Bearer ${user.idToken}` },
+    });
+    const { downloadUrl } = (await meta.json()) as { downloadUrl: string };
+    disk.unwritable = call;
+    try {
+      const reply = await put(`after-${call}.png`);
+      expect(reply.status).toBe(507);
+      expect(await reply.json()).toEqual({ error: { code: 'resource-exhausted', message: expect.stringMatching(/cannot write its files/) } });
+    } finally {
+      disk.unwritable = null;
+    }
+    expect(await (await fetch(`${server.url}${downloadUrl}`)).text()).toBe('some bytes');
+  },
+);
 
 it('refuses a document write when the database cannot grow, and keeps serving reads', async () => {
   const owner = await signUp(server.url, 'fulldocs@test.com');

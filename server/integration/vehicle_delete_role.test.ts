@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { createLocalDocuments } from '../../src/platform/local/documents';
 import type { DocumentsService } from '../../src/platform/types';
-import { doc } from '../../src/platform/values';
+import { doc } from '../../protocol/values';
 import { signUp, startTestServer, testSession, type TestServer, type TestUser } from '../testing/test_server';
 
 const WS = NodeWebSocket as unknown as typeof WebSocket;

@@ -5,7 +5,7 @@ import { createECDH, createDecipheriv, hkdfSync, randomBytes } from 'node:crypto
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DocumentReference, Timestamp } from '../../src/platform/values';
+import { DocumentReference, Timestamp } from '../../protocol/values';
 import { DeviceTokens } from '../functions/device_tokens';
 import { signUp, startTestServer, type TestServer } from '../testing/test_server';
 import { eventually, uniqueEmail } from './local_harness';

@@ -5,7 +5,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { LIVE_PATH } from '../../src/platform/local/live_protocol';
+import { LIVE_PATH } from '../../protocol/live_protocol';
 import type { ServerContext } from '../context';
 import { withStore } from '../documents/routes';
 import { loadTokenSecret } from '../auth/secret';

@@ -3,9 +3,9 @@
 // document listener gets the document whenever it changes. Every listener is checked
 // under the access rules when it starts and again whenever the caller's own users
 // document (their organisation or role) changes.
-import type { Query } from '../../src/platform/query';
-import { encodeData } from '../../src/platform/wire';
-import type { ClientMessage, ServerMessage } from '../../src/platform/local/live_protocol';
+import type { Query } from '../../protocol/query';
+import { encodeData } from '../../protocol/wire';
+import type { ClientMessage, ServerMessage } from '../../protocol/live_protocol';
 import type { ServerContext } from '../context';
 import { ApiError } from '../errors';
 import { docsArray } from '../documents/docs_body';

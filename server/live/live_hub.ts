@@ -3,7 +3,7 @@
 // handled together once the writers' requests are done: each changed document is matched
 // against the views of its collection (narrowed by organisation), and only the changes
 // of each result are sent, encoded once for all its listeners.
-import type { Query } from '../../src/platform/query';
+import type { Query } from '../../protocol/query';
 import { organisationKey, organisationKeysOfChange, queryKey, sourceKey, sourceKeysOfDocument } from '../documents/query_scope';
 import type { ResultRow, SqliteDocumentStore, StoredChange } from '../documents/store';
 import { QueryView, type NetChange } from './query_view';

@@ -1,7 +1,7 @@
 // The live socket's protocol as a client without the driver sees it.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import type { ServerMessage } from '../../src/platform/local/live_protocol';
+import type { ServerMessage } from '../../protocol/live_protocol';
 import { eventually, signUp, startTestServer, type TestServer, type TestUser } from '../testing/test_server';
 
 let server: TestServer;

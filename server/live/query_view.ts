@@ -2,9 +2,9 @@
 // ordering keys of its documents, in order, and nothing of their data. Each batch of
 // commits is matched against the query's conditions, order and limit, and turned into the
 // changes of the result, encoded once for all its listeners.
-import { resultChanges, type ResultEntry } from '../../src/platform/doc_changes';
-import type { Query } from '../../src/platform/query';
-import type { DocumentData } from '../../src/platform/values';
+import { resultChanges, type ResultEntry } from '../../protocol/doc_changes';
+import type { Query } from '../../protocol/query';
+import type { DocumentData } from '../../protocol/values';
 import { changesInSource, nextResult } from '../documents/result_step';
 import type { ResultRow, SqliteDocumentStore } from '../documents/store';
 

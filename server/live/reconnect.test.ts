@@ -3,7 +3,7 @@
 import { afterEach, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { LiveClient, type LiveResult } from '../../src/platform/local/live_client';
-import type { ServerMessage } from '../../src/platform/local/live_protocol';
+import type { ServerMessage } from '../../protocol/live_protocol';
 import { openDatabase } from '../db';
 import { createDocumentStore } from '../documents/store';
 import { eventually, signUp, startTestServer, testSession, type TestServer } from '../testing/test_server';

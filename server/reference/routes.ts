@@ -11,6 +11,7 @@ import { AttemptLimiter } from '../auth/attempt_limiter';
 import { callerOf, requireCaller } from '../auth/caller';
 import type { ServerContext } from '../context';
 import { ApiError, invalidArgument, notFound } from '../errors';
+import { apiErrorHandlerWith } from '../error_reply';
 import { DEFAULT_LOOKUP_LIMIT, type ReferenceSettings, type ServerSettings } from '../settings';
 import { countryDetails, countryList } from './countries';
 import { configureUpstream, forwardGet, type Upstream, type UpstreamReply } from './upstream';
@@ -57,12 +58,7 @@ export async function registerReference(
 
   await app.register(
     async (scope) => {
-      scope.setErrorHandler((error, _req, reply) => {
-        if (error instanceof ApiError) {
-          return reply.code(error.status).send({ error: { code: error.code, message: error.message } });
-        }
-        return reply.code(500).send({ error: { code: 'internal', message: 'The look-up failed. Try again in a moment.' } });
-      });
+      scope.setErrorHandler(apiErrorHandlerWith({ internal: 'The look-up failed. Try again in a moment.' }));
 
       scope.get('/countries/countries', async (req, reply) => {
         await countryCaller(req);

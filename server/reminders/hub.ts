@@ -1,10 +1,10 @@
 // The open message streams of signed-in clients, by user.
-import type { DeliveredMessage } from './request';
+import type { InboxItem } from './queue';
 
 export interface MessageSink {
   /** True for the stream of a device whose reminders come by Web Push. */
   readonly pushed?: boolean;
-  send(message: DeliveredMessage): void;
+  send(item: InboxItem): void;
   close(): void;
 }
 
@@ -26,8 +26,8 @@ export class MessageHub {
   }
 
   /** Sends to the user's streams; `pushedToo` false leaves out the devices that get it by push. */
-  send(uid: string, message: DeliveredMessage, pushedToo = true): void {
-    for (const sink of this.sinks.get(uid) ?? []) if (pushedToo || !sink.pushed) sink.send(message);
+  send(item: InboxItem, pushedToo = true): void {
+    for (const sink of this.sinks.get(item.uid) ?? []) if (pushedToo || !sink.pushed) sink.send(item);
   }
 
   closeAll(): void {

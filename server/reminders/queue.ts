@@ -1,6 +1,8 @@
 // The delivery queue: one row per request with its due time, claimed exactly once when
-// due; claiming writes one inbox row per recipient in the same transaction. Inbox rows
-// are marked delivered just before they are sent, so nothing is ever sent twice.
+// due; claiming writes one inbox row per recipient in the same transaction. An inbox row
+// is marked delivered only once its recipient's client acknowledged it (or the push
+// service took it): until then it is sent again, also after a restart, and the client
+// drops an id it has already shown. A reminder is delivered at least once, shown once.
 import type Database from 'better-sqlite3';
 import { migrate } from '../db';
 import type { DeliveredMessage, ReminderRequest } from './request';
@@ -19,7 +21,8 @@ export class ReminderQueue {
   private readonly claim: Database.Statement<[number, string]>;
   private readonly toInbox: Database.Statement<[string, string, number]>;
   private readonly pending: Database.Statement<[string], { id: number; uid: string; message: string }>;
-  private readonly markDelivered: Database.Statement<[number, number]>;
+  private readonly markDelivered: Database.Statement<[number, number, string]>;
+  private readonly allPending: Database.Statement<[], { id: number; uid: string; message: string }>;
   private readonly unclaimed: Database.Statement<[], { path: string }>;
 
   constructor(private readonly db: Database.Database) {
@@ -54,7 +57,8 @@ export class ReminderQueue {
     this.claim = db.prepare('UPDATE reminder_queue SET claimed_at = ? WHERE path = ? AND claimed_at IS NULL');
     this.toInbox = db.prepare('INSERT INTO reminder_inbox (uid, message, created_at) VALUES (?, ?, ?)');
     this.pending = db.prepare('SELECT id, uid, message FROM reminder_inbox WHERE uid = ? AND delivered_at IS NULL ORDER BY id');
-    this.markDelivered = db.prepare('UPDATE reminder_inbox SET delivered_at = ? WHERE id = ? AND delivered_at IS NULL');
+    this.markDelivered = db.prepare('UPDATE reminder_inbox SET delivered_at = ? WHERE id = ? AND uid = ? AND delivered_at IS NULL');
+    this.allPending = db.prepare('SELECT id, uid, message FROM reminder_inbox WHERE delivered_at IS NULL ORDER BY id');
     this.unclaimed = db.prepare('SELECT path FROM reminder_queue WHERE claimed_at IS NULL');
   }
 
@@ -95,11 +99,22 @@ export class ReminderQueue {
   }
 
   pendingFor(uid: string): InboxItem[] {
-    return this.pending.all(uid).map((r) => ({ id: r.id, uid: r.uid, message: JSON.parse(r.message) as DeliveredMessage }));
+    return this.pending.all(uid).map(inboxItem);
   }
 
-  /** True when this call marked the item; false when it was already delivered. */
-  markSent(id: number, now: number): boolean {
-    return this.markDelivered.run(now, id).changes === 1;
+  /** Every item not yet acknowledged, of every user (sent again after a restart). */
+  unacknowledged(): InboxItem[] {
+    return this.allPending.all().map(inboxItem);
   }
+
+  /** Marks the user's own items delivered; an id of another user's item changes nothing. */
+  acknowledge(uid: string, ids: readonly number[], now: number): void {
+    this.db.transaction(() => {
+      for (const id of ids) this.markDelivered.run(now, id, uid);
+    })();
+  }
+}
+
+function inboxItem(row: { id: number; uid: string; message: string }): InboxItem {
+  return { id: row.id, uid: row.uid, message: JSON.parse(row.message) as DeliveredMessage };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DocumentReference, Timestamp } from '../../src/platform/values';
+import { DocumentReference, Timestamp } from '../../protocol/values';
 import { readRequest } from './request';
 
 const base = {

@@ -1,6 +1,6 @@
 // Reads a notification request document into what is delivered: the due time, the
 // recipients and the message.
-import { DocumentReference, Timestamp, type DocumentData, type FieldValue } from '../../src/platform/values';
+import { DocumentReference, Timestamp, type DocumentData, type FieldValue } from '../../protocol/values';
 import { REMINDER_REQUESTS } from '../rules/collections';
 
 export interface DeliveredMessage {

@@ -1,8 +1,9 @@
 // Watches notification requests and delivers each when its time comes: one timer set to
 // the earliest due time in the queue, reset when an earlier request arrives.
-import { Query } from '../../src/platform/query';
+import { Query } from '../../protocol/query';
 import type { DocChange, DocumentStore } from '../context';
-import type { MessageHub } from './hub';
+import { crashPoint } from '../crash_point';
+import type { MessageHub, MessageSink } from './hub';
 import type { WebPushSender } from './web_push';
 import type { InboxItem, ReminderQueue } from './queue';
 import { REMINDER_REQUESTS } from '../rules/collections';
@@ -15,6 +16,8 @@ export class ReminderScheduler {
   private timer: NodeJS.Timeout | null = null;
   private timerAt: number | null = null;
   private stopCommits: (() => void) | null = null;
+  /** Items whose push is on its way, so that a second send does not push them again meanwhile. */
+  private readonly pushing = new Set<number>();
 
   constructor(
     private readonly store: DocumentStore,
@@ -36,6 +39,9 @@ export class ReminderScheduler {
       tracked.add(doc.path);
     }
     this.queue.retainOnly(tracked);
+    // What was claimed before a restart and never acknowledged goes out again: pushed now,
+    // streamed when its user's stream opens.
+    this.send(this.queue.unacknowledged());
     this.run();
   }
 
@@ -47,9 +53,14 @@ export class ReminderScheduler {
     this.timerAt = null;
   }
 
-  /** Sends what a user's newly opened stream has been waiting for. */
-  flushTo(uid: string): void {
-    this.send(this.queue.pendingFor(uid));
+  /** Sends a user's newly opened stream what it has been waiting for (unacknowledged items). */
+  flushTo(uid: string, sink: MessageSink): void {
+    this.send(this.queue.pendingFor(uid), sink);
+  }
+
+  /** The client has the items (shown, or dropped as shown before): they are not sent again. */
+  acknowledge(uid: string, ids: readonly number[]): void {
+    this.queue.acknowledge(uid, ids, this.now());
   }
 
   private onCommit(changes: readonly DocChange[]): void {
@@ -67,24 +78,32 @@ export class ReminderScheduler {
   private run(): void {
     this.timer = null;
     this.timerAt = null;
-    this.send(this.queue.claimDue(this.now()));
+    const claimed = this.queue.claimDue(this.now());
+    if (claimed.length > 0) crashPoint('reminders-before-send');
+    this.send(claimed);
     this.schedule();
   }
 
-  private send(items: readonly InboxItem[]): void {
-    const now = this.now();
+  /**
+   * Pushed to the user's subscribed devices, and streamed to their open tabs that have no
+   * subscription (or only to `only`, a stream just opened). An item stays unacknowledged
+   * until a client confirms it or a push service took it.
+   */
+  private send(items: readonly InboxItem[], only?: MessageSink): void {
     for (const item of items) {
-      // Pushed to the user's subscribed devices, and streamed to their open tabs that have
-      // no subscription; with neither, kept in the inbox until a stream opens.
       const subscriptions = this.push?.subscriptionsOf(item.uid) ?? [];
-      if (subscriptions.length === 0 && !this.hub.isListening(item.uid)) continue;
-      if (!this.queue.markSent(item.id, now)) continue;
-      if (subscriptions.length === 0) {
-        this.hub.send(item.uid, item.message);
-        continue;
+      const pushed = subscriptions.length > 0;
+      if (only) {
+        if (!pushed || !only.pushed) only.send(item);
+      } else {
+        this.hub.send(item, !pushed);
       }
-      this.hub.send(item.uid, item.message, false);
-      void this.push?.send(item.uid, subscriptions, item.message);
+      if (!pushed || !this.push || this.pushing.has(item.id)) continue;
+      this.pushing.add(item.id);
+      void this.push.send(item.uid, subscriptions, item.message).then((taken) => {
+        this.pushing.delete(item.id);
+        if (taken && this.stopCommits) this.queue.acknowledge(item.uid, [item.id], this.now());
+      });
     }
   }
 

@@ -47,12 +47,16 @@ export class WebPushSender {
       .filter((s): s is PushSubscriptionToken => s !== null);
   }
 
-  /** Pushes the message to each subscription; failures are logged without the addresses. */
-  async send(uid: string, subscriptions: readonly PushSubscriptionToken[], message: DeliveredMessage): Promise<void> {
-    await Promise.all(subscriptions.map((s) => this.sendOne(uid, s, message)));
+  /**
+   * Pushes the message to each subscription; true when a push service took it. Failures
+   * are logged without the addresses.
+   */
+  async send(uid: string, subscriptions: readonly PushSubscriptionToken[], message: DeliveredMessage): Promise<boolean> {
+    const taken = await Promise.all(subscriptions.map((s) => this.sendOne(uid, s, message)));
+    return taken.includes(true);
   }
 
-  private async sendOne(uid: string, subscription: PushSubscriptionToken, message: DeliveredMessage): Promise<void> {
+  private async sendOne(uid: string, subscription: PushSubscriptionToken, message: DeliveredMessage): Promise<boolean> {
     try {
       const details = generateRequestDetails(
         { endpoint: subscription.endpoint, keys: subscription.keys },
@@ -78,8 +82,10 @@ export class WebPushSender {
       await reply.body?.cancel();
       if (reply.status === 404 || reply.status === 410) this.tokens.remove(uid, subscription.token);
       else if (!reply.ok) console.error(`A reminder push was refused by the push service (${reply.status}).`);
+      return reply.ok;
     } catch (error) {
       console.error(`A reminder push failed: ${error instanceof Error ? error.name : 'error'}.`);
+      return false;
     }
   }
 }

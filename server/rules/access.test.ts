@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { collectionGroup, query, where } from '../../src/platform/query';
-import { collection, DocumentReference, type DocumentData } from '../../src/platform/values';
+import { collectionGroup, query, where } from '../../protocol/query';
+import { collection, DocumentReference, type DocumentData } from '../../protocol/values';
 import { canQuery, canRead, canWrite } from './access';
 import { VISITOR, type Principal } from './principal';
 

@@ -1,17 +1,19 @@
 // The access rules: who may read, list, count, listen to and write which documents.
 // Every decision is made on the server's own data (the caller's stored users document
 // and the stored document), never on what a request claims.
-import type { Query } from '../../src/platform/query';
-import { hasOrganisationCondition } from '../../src/platform/organisation_scope';
-import { valuesEqual } from '../../src/platform/query_eval';
-import { DocumentReference, type DocumentData, type FieldValue } from '../../src/platform/values';
+import type { Query } from '../../protocol/query';
+import { hasOrganisationCondition } from '../../protocol/organisation_scope';
+import { valuesEqual } from '../../protocol/query_eval';
+import { DocumentReference, type DocumentData, type FieldValue } from '../../protocol/values';
 import { permissionDenied, unauthenticated } from '../errors';
 import { areaOfDocument, areaOfSource, isOpenToVisitors, USERS } from './collections';
 import type { Principal } from './principal';
 
 export const ADMIN_ROLE = 'Admin';
 /** Vehicle owners see their fleet but may not remove a vehicle from it. */
-const VEHICLE_OWNER_ROLE = 'ACOwner';
+export const VEHICLE_OWNER_ROLE = 'ACOwner';
+/** Every role the app acts on; the admin command line sets no other. */
+export const APP_ROLES: readonly string[] = [ADMIN_ROLE, VEHICLE_OWNER_ROLE];
 
 function isVehicleDocument(path: string): boolean {
   const parts = path.split('/');
@@ -49,7 +51,7 @@ function sameValue(a: FieldValue | undefined, b: FieldValue | undefined): boolea
   return valuesEqual(a ?? null, b ?? null);
 }
 
-const sameAddress = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+export const sameAddress = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
 // "email" and "uid" name the account: kept, left out, or the caller's own (the e-mail as
 // typed at sign-up, so blanks around it and its case may differ).

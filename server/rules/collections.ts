@@ -1,11 +1,11 @@
 // Which access rule governs a document or a query: the kinds of collection the server knows.
-import type { QuerySource } from '../../src/platform/query';
+import type { QuerySource } from '../../protocol/query';
 import { LOOKUP_COLLECTIONS as LOOKUP_LISTS } from '../documents/seed';
 import {
   ORGANISATION_COLLECTIONS,
   ORGANISATION_SUBCOLLECTIONS,
   isOrganisationSource,
-} from '../../src/platform/organisation_scope';
+} from '../../protocol/organisation_scope';
 
 /** Read-only look-up lists: any signed-in user reads them, no client writes them. */
 export const LOOKUP_COLLECTIONS: ReadonlySet<string> = new Set(LOOKUP_LISTS);

@@ -1,8 +1,8 @@
 // The access rules applied to store operations: each check runs in the same transaction
 // as the read or write it guards.
-import type { Query } from '../../src/platform/query';
-import type { StoredDoc } from '../../src/platform/query_eval';
-import type { DocumentData } from '../../src/platform/values';
+import type { Query } from '../../protocol/query';
+import type { StoredDoc } from '../../protocol/query_eval';
+import type { DocumentData } from '../../protocol/values';
 import type { Caller, ServerContext } from '../context';
 import { newDocumentId } from '../documents/ids';
 import type { PathMutation, ResultRow, SqliteDocumentStore } from '../documents/store';

@@ -1,7 +1,7 @@
 // Who a caller is for the access rules: their organisation and role as the server stores
 // them in their users document, never as a request claims them.
-import { Query } from '../../src/platform/query';
-import type { DocumentData } from '../../src/platform/values';
+import { Query } from '../../protocol/query';
+import type { DocumentData } from '../../protocol/values';
 import type { Caller, DocumentStore, ServerContext } from '../context';
 import { USERS } from './collections';
 

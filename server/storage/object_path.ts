@@ -5,7 +5,6 @@ import { permissionDenied, invalidArgument } from '../errors';
 
 const MAX_PATH_LENGTH = 1024;
 const MAX_SEGMENT_LENGTH = 255;
-// eslint-disable-next-line no-control-regex
 const FORBIDDEN = /[\\\u0000-\u001f\u007f]/;
 
 /** The path's segments, or an invalid-argument error saying what is wrong with it. */

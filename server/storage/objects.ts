@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type Database from 'better-sqlite3';
 import { crashPoint } from '../crash_point';
 import { migrate } from '../db';
-import { isStorageFull, storageFull } from '../errors';
+import { ApiError, isStorageFull, storageFull } from '../errors';
 
 export interface StoredObject {
   readonly path: string;
@@ -49,6 +49,23 @@ export function fileOfRow(row: { readonly path: string; readonly file: string | 
   return join(hash.slice(0, 2), hash);
 }
 
+/** A storage folder that went missing or read-only while the server runs. */
+const UNWRITABLE = new Set(['EACCES', 'EPERM', 'EROFS', 'ENOENT', 'ENOTDIR']);
+
+/**
+ * A write error as the client sees it: a full disk or an unwritable storage folder is the
+ * storage error (what is stored is still served), anything else stays as it is.
+ */
+function writeError(err: unknown): unknown {
+  if (isStorageFull(err)) return storageFull();
+  const code = (err as NodeJS.ErrnoException | null)?.code;
+  if (code !== undefined && UNWRITABLE.has(code)) {
+    console.error(`An upload could not be written to the storage folder (${code}); check the data folder's permissions.`);
+    return new ApiError(507, 'resource-exhausted', "The server cannot write its files. Ask the server's administrator to check its storage, then try again.");
+  }
+  return err;
+}
+
 /** Writes bytes to a new file and flushes file and folder entry to disk; a failed write leaves no file. */
 export async function writeDurably(file: string, dir: string, bytes: Uint8Array): Promise<void> {
   try {
@@ -67,7 +84,7 @@ export async function writeDurably(file: string, dir: string, bytes: Uint8Array)
     }
   } catch (err) {
     await rm(file, { force: true });
-    throw isStorageFull(err) ? storageFull() : err;
+    throw writeError(err);
   }
 }
 
@@ -123,7 +140,9 @@ export class ObjectStore {
   async put(path: string, ownerUid: string, bytes: Buffer, contentType: string | null): Promise<StoredObject> {
     const hash = hashOf(path);
     const dir = join(this.root, hash.slice(0, 2));
-    await mkdir(dir, { recursive: true, mode: 0o700 });
+    await mkdir(dir, { recursive: true, mode: 0o700 }).catch((err: unknown) => {
+      throw writeError(err);
+    });
     const file = join(hash.slice(0, 2), `${hash}.${randomBytes(8).toString('hex')}`);
     await writeDurably(join(this.root, file), dir, bytes);
     crashPoint('storage-before-commit');

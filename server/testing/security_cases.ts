@@ -1,12 +1,20 @@
 // The two-organisation access cases, as data: the embedded server's rules and the Firebase
 // rules both run this one table, so their answers cannot drift apart. Paths and texts name
 // users as {ann}, {bob}…; each runner puts in the uids it gave them.
-import { DocumentReference, Timestamp, type DocumentData } from '../../src/platform/values';
+import { DocumentReference, Timestamp, type DocumentData } from '../../protocol/values';
 
 export const ORG_A = 'fleet@a.com';
 export const ORG_Z = 'fleet@z.com';
+/** Organisations whose owners moved to another sign-in address, freeing the key address. */
+export const ORG_K = 'keep@k.com';
+export const ORG_B = 'boss@b.com';
+/** An organisation whose own key account carries a role, beside another member. */
+export const ORG_R = 'kurt@r.com';
 
-/** The accounts of the cases: who they are and the users document stored for them (if any). */
+/**
+ * The accounts of the cases: their sign-in address as it is now, whether it was verified, and
+ * the users document stored for them (if any).
+ */
 export const ACTORS = {
   ann: { email: 'ann@a.com', user: { email: 'ann@a.com', Organisation: ORG_A, role: 'Admin' } }, // admin of A
   bob: { email: 'bob@a.com', user: { email: 'bob@a.com', uid: '{bob}', Organisation: ORG_A, role: 'Driver' } }, // member of A
@@ -15,7 +23,13 @@ export const ACTORS = {
   dave: { email: 'dave@d.com', user: null }, // signed up, no users document yet
   newbie: { email: 'Owner@new.com', user: null }, // first account of an unused address
   intruder: { email: ORG_A, user: null }, // signed up with the address of organisation A
-} as const satisfies Record<string, { email: string; user: DocumentData | null }>;
+  kim: { email: 'kim@k.com', user: { email: ORG_K, Organisation: ORG_K } }, // owner of K, moved to another address
+  kit: { email: 'kit@k.com', user: { email: 'kit@k.com', Organisation: ORG_K, role: 'Driver' } }, // placed in K by the admin tools
+  sam: { email: ORG_K, user: null }, // registered K's freed address, unverified
+  bea: { email: 'bea@b.com', user: { email: ORG_B, Organisation: ORG_B } }, // owner of B, moved to another address
+  sue: { email: 'BOSS@B.COM', verified: true, user: null }, // registered B's freed address in capitals, verified
+  kurt: { email: ORG_R, user: { email: ORG_R, Organisation: ORG_R, role: 'ACOwner' } }, // R's own account, a vehicle owner
+} as const satisfies Record<string, { email: string; verified?: boolean; user: DocumentData | null }>;
 
 export type Actor = keyof typeof ACTORS | 'visitor';
 
@@ -35,6 +49,9 @@ export function seedDocuments(): Record<string, DocumentData> {
   docs['Vehicles/a3'] = { Organisation: ORG_A, Title: 'deleted by the admin' };
   docs['Services/a2'] = { Organisation: ORG_A, Title: 'deleted by an owner' };
   docs['cv_user_push_notifications/from-bob'] = reminder('bob', 'users/{bob}');
+  for (const org of [ORG_K, ORG_B, ORG_R]) docs[`Vehicles/${org.split('@')[0]}1`] = { Organisation: org, Title: org };
+  // A member of R without an account of the cases, placed by the admin tools.
+  docs['users/r-member'] = { email: 'rae@r.com', Organisation: ORG_R, role: 'Driver' };
   return docs;
 }
 
@@ -61,7 +78,13 @@ export type CaseOp =
   | { readonly kind: 'get' | 'delete'; readonly path: string }
   | { readonly kind: 'set' | 'update'; readonly path: string; readonly data: DocumentData }
   | { readonly kind: 'add'; readonly collection: string; readonly data: DocumentData }
-  | { readonly kind: 'list' | 'count' | 'listen'; readonly source: CaseSource; readonly org?: string };
+  | { readonly kind: 'list' | 'count' | 'listen'; readonly source: CaseSource; readonly org?: string }
+  /**
+   * The caller makes its own address its organisation, as the app's sign-up does: on the
+   * embedded server by writing it into its users document, on Firebase through the
+   * claimOrganisation function.
+   */
+  | { readonly kind: 'claim'; readonly organisation: string };
 
 export interface SecurityCase {
   readonly name: string;
@@ -81,6 +104,7 @@ const list = (collection: string, org?: string) => ({ kind: 'list', source: { co
 const count = (collection: string, org?: string) => ({ kind: 'count', source: { collection }, org }) as const;
 const listen = (collection: string, org?: string) => ({ kind: 'listen', source: { collection }, org }) as const;
 const group = (name: string, org?: string) => ({ kind: 'list', source: { group: name }, org }) as const;
+const claim = (organisation: string) => ({ kind: 'claim', organisation }) as const;
 
 const refused = (name: string, actor: Actor, op: CaseOp): SecurityCase => ({ name, actor, op, outcome: 'refused' });
 const allowed = (name: string, actor: Actor, op: CaseOp): SecurityCase => ({ name, actor, op, outcome: 'allowed' });
@@ -120,8 +144,24 @@ const ownUserKeys: [string, DocumentData][] = [
   ['an e-mail that is not a text', { email: 7 }],
 ];
 
-const NO_MEMBER_QUERY =
-  'rules cannot query whether other users already carry an organisation: on Firebase, place members only after its owner has claimed it';
+const CLAIMED_BY_FUNCTION = {
+  outcome: 'refused',
+  why: 'on Firebase no client writes an organisation itself: the claimOrganisation function decides the claim (the claim cases)',
+} as const;
+
+/** A stranger who registered a freed key address: nothing of the organisation becomes theirs. */
+function takeoverCases(who: 'sam' | 'sue' | 'intruder', org: string, email: string): SecurityCase[] {
+  const path = `users/{${who}}`;
+  return [
+    refused(`${who}: creates its document claiming the organisation`, who, set(path, { email, uid: `{${who}}`, Organisation: org })),
+    allowed(`${who}: creates its document without it`, who, set(path, { email, uid: `{${who}}` })),
+    refused(`${who}: claims the organisation`, who, claim(org)),
+    refused(`${who}: writes the organisation into its document`, who, update(path, { Organisation: org, IsOrganisation: false })),
+    refused(`${who}: rewrites its document with the organisation`, who, set(path, { email, uid: `{${who}}`, Organisation: org })),
+    refused(`${who}: lists the organisation's vehicles`, who, list('Vehicles', org)),
+    refused(`${who}: lists the organisation's members`, who, list('users', org)),
+  ];
+}
 
 export const SECURITY_CASES: readonly SecurityCase[] = [
   ...ORG_COLLECTIONS.flatMap(organisationCases),
@@ -161,7 +201,7 @@ export const SECURITY_CASES: readonly SecurityCase[] = [
   refused('a user moves to another organisation', 'bob', update('users/{bob}', { Organisation: ORG_Z })),
   refused('a user rewrites their document with a role', 'bob', set('users/{bob}', { email: 'bob@a.com', Organisation: ORG_A, role: 'Admin' })),
   refused('a new user claims an organisation that is not their address', 'dave', set('users/{dave}', { Organisation: ORG_A })),
-  allowed('a new user takes their own address as organisation', 'dave', set('users/{dave}', { Organisation: 'dave@d.com', IsOrganisation: false })),
+  { ...allowed('a new user writes their own address as organisation', 'dave', set('users/{dave}', { Organisation: 'dave@d.com', IsOrganisation: false })), onFirestore: CLAIMED_BY_FUNCTION },
   ...ownUserKeys.flatMap(([what, change]): SecurityCase[] => [
     refused(`the own e-mail or uid changed to ${what}`, 'bob', update('users/{bob}', change)),
     refused(`the own document rewritten with ${what}`, 'bob', set('users/{bob}', { Organisation: ORG_A, ...change })),
@@ -173,16 +213,34 @@ export const SECURITY_CASES: readonly SecurityCase[] = [
   allowed('the admin lists every user', 'ann', list('users')),
   refused('a visitor lists users without an organisation', 'visitor', list('users', '')),
 
-  // Signing up with the address of an organisation that already has members.
-  allowed('a new account with the address of an organisation creates its document without it', 'intruder', set('users/{intruder}', { email: ORG_A, uid: '{intruder}' })),
-  refused("that account lists the organisation's vehicles", 'intruder', list('Vehicles', ORG_A)),
-  ...[
-    refused('that account rewrites its document claiming the organisation', 'intruder', set('users/{intruder}', { email: ORG_A, uid: '{intruder}', Organisation: ORG_A })),
-    refused('that account claims the organisation', 'intruder', update('users/{intruder}', { Organisation: ORG_A, IsOrganisation: false })),
-  ].map((c): SecurityCase => ({ ...c, onFirestore: { outcome: 'allowed', why: NO_MEMBER_QUERY } })),
+  // Signing up with the address of an organisation that already has members: one that was
+  // never registered (A), and ones whose owner moved to another address (K, B).
+  ...takeoverCases('intruder', ORG_A, ORG_A),
+  ...takeoverCases('sam', ORG_K, ORG_K),
+  ...takeoverCases('sue', ORG_B, 'BOSS@B.COM'),
+  allowed('an owner who changed address lists their organisation', 'kim', list('Vehicles', ORG_K)),
+  allowed('and changes their document, keeping the organisation', 'kim', update('users/{kim}', { display_name: 'Kim', Organisation: ORG_K })),
+  allowed('a member placed by the admin tools lists the organisation', 'kit', list('Vehicles', ORG_K)),
+  allowed('and reads its record', 'kit', get('Vehicles/keep1')),
+  allowed('a user leaves their organisation by emptying it', 'bea', update('users/{bea}', { Organisation: '' })),
+  refused('and cannot take it back', 'bea', update('users/{bea}', { Organisation: ORG_B })),
+
+  // The first account of an unused address claims it, as typed at sign-up or in lower case.
   allowed('the first account of an unused address creates its document', 'newbie', set('users/{newbie}', { email: 'Owner@new.com', uid: '{newbie}' })),
-  allowed('and makes its address the organisation, as typed', 'newbie', update('users/{newbie}', { Organisation: ' Owner@new.com ', IsOrganisation: false })),
-  allowed('and in lower case', 'newbie', update('users/{newbie}', { Organisation: 'owner@new.com' })),
+  allowed('and claims its address as organisation, as typed', 'newbie', claim(' Owner@new.com ')),
+  allowed('and in lower case', 'newbie', claim('owner@new.com')),
+  allowed('and lists the records of that organisation', 'newbie', list('Vehicles', 'owner@new.com')),
+  refused('a claim of an address that is not the own', 'dave', claim(ORG_Z)),
+  { ...allowed('a user writes their own address into their document', 'newbie', update('users/{newbie}', { Organisation: 'Owner@new.com' })), onFirestore: CLAIMED_BY_FUNCTION },
+
+  // A role is not shed by deleting the users document and making it again.
+  refused("R's own account, a vehicle owner, deletes a vehicle", 'kurt', del('Vehicles/kurt1')),
+  allowed('and deletes its users document', 'kurt', del('users/{kurt}')),
+  refused('and makes it again with the organisation, without the role', 'kurt', set('users/{kurt}', { email: ORG_R, Organisation: ORG_R })),
+  refused('and claims the organisation again', 'kurt', claim(ORG_R)),
+  allowed('and makes it again without the organisation', 'kurt', set('users/{kurt}', { email: ORG_R })),
+  refused('and then deletes the vehicle', 'kurt', del('Vehicles/kurt1')),
+  refused('and then lists the organisation', 'kurt', list('Vehicles', ORG_R)),
 
   // Look-up lists.
   refused('the admin writes a fuel type', 'ann', set('FuelType/petrol', { FuelType: 'Gas' })),

@@ -25,7 +25,7 @@ export interface SpawnOptions {
   readonly command?: readonly string[];
 }
 
-const RUNNING = /Quenvo is running at (http:\/\/\S+)/;
+const RUNNING = /Quenvo is running at (https?:\/\/\S+)/;
 
 export function spawnServer(dataDir: string, options: SpawnOptions = {}): ServerProcess {
   const [cmd, ...args] = options.command ?? [process.execPath, '--import', 'tsx', resolve('server/main.ts')];

@@ -27,9 +27,10 @@ export interface TestServer {
 /**
  * Starts a server with the defaults of a plain start (nothing from this machine's
  * environment) and the given settings; given the folder and port of a stopped one, it
- * restarts that server. Without a distDir it serves no app.
+ * restarts that server. Without a distDir it serves no app. `now` is the accounts' clock: a
+ * test moves it on instead of waiting.
  */
-export async function startTestServer(overrides: Partial<ServerSettings> = {}): Promise<TestServer> {
+export async function startTestServer(overrides: Partial<ServerSettings> = {}, now?: () => number): Promise<TestServer> {
   const dataDir = overrides.dataDir ?? mkdtempSync(join(tmpdir(), 'quenvo-test-'));
   const { app, store, db } = await createServer({
     ...readSettings({}),
@@ -37,7 +38,7 @@ export async function startTestServer(overrides: Partial<ServerSettings> = {}): 
     distDir: resolve('does-not-exist'),
     ...overrides,
     dataDir,
-  });
+  }, now);
   const url = await app.listen({ host: '127.0.0.1', port: overrides.port ?? 0 });
   let stopped = false;
   const stop = async () => {

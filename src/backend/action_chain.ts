@@ -1,8 +1,11 @@
 // A user action as its chain of steps: the action's event first, then each step's event
 // just before the step runs. A step that raises (a failed write) ends the chain with one
-// printed line and nothing after it runs, so the screen stays as it is — no navigation
-// follows a failed write.
+// printed line and a message bar saying what failed and that it can be tried again; nothing
+// after it runs, so the screen stays as it is with what was typed — no navigation follows
+// a failed write.
+import { PlatformError } from '../platform/types';
 import { cutEventName, logFirebaseEvent } from './firebase_analytics/analytics';
+import { showSnackbar } from './ui/snackbar';
 
 /** Returned by a step to end the chain quietly (nothing to do: sign-in refused, no record). */
 export const stopChain: unique symbol = Symbol('stopChain');
@@ -18,6 +21,22 @@ export interface ChainStep {
   readonly run?: () => StepResult | Promise<StepResult>;
   /** What failed, for the printed line: "save the profile" prints "Could not save the profile: …". */
   readonly failure?: string;
+}
+
+/** How long a failure's bar stays: long enough to read it twice. */
+export const failureNoticeDurationMs = 8000;
+
+/**
+ * The bar's text of a failed step: "Could not save the profile. The server cannot be
+ * reached. Check the connection, then try again." Undefined for a failure that is not the
+ * service's and names nothing the user did.
+ */
+export function failureNotice(error: unknown, failure: string | undefined): string | undefined {
+  const reason = error instanceof PlatformError ? error.message.trim() : '';
+  if (failure === undefined && reason === '') return undefined;
+  const what = failure === undefined ? 'Could not finish this.' : `Could not ${failure}.`;
+  const retry = /try again/i.test(reason) ? '' : ' Try again.';
+  return `${what}${reason === '' ? '' : ` ${reason}`}${retry}`;
 }
 
 /**
@@ -38,6 +57,13 @@ export async function runActionChain(actionEvent: string, steps: readonly ChainS
     } catch (error) {
       const what = step.failure ?? `finish ${actionEvent} at ${step.event}`;
       console.log(`Could not ${what}: ${String(error)}`);
+      const notice = failureNotice(error, step.failure);
+      // "Try again" runs the whole action anew, with what the screen holds by then.
+      if (notice !== undefined)
+        showSnackbar(notice, {
+          durationMs: failureNoticeDurationMs,
+          action: { label: 'Try again', run: () => void runActionChain(actionEvent, steps) },
+        });
       return false;
     }
   }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom, take, toArray, type Subscription } from 'rxjs';
-import { orderBy, where } from '../platform/query';
+import { orderBy, where } from '../../protocol/query';
 import { PlatformError } from '../platform/types';
-import { Timestamp, doc } from '../platform/values';
+import { Timestamp, doc } from '../../protocol/values';
 import type { MemoryPlatform } from '../platform/memory/memory_platform';
 import { currentUserDocument } from '../auth/firebase_auth/auth_state';
 import {
@@ -32,7 +32,7 @@ function put(path: string, data: Record<string, unknown>) {
   return p.documents.setDoc(doc(path), data as never);
 }
 
-const byOrg = (org: string) => (q: import('../platform/query').Query) =>
+const byOrg = (org: string) => (q: import('../../protocol/query').Query) =>
   q.with(where('Organisation', '==', org), orderBy('RegistrationNumber'));
 
 /** Signs a member of the organisation in: organisation queries must be scoped to it. */
@@ -80,7 +80,7 @@ describe('queryCollection', () => {
     await put('Vehicles/a', { Organisation: 'o1', RegistrationNumber: 'A', Owner: 'Asha' });
     await put('Vehicles/b', { Organisation: 'o1', RegistrationNumber: 'B' });
     await put('Vehicles/c', { Organisation: 'o2', RegistrationNumber: 'C' });
-    const byOwner = (owner: string | undefined) => (q: import('../platform/query').Query) =>
+    const byOwner = (owner: string | undefined) => (q: import('../../protocol/query').Query) =>
       byOrg('o1')(q).with(where('Owner', '==', owner as string));
     const list = await firstValueFrom(queryVehiclesRecord({ queryBuilder: byOwner(undefined) }));
     expect(list.map((r) => r.registrationNumber)).toEqual(['A', 'B']);

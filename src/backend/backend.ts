@@ -2,9 +2,9 @@
 // each query with their own builder (conditions, orderings); nothing here adds one.
 import { Observable } from 'rxjs';
 import { platform } from '../platform/platform';
-import { Query, limit, queryOf } from '../platform/query';
+import { Query, limit, queryOf } from '../../protocol/query';
 import type { AuthUser, DocumentSnapshot } from '../platform/types';
-import type { CollectionReference } from '../platform/values';
+import type { CollectionReference } from '../../protocol/values';
 import { ChallansRecord } from './schema/challans_record';
 import { DriverRecord } from './schema/driver_record';
 import { FuelTypeRecord } from './schema/fuel_type_record';
@@ -131,6 +131,11 @@ export const queryVehiclesRecordCount = (o: { queryBuilder: QueryBuilder }) =>
   queryCollectionCount(VehiclesRecord.collection(), o.queryBuilder);
 export const queryDriverRecordCount = (o: { queryBuilder: QueryBuilder }) =>
   queryCollectionCount(DriverRecord.collection(), o.queryBuilder);
+/**
+ * Kept with its siblings: the backend has one count per counted collection, whether or not
+ * a screen asks for that one today (the dashboard's owner total is a live count).
+ * @public
+ */
 export const queryOwnerRecordCount = (o: { queryBuilder: QueryBuilder }) =>
   queryCollectionCount(OwnerRecord.collection(), o.queryBuilder);
 export const queryServicesRecordCount = (o: { queryBuilder: QueryBuilder }) =>

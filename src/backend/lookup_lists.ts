@@ -1,6 +1,6 @@
 // The read-only look-up lists behind the vehicle forms' radio groups: every document of
 // the collection, whatever the organisation, in the order of its own text.
-import { orderBy } from '../platform/query';
+import { orderBy } from '../../protocol/query';
 import { queryFuelTypeRecord, queryTransmissionRecord } from './backend';
 
 /** All fuel types, ordered by `FuelType`; live. */

@@ -5,9 +5,9 @@ import { setCurrentUserDocument } from '../auth/firebase_auth/auth_state';
 import { UsersRecord } from './schema/users_record';
 import { OwnerRecord } from './schema/owner_record';
 import { queryOwnerRecord } from './backend';
-import { queryOf } from '../platform/query';
+import { queryOf } from '../../protocol/query';
 import type { MemoryPlatform } from '../platform/memory/memory_platform';
-import type { DocumentData } from '../platform/values';
+import type { DocumentData } from '../../protocol/values';
 import { orgRecordsByName, ownOrganisation } from './org_query';
 
 let p: MemoryPlatform;

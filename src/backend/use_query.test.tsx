@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { where } from '../platform/query';
-import { doc } from '../platform/values';
+import { where } from '../../protocol/query';
+import { doc } from '../../protocol/values';
 import type { MemoryPlatform } from '../platform/memory/memory_platform';
 import { AuthUserStreamWidget } from '../auth/firebase_auth/auth_user_stream_widget';
 import { currentUserDisplayName } from '../auth/firebase_auth/auth_util';

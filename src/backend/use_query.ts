@@ -40,6 +40,7 @@ export function useQuery<T>(factory: () => Observable<T> | Promise<T>, deps: Dep
       },
     });
     return () => sub.unsubscribe();
+    // The caller's list stands for what the factory reads, as with useMemo.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
   return state;

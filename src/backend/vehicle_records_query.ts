@@ -1,7 +1,7 @@
 // The records that name a vehicle (services, challans, notes) by its registration number,
 // within the own organisation: another organisation may use the same number, and the
 // server refuses a query of these collections without the organisation condition.
-import { where, type QueryConstraint } from '../platform/query';
+import { limit, orderBy, where, type QueryConstraint } from '../../protocol/query';
 import type { QueryBuilder } from './backend';
 import { ownOrganisationCondition } from './org_query';
 
@@ -11,4 +11,9 @@ import { ownOrganisationCondition } from './org_query';
  */
 export function ofVehicle(registrationNumber: string, ...constraints: QueryConstraint[]): QueryBuilder {
   return (query) => query.with(ownOrganisationCondition(), where('Vehicle', '==', registrationNumber), ...constraints);
+}
+
+/** Query builder: the vehicle's records as `ofVehicle` gives them, the highest `key` first, at most `count` of them. */
+export function ofVehicleNewestFirst(registrationNumber: string, key: string, count?: number): QueryBuilder {
+  return ofVehicle(registrationNumber, orderBy(key, 'desc'), ...(count === undefined ? [] : [limit(count)]));
 }

@@ -168,17 +168,10 @@ export type CorvaneTheme = CorvaneColours &
   };
 
 const themeCache = new Map<string, CorvaneTheme>();
-let lastDeviceSize: DeviceSize = 'mobile';
-
-/** The device size class last asked for by a screen; mobile before the first. */
-export function currentDeviceSize(): DeviceSize {
-  return lastDeviceSize;
-}
 
 /** The palette of the brightness with the text styles of the width's class. */
 export function corvaneThemeOf(width: number, dark: boolean): CorvaneTheme {
   const deviceSize = getDeviceSize(width);
-  lastDeviceSize = deviceSize;
   const key = `${dark ? 'dark' : 'light'}:${deviceSize}`;
   let theme = themeCache.get(key);
   if (!theme) {

@@ -76,11 +76,6 @@ export function valueOrDefault<T>(value: T | null | undefined, defaultValue: T):
   return value;
 }
 
-/** The controller's current text, or "" without a controller. */
-export function controllerText(controller: { readonly text: string } | null | undefined): string {
-  return controller?.text ?? '';
-}
-
 // ---- layout bands ----
 
 export interface VisibilityFlags {

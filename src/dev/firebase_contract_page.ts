@@ -1,6 +1,7 @@
 // A test page: runs the platform contract cases on the Firebase driver in the browser
 // (where the SDK talks WebChannel, not gRPC as in Node), against the emulators named in
-// the address (?firestore=host:port&auth=host:port), and lists each case's outcome.
+// the address (?firestore=host:port&auth=host:port&functions=host:port), and lists each
+// case's outcome.
 import { CONTRACT_CASES, runContractCase } from '../platform/contract/contract_cases';
 import { firebaseContractDriver } from '../platform/contract/firebase_clients';
 
@@ -22,6 +23,7 @@ async function runAll(): Promise<void> {
   const driver = firebaseContractDriver('Firebase (browser)', {
     firestore: params.get('firestore') ?? undefined,
     auth: params.get('auth') ?? undefined,
+    functions: params.get('functions') || undefined,
   });
   const list = document.getElementById('results')!;
   const outcomes: ContractOutcome[] = [];

@@ -31,7 +31,7 @@ export async function requestNotificationPermission(notifications: NotificationA
 
 /** The listeners of opened messages (or refreshed tokens): added, removed, told in order. */
 export class Listeners<T> {
-  private readonly all = new Set<(value: T) => void>();
+  protected readonly all = new Set<(value: T) => void>();
 
   add(next: (value: T) => void): Unsubscribe {
     this.all.add(next);
@@ -42,6 +42,32 @@ export class Listeners<T> {
 
   emit(value: T): void {
     for (const l of [...this.all]) l(value);
+  }
+}
+
+/** How many opened messages are kept while nobody listens. */
+const MAX_HELD = 10;
+
+/**
+ * Listeners of opened messages that keep what is told while none listens and hand it to the
+ * next one added: a reminder tapped while one screen gives way to the next (the one leaving
+ * has stopped listening, the one coming has not started) still opens its page.
+ */
+export class HeldListeners<T> extends Listeners<T> {
+  private held: T[] = [];
+
+  override add(next: (value: T) => void): Unsubscribe {
+    const unsubscribe = super.add(next);
+    const held = this.held;
+    this.held = [];
+    // After add has returned, so the caller holds its unsubscribe before the first call.
+    if (held.length > 0) queueMicrotask(() => held.forEach((value) => next(value)));
+    return unsubscribe;
+  }
+
+  override emit(value: T): void {
+    if (this.all.size > 0) super.emit(value);
+    else this.held = [...this.held, value].slice(-MAX_HELD);
   }
 }
 

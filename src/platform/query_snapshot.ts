@@ -1,8 +1,8 @@
 // Query snapshots as the drivers hand them on: the result's documents and, computed only
 // when asked for, their changes since the listener's previous snapshot.
-import { resultChanges } from './doc_changes';
-import type { Query } from './query';
-import { sortKeysOf } from './query_eval';
+import { resultChanges } from '../../protocol/doc_changes';
+import type { Query } from '../../protocol/query';
+import { sortKeysOf } from '../../protocol/query_eval';
 import type { DocumentChange, DocumentSnapshot, QuerySnapshot } from './types';
 
 /** A snapshot whose changes are given, or (null) all additions, as in a first result. */

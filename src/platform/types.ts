@@ -1,7 +1,7 @@
 // The one interface between the app and its cloud services. Screens and the backend
 // layer call only this; each driver (in-memory, local server, Firebase) implements it.
-import type { Query } from './query';
-import type { CollectionReference, DocumentData, DocumentReference } from './values';
+import type { Query } from '../../protocol/query';
+import type { CollectionReference, DocumentData, DocumentReference } from '../../protocol/values';
 
 export type Unsubscribe = () => void;
 
@@ -53,9 +53,6 @@ export interface WriteBatch {
   /** Commits the writes in their order; a batch is committed once. */
   commit(): Promise<void>;
 }
-
-/** The most writes one batch may hold. */
-export const MAX_BATCH_WRITES = 500;
 
 export interface DocumentsService {
   /** A new, empty batch of writes. */
@@ -141,7 +138,27 @@ export interface StorageService {
     metadata: { contentType?: string },
     onProgress?: (progress: UploadProgress) => void,
   ): Promise<{ state: 'success' | 'canceled' | 'error' }>;
+  /**
+   * The file's download address, as records store it. The local driver's is relative to
+   * its server (so it holds under any host name or port of it); the cloud's is absolute.
+   */
   getDownloadURL(path: string): Promise<string>;
+  /** The largest file uploadBytes takes, in bytes; null when the service names no limit. */
+  maxUploadBytes(): Promise<number | null>;
+}
+
+// ---- connection ----
+
+/**
+ * "online": requests and live updates get through, or nothing waits for them;
+ * "reconnecting": the connection to the service dropped and is being opened again.
+ */
+export type ConnectionState = 'online' | 'reconnecting';
+
+export interface ConnectionService {
+  readonly state: ConnectionState;
+  /** Called on every change of state (not with the current one). */
+  onStateChanged(next: (state: ConnectionState) => void): Unsubscribe;
 }
 
 // ---- callable functions ----
@@ -212,6 +229,7 @@ export interface Platform {
   readonly documents: DocumentsService;
   readonly auth: AuthService;
   readonly storage: StorageService;
+  readonly connection: ConnectionService;
   readonly functions: FunctionsService;
   readonly messaging: MessagingService;
   readonly analytics: AnalyticsService;

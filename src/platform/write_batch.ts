@@ -1,7 +1,8 @@
 // The write batch every driver hands out: it gathers the writes in order and gives them
 // to the driver's commit once. Used after its commit, it refuses, as the cloud SDK does.
-import { MAX_BATCH_WRITES, PlatformError, type WriteBatch } from './types';
-import type { DocumentData, DocumentReference } from './values';
+import { MAX_BATCH_WRITES } from '../../protocol/wire';
+import { PlatformError, type WriteBatch } from './types';
+import type { DocumentData, DocumentReference } from '../../protocol/values';
 
 export type BatchWrite =
   | { readonly op: 'set'; readonly ref: DocumentReference; readonly data: DocumentData }

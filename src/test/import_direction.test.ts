@@ -1,10 +1,15 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { checkImport, checkPackageImport, findViolations, importsOf, screenOf } from './import_direction';
+import { checkImport, checkPackageImport, findCrossSideImports, findViolations, importsOf, screenOf } from './import_direction';
 
 describe('import direction', () => {
   it('holds across the app', () => {
     const found = findViolations(resolve('src')).map((v) => `${v.file}:${v.line} imports "${v.specifier}": ${v.reason}`);
+    expect(found).toEqual([]);
+  });
+
+  it('keeps the protocol and the server out of the app, and the protocol out of the server', () => {
+    const found = findCrossSideImports(resolve('.')).map((v) => `${v.file}:${v.line} imports "${v.specifier}": ${v.reason}`);
     expect(found).toEqual([]);
   });
 
@@ -30,6 +35,20 @@ describe('import direction', () => {
     ['vehicle/vehicle_list/a.tsx', 'vehicle/vehicle_list/model', undefined],
     ['backend/a.ts', 'auth/firebase_auth/auth_state', undefined],
     ['vehicle/vehicle_list/a.tsx', 'components/x/b', undefined],
+    ['vehicle/vehicle_list/a.tsx', 'platform/local/local_platform', 'vehicle/ imports the driver platform/local/'],
+    ['components/x/a.tsx', 'platform/memory/memory_platform', 'components/ imports the driver platform/memory/'],
+    ['backend/a.ts', 'platform/firebase/firestore', 'backend/ imports the driver platform/firebase/'],
+    ['auth/firebase_auth/a.ts', 'platform/local/auth', 'auth/ imports the driver platform/local/'],
+    ['platform/platform.ts', 'platform/firebase/firebase_platform', undefined],
+    ['main.tsx', 'platform/local/local_platform', undefined],
+    ['dev/kit_page.tsx', 'platform/memory/memory_platform', undefined],
+    ['backend/testing/memory_setup.ts', 'platform/memory/memory_platform', undefined],
+    ['vehicle/vehicle_list/a.test.tsx', 'platform/memory/memory_platform', undefined],
+    ['vehicle/vehicle_list/a.ts', '../protocol/query', 'the screen vehicle/vehicle_list builds a query from protocol/query, not through backend/'],
+    ['mgmt/status/a.ts', '../protocol/query', 'the screen mgmt/status builds a query from protocol/query, not through backend/'],
+    ['backend/org_query.ts', '../protocol/query', undefined],
+    ['components/person_kind/person_queries.ts', '../protocol/query', undefined],
+    ['mgmt/status/a.ts', '../protocol/values', undefined],
   ])('judges %s importing %s', (file, target, reason) => {
     expect(checkImport(file, target)).toBe(reason);
   });

@@ -1,6 +1,7 @@
 // The import direction of the app's folders: a screen folder never imports another
 // screen's folder, and corvane/, backend/ and components/ never import a screen; the
-// route table is the one place that knows every screen.
+// route table is the one place that knows every screen. Nothing above platform/ imports a
+// driver, and screens build their queries through backend/.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import ts from 'typescript';
@@ -38,8 +39,22 @@ export function importsOf(fileName: string, text: string): { specifier: string; 
   }));
 }
 
+/** The shared protocol's query builder, seen from the source root. */
+const SHARED_QUERY = '../protocol/query';
+/** The driver folders of the platform layer. */
+const DRIVERS = ['platform/local/', 'platform/memory/', 'platform/firebase/'];
+/** What may pick a driver: the start-up and the test-only pages. */
+const DRIVER_CHOOSERS = ['main.tsx', 'dev/'];
+/** Tests and what only tests use (a testing/ or test/ folder, a test app) set up a driver of their own. */
+const isTest = (file: string) => /\.test\.tsx?$|_test_app\.tsx$|(^|\/)(test|testing)\//.test(file);
+
 /** The violation of one import of `file` (both relative to the source root), if it is one. */
 export function checkImport(file: string, target: string): string | undefined {
+  const driver = DRIVERS.find((d) => target.startsWith(d));
+  if (driver && !file.startsWith('platform/') && !isTest(file) && !DRIVER_CHOOSERS.some((c) => file.startsWith(c)))
+    return `${file.split('/')[0]}/ imports the driver ${driver}`;
+  if (target === SHARED_QUERY && screenOf(file) !== undefined && !isTest(file))
+    return `the screen ${screenOf(file)} builds a query from protocol/query, not through backend/`;
   const to = screenOf(target);
   if (to === undefined) return undefined;
   const from = screenOf(file);
@@ -81,6 +96,34 @@ export function findViolations(root: string): ImportViolation[] {
       const target = relative(root, resolve(dirname(path), specifier)).split(sep).join('/');
       const reason = checkImport(file, target);
       if (reason) violations.push({ file, line, specifier, reason });
+    }
+  }
+  return violations;
+}
+
+/** The sides of the repository that speak through the shared protocol, and what each may not import. */
+const SIDES: readonly { folder: string; forbidden: readonly string[] }[] = [
+  { folder: 'protocol', forbidden: ['src/', 'server/'] },
+  { folder: 'server', forbidden: ['src/'] },
+];
+
+/**
+ * Every import (below `repoRoot`) by which the protocol or the server reaches into another
+ * side instead of the protocol. Server tests drive the app's own platform layer, so they
+ * and their helpers may.
+ */
+export function findCrossSideImports(repoRoot: string): ImportViolation[] {
+  const violations: ImportViolation[] = [];
+  for (const { folder, forbidden } of SIDES) {
+    for (const path of sourceFiles(join(repoRoot, folder))) {
+      const file = relative(repoRoot, path).split(sep).join('/');
+      if (isTest(file) || file.startsWith('server/integration/')) continue;
+      for (const { specifier, line } of importsOf(path, readFileSync(path, 'utf8'))) {
+        if (!specifier.startsWith('.')) continue;
+        const target = relative(repoRoot, resolve(dirname(path), specifier)).split(sep).join('/');
+        const side = forbidden.find((f) => target.startsWith(f));
+        if (side) violations.push({ file, line, specifier, reason: `${folder}/ imports ${side}; share it through protocol/` });
+      }
     }
   }
   return violations;

@@ -13,7 +13,7 @@ import { AppRouterProvider, useRouterState } from '../corvane/nav/app_router_pro
 import { SnackbarHost } from '../backend/ui/snackbar';
 import { OverlayHost } from '../corvane/overlays/overlay_host';
 import type { MemoryPlatform } from '../platform/memory/memory_platform';
-import type { DocumentData } from '../platform/values';
+import type { DocumentData } from '../../protocol/values';
 import { UsersRecord } from '../backend/schema/users_record';
 import { settle } from '../backend/testing/memory_setup';
 import { setCurrentUser, setCurrentUserDocument } from '../auth/firebase_auth/auth_state';

@@ -22,6 +22,7 @@ import { useScreen } from '../../components/use_screen/use_screen';
 import { AccountModel, isAdmin } from './account_model';
 import { NarrowTopBar } from '../../components/narrow_top_bar/narrow_top_bar';
 import { useIsNarrow } from '../../components/width_band/width_band';
+import type { RouteName } from '../../corvane/nav/route_table';
 
 export function AccountWidget() {
   const theme = useCorvaneTheme();
@@ -49,7 +50,7 @@ export function AccountWidget() {
   };
 
   // A row is one button; a control at its end (the mode switch) sits beside that button, not in it.
-  const row = (props: { label: string; icon: ReactNode; event: string; route: string; end?: ReactNode }) => (
+  const row = (props: { label: string; icon: ReactNode; event: string; route: RouteName; end?: ReactNode }) => (
     <Box
       sx={{
         mt: '12px',

@@ -7,7 +7,7 @@ export class EditUserModel extends CorvaneModel {
   uploadedFileUrl = '';
   emailText = '';
   fullNameText = '';
-  /** Absent until the first country list arrives. */
+  /** Absent until the first country list arrives; then made with the stored country. */
   countryValueController?: FormFieldController<string>;
   phoneNumberText = '';
   organisationNameText = '';

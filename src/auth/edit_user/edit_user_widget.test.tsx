@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
 import { freshPlatform } from '../../backend/testing/memory_setup';
@@ -37,6 +37,31 @@ const open = () => {
 };
 
 describe('EditUserWidget', () => {
+  it('shows the stored country, and saves a new choice with its currency', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) =>
+        new Response(
+          JSON.stringify(
+            String(url).endsWith('/countries/NP')
+              ? { currency: 'NPR', currency_symbol: '₨' }
+              : [{ name: 'India', iso2: 'IN' }, { name: 'Nepal', iso2: 'NP' }],
+          ),
+        ),
+      ),
+    );
+    await signInWithDocument(p, 'u1', stored);
+    open();
+    const user = userEvent.setup();
+    const country = await screen.findByRole('combobox');
+    expect(country.textContent).toBe('India');
+    fireEvent.mouseDown(country);
+    await user.click(screen.getByRole('option', { name: 'Nepal' }));
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(view!.path()).toBe('/Account'));
+    expect(p.memory.docs.get('users/u1')).toEqual({ ...stored, Country: 'NP', Currency: 'NPR', CSymbol: '₨' });
+  });
+
   it('saves exactly the four profile keys and goes back', async () => {
     await signInWithDocument(p, 'u1', stored);
     open();

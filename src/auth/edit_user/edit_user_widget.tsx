@@ -1,15 +1,14 @@
-// The signed-in user's profile: photo, e-mail address, name and phone number as kept in
-// the user's document, and the removal of that document.
+// The signed-in user's profile: photo, e-mail address, name, country and phone number as
+// kept in the user's document, and the removal of that document.
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { readableOn } from '../../corvane/readable_colour';
 import { CVButtonWidget, type CVButtonOptions } from '../../corvane/controls/cv_button_widget';
 import { accentButtonOptions } from '../../components/accent_button/accent_button_options';
-import { CorvaneDropDown } from '../../corvane/controls/corvane_drop_down';
+import { FormDropDown } from '../../components/form_drop_down/form_drop_down';
 import { FormFieldController } from '../../corvane/controls/form_field_controller';
 import { insets } from '../../corvane/controls/geometry';
 import { uploadPictureSilently } from '../../corvane/upload/upload_chain';
@@ -23,8 +22,11 @@ import { OutlinedField } from '../../components/outlined_field/outlined_field';
 import { RippleSpinner } from '../../components/ripple_spinner/ripple_spinner';
 import { useScreen } from '../../components/use_screen/use_screen';
 import { accentFieldLook, modelText } from '../../components/outlined_field/field_looks';
-import { fetchCountryNames } from '../../backend/api_requests/country_lookup';
+import { fetchCountryDetails, fetchCountryList, type CountryList } from '../../backend/api_requests/country_lookup';
 import { EditUserModel } from './edit_user_model';
+
+/** The country code kept in the user's document ("" for none). */
+const storedCountry = () => currentUserDocument()?.country ?? '';
 
 type TextKey = 'emailText' | 'fullNameText' | 'phoneNumberText' | 'organisationNameText';
 
@@ -34,11 +36,11 @@ export function EditUserWidget() {
     onStart: (s) => s.repaint(),
   });
 
-  // The country list is asked for again after each choice.
-  const [countryNames, setCountryNames] = useState<readonly string[]>();
+  // The country list is asked for again after each choice; null: the service gave none.
+  const [countries, setCountries] = useState<CountryList | null>();
   useEffect(() => {
     let live = true;
-    void fetchCountryNames().then((names) => live && setCountryNames(names));
+    void fetchCountryList().then((list) => live && setCountries(list ?? null));
     return () => {
       live = false;
     };
@@ -65,13 +67,19 @@ export function EditUserWidget() {
       {
         event: 'Save_backend_call',
         failure: 'save the profile',
-        run: () =>
-          updateUserProfile({
+        run: async () => {
+          // A changed country brings its currency, as at sign-up; unchanged, the keys stay.
+          const country = model.countryValueController?.value;
+          const changed = country !== undefined && country !== '' && country !== storedCountry();
+          const details = changed ? await fetchCountryDetails(country).catch(() => undefined) : undefined;
+          await updateUserProfile({
             email: model.emailText,
             displayName: model.fullNameText,
             photoUrl: photoUrl(),
             phoneNumber: model.phoneNumberText,
-          }),
+            ...(changed ? { country, currency: details?.currency, cSymbol: details?.currencySymbol } : {}),
+          });
+        },
       },
       { event: 'Save_navigate_back', run: () => nav.safePop() },
     ]);
@@ -109,36 +117,31 @@ export function EditUserWidget() {
 
 
   const countryDropDown = () => {
-    if (countryNames === undefined) {
+    if (countries === undefined) {
       return (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
           <RippleSpinner size={18} color={theme.accentColor} />
         </Box>
       );
     }
-    if (countryNames.length === 0) {
+    if (countries === null) {
       return (
         <Box role="status" sx={{ ...theme.bodyMedium, color: theme.secondaryText, py: '8px' }}>
           Countries could not be loaded. Try again later.
         </Box>
       );
     }
-    model.countryValueController ??= new FormFieldController<string>();
+    // The stored country is the first choice; one the list does not hold shows the hint.
+    model.countryValueController ??= new FormFieldController<string>(storedCountry() || undefined);
     return (
-      <CorvaneDropDown<string>
+      <FormDropDown<string>
         controller={model.countryValueController}
         hintText="Select Country"
-        options={countryNames}
-        // The choice stays in the drop-down; it is not part of the profile.
+        options={countries.codes}
+        optionLabels={countries.names}
         onChanged={() => rebuild()}
-        icon={<KeyboardArrowDown sx={{ fontSize: 24, color: theme.secondaryText }} />}
         height={48}
-        textStyle={theme.bodyMedium}
-        elevation={2}
-        borderWidth={1}
-        borderColor={theme.inputBorder}
-        borderRadius={8}
-        margin={insets(16, 4)}
+        borderRadius={accentFieldLook(theme).borderRadius}
       />
     );
   };

@@ -3,7 +3,7 @@
 import { Observable, defer, filter, firstValueFrom, map, of, share, switchMap, tap, timeout } from 'rxjs';
 import { platform } from '../../platform/platform';
 import type { AuthUser } from '../../platform/types';
-import type { DocumentReference } from '../../platform/values';
+import type { DocumentReference } from '../../../protocol/values';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { currentUser, currentUserDocument, setCurrentUserDocument } from './auth_state';
 

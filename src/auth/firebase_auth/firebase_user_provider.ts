@@ -1,5 +1,6 @@
 // The signed-in account as the app sees it, and the stream of it.
-import { type Observable, debounce, map, of, tap, timer } from 'rxjs';
+import { type Observable, debounce, defer, map, of, tap, timer } from 'rxjs';
+import { remainingSinceStart } from '../../corvane/app_start';
 import { platform } from '../../platform/platform';
 import type { AuthUser, UserCredential } from '../../platform/types';
 import { BaseAuthUser, type AuthUserInfo } from '../base_auth_user_provider';
@@ -41,18 +42,27 @@ export const signedOutStartHoldMs = 1000;
 /**
  * A new stream of the signed-in state. A signed-out state while nobody was signed in
  * (as at start-up) reaches listeners after a second, and is dropped when a sign-in
- * follows within it; every other change passes at once. Each value is stored in
- * currentUser before listeners see it.
+ * follows within it; every other change passes at once. The stream's first value counts
+ * its second from the app's start. Each value is stored in currentUser before listeners
+ * see it.
  */
 export function quenvoFirebaseUserStream(): Observable<BaseAuthUser> {
-  return authStateChanges().pipe(
-    debounce((u) => (u === null && !(currentUser()?.loggedIn ?? false) ? timer(signedOutStartHoldMs) : of(0))),
-    map((u) => new QuenvoFirebaseUser(u)),
-    tap((user) => {
-      setCurrentUser(user);
-      platform()
-        .crash.setUserIdentifier(user.uid ?? '')
-        .catch(() => undefined);
-    }),
-  );
+  return defer(() => {
+    let first = true;
+    return authStateChanges().pipe(
+      debounce((u) => {
+        const startUp = first;
+        first = false;
+        if (u !== null || (currentUser()?.loggedIn ?? false)) return of(0);
+        return timer(startUp ? remainingSinceStart(signedOutStartHoldMs) : signedOutStartHoldMs);
+      }),
+      map((u) => new QuenvoFirebaseUser(u)),
+      tap((user) => {
+        setCurrentUser(user);
+        platform()
+          .crash.setUserIdentifier(user.uid ?? '')
+          .catch(() => undefined);
+      }),
+    );
+  });
 }

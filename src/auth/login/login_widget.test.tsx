@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
-import { Timestamp } from '../../platform/values';
+import { Timestamp } from '../../../protocol/values';
 import { freshPlatform } from '../../backend/testing/memory_setup';
 import { currentSnackbar, hideCurrentSnackbar } from '../../backend/ui/snackbar';
 import { AppStateNotifier } from '../../corvane/nav/app_state';

@@ -13,6 +13,7 @@ import { OutlinedField } from '../../components/outlined_field/outlined_field';
 import { LoginModel } from './login_model';
 import { useScreen } from '../../components/use_screen/use_screen';
 import { accentFieldLook, modelText } from '../../components/outlined_field/field_looks';
+import { usePressOnEnter } from '../../components/outlined_field/press_on_enter';
 
 export function LoginWidget() {
   const theme = useCorvaneTheme();
@@ -20,6 +21,7 @@ export function LoginWidget() {
     onStart: () => logFirebaseEvent('LOGIN_PAGE_Login_ON_INIT_STATE'),
   });
   const field = accentFieldLook(theme);
+  const submit = usePressOnEnter();
 
   // The last login is written after the vehicle list is on its way; a failure is only printed.
   const login = () =>
@@ -64,10 +66,11 @@ export function LoginWidget() {
               label="Password"
               obscure
               autoComplete="current-password"
+              onEnter={submit.press}
               {...modelText(model, 'passwordText', repaint)}
             />
           </Box>
-          <Box sx={{ mt: '18px', display: 'flex', justifyContent: 'center' }}>
+          <Box ref={submit.buttonBox} sx={{ mt: '18px', display: 'flex', justifyContent: 'center' }}>
             <CVButtonWidget
               text="Login"
               onPressed={login}

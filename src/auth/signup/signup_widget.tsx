@@ -12,9 +12,8 @@ import { launchURL } from '../../corvane/corvane_util';
 import { TransitionInfo } from '../../corvane/nav/transition_info';
 import { CVButtonWidget } from '../../corvane/controls/cv_button_widget';
 import { accentButtonOptions } from '../../components/accent_button/accent_button_options';
-import { CorvaneDropDown } from '../../corvane/controls/corvane_drop_down';
+import { FormDropDown } from '../../components/form_drop_down/form_drop_down';
 import { FormFieldController } from '../../corvane/controls/form_field_controller';
-import { insets } from '../../corvane/controls/geometry';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { showSnackbar } from '../../backend/ui/snackbar';
 import { UsersRecord } from '../../backend/schema/users_record';
@@ -25,6 +24,7 @@ import { OutlinedField } from '../../components/outlined_field/outlined_field';
 import { RippleSpinner } from '../../components/ripple_spinner/ripple_spinner';
 import { useScreen } from '../../components/use_screen/use_screen';
 import { modelText, roundedFieldLook } from '../../components/outlined_field/field_looks';
+import { usePressOnEnter } from '../../components/outlined_field/press_on_enter';
 import { fetchCountryDetails, fetchCountryList, type CountryDetails, type CountryList } from '../../backend/api_requests/country_lookup';
 import { SignupModel, signupUserValues } from './signup_model';
 import { writeSignupProfile } from '../../backend/writes/users_writes';
@@ -67,6 +67,7 @@ export function SignupWidget() {
     };
   }, [chosenCode]);
 
+  const submit = usePressOnEnter();
   const field = roundedFieldLook(theme);
   const text = (slot: 'emailAddressText' | 'fullNameText' | 'phoneNumberText' | 'passwordText' | 'passwordConfirmText') =>
     modelText(model, slot, repaint);
@@ -130,7 +131,7 @@ export function SignupWidget() {
       model.countryValueController = new FormFieldController<string>(model.countryValue);
     }
     return (
-      <CorvaneDropDown<string>
+      <FormDropDown<string>
         controller={model.countryValueController}
         hintText="Country"
         options={list.codes}
@@ -139,13 +140,8 @@ export function SignupWidget() {
           model.countryValue = value;
           rebuild();
         }}
-        height={50}
         textStyle={{ ...theme.bodyMedium, color: theme.secondaryText }}
-        elevation={2}
-        borderWidth={1}
-        borderColor={theme.inputBorder}
-        borderRadius={12}
-        margin={insets(16, 4)}
+        borderRadius={field.borderRadius}
       />
     );
   };
@@ -198,6 +194,7 @@ export function SignupWidget() {
               {...text('passwordConfirmText')}
               label="Confirm Password"
               autoComplete="new-password"
+              onEnter={submit.press}
               obscure={!model.passwordConfFieldVisibility}
               endAdornment={eye(
                 model.passwordConfFieldVisibility,
@@ -209,7 +206,7 @@ export function SignupWidget() {
               )}
             />
           </Box>
-          <Box sx={{ mt: '18px', display: 'flex', justifyContent: 'center' }}>
+          <Box ref={submit.buttonBox} sx={{ mt: '18px', display: 'flex', justifyContent: 'center' }}>
             {details ? (
               <CVButtonWidget
                 text="Create Account"

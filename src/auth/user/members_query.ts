@@ -1,15 +1,5 @@
-// The organisation's members, as the members screen lists them.
-import { orderBy, type Query } from '../../platform/query';
-import { ownOrganisationCondition } from '../../backend/org_query';
+// Whether the members screen lists the organisation's members (its query is backend's membersQuery).
 import { currentUserDocument } from '../firebase_auth/auth_util';
-
-/**
- * Members of the signed-in user's organisation, by name. The organisation condition is
- * always there: without an organisation it matches only users without one.
- */
-export function membersQuery(query: Query): Query {
-  return query.with(ownOrganisationCondition(), orderBy('display_name'));
-}
 
 /** Only an organisation account sees its members. */
 export function showsMembers(): boolean {

@@ -25,13 +25,6 @@ export async function fetchCountryList(): Promise<CountryList | undefined> {
   return { codes, names };
 }
 
-/** The names alone, in the reply's order; an empty list when the service gave none. */
-export async function fetchCountryNames(): Promise<readonly string[]> {
-  const call = CountryCurrentyCodeGroup.countriesCall;
-  const response = await call.call();
-  return call.countryName(response.jsonBody) ?? [];
-}
-
 export async function fetchCountryDetails(code: string): Promise<CountryDetails> {
   const call = CountryCurrentyCodeGroup.codeCall;
   const response = await call.call({ code });

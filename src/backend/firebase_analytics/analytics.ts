@@ -3,7 +3,7 @@
 import { platform } from '../../platform/platform';
 import type { AnalyticsParams, AuthUser } from '../../platform/types';
 import { currentUserUid } from '../../auth/firebase_auth/auth_util';
-import { isPlainMap } from '../../platform/values';
+import { isPlainMap } from '../../../protocol/values';
 
 const maxValueLength = 100;
 const maxEventNameLength = 40;

@@ -1,9 +1,9 @@
 // What a tapped notification hands its screen: the route's records, loaded from the
 // document paths the notification names.
 import { platform } from '../../platform/platform';
-import { isPlainId, DocumentReference } from '../../platform/values';
+import { isPlainId, DocumentReference } from '../../../protocol/values';
 import type { FirestoreRecord, RecordClass } from '../schema/util/firestore_record';
-import { routeTable } from '../../corvane/nav/route_table';
+import { routeTable, type RouteName } from '../../corvane/nav/route_table';
 import { withoutNulls } from '../../corvane/absent_values';
 
 export class ParameterData {
@@ -70,6 +70,11 @@ function recordsBuilder(params: readonly (readonly [string, RecordClass<Firestor
 }
 
 /** For every route, how a notification's parameters become its screen's records. */
-export const parametersBuilderMap: Readonly<Record<string, ParameterBuilder>> = Object.fromEntries(
+export const parametersBuilderMap = Object.fromEntries(
   routeTable.map((r) => [r.name, recordsBuilder(Object.entries(r.recordClasses))]),
-);
+) as Readonly<Record<RouteName, ParameterBuilder>>;
+
+/** Whether a name from outside (a notification's data) is one of the table's routes. */
+export function isRouteName(name: string): name is RouteName {
+  return Object.hasOwn(parametersBuilderMap, name);
+}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Subscription } from 'rxjs';
-import { DocumentReference, Timestamp, doc } from '../../platform/values';
+import { DocumentReference, Timestamp, doc } from '../../../protocol/values';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
 import type { RemoteMessage } from '../../platform/types';
 import { VehiclesRecord } from '../schema/vehicles_record';

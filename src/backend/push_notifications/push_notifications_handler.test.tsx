@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { doc } from '../../platform/values';
+import { doc } from '../../../protocol/values';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
 import { freshPlatform, settle } from '../testing/memory_setup';
 import type { VehiclesRecord } from '../schema/vehicles_record';

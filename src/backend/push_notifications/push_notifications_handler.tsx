@@ -6,7 +6,8 @@ import { platform } from '../../platform/platform';
 import type { RemoteMessage } from '../../platform/types';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { SplashPage } from '../../corvane/nav/splash_page';
-import { getInitialParameterData, parametersBuilderMap } from './parameter_data';
+import { getInitialParameterData, isRouteName, parametersBuilderMap } from './parameter_data';
+import type { RouteName } from '../../corvane/nav/route_table';
 
 const handledMessageIds = new Set<string | null>();
 
@@ -15,7 +16,7 @@ export function resetHandledMessageIds(): void {
   handledMessageIds.clear();
 }
 
-export type OpenRoute = (name: string, extra: Record<string, unknown>) => void;
+export type OpenRoute = (name: RouteName, extra: Record<string, unknown>) => void;
 
 /**
  * Handles one message: skipped when its id was handled before; otherwise opens its
@@ -34,11 +35,8 @@ export async function handleOpenedMessage(
     if (typeof initialPageName !== 'string') throw new TypeError('The message names no page to open');
     const parameters = getInitialParameterData(message.data);
     // The name comes from the message: only the table's own routes count.
-    const builder = Object.hasOwn(parametersBuilderMap, initialPageName)
-      ? parametersBuilderMap[initialPageName]
-      : undefined;
-    if (builder) {
-      const parameterData = await builder(parameters);
+    if (isRouteName(initialPageName)) {
+      const parameterData = await parametersBuilderMap[initialPageName](parameters);
       openRoute(initialPageName, parameterData.extra);
     }
   } catch (error) {

@@ -2,7 +2,7 @@
 // and the registration of this device's messaging token for the signed-in user.
 import { Observable, distinctUntilChanged, filter, map, merge, share, switchMap } from 'rxjs';
 import { platform } from '../../platform/platform';
-import { CollectionReference, DocumentReference, Timestamp, type DocumentData } from '../../platform/values';
+import { CollectionReference, DocumentReference, Timestamp, type DocumentData } from '../../../protocol/values';
 import { authenticatedUserStream, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { LatLng, CVPlace } from '../../corvane/lat_lng';
 import { CVUploadedFile } from '../../corvane/uploaded_file';

@@ -7,7 +7,8 @@ export const ChallansRecord = defineRecord({
   keys: [
     ['Title', 'text', 'rw'],
     ['Details', 'text', 'rw'],
-    ['FineAmt', 'int', 'rw'],
+    // Rupees, with paise when typed (4599.5); older documents hold whole numbers.
+    ['FineAmt', 'double', 'rw'],
     ['FineDate', 'dateTime', 'rw'],
     ['SPending', 'flag', 'rw'],
     ['OffenceBy', 'text', 'rw'],

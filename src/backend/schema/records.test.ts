@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DocumentReference, Timestamp } from '../../platform/values';
+import { DocumentReference, Timestamp } from '../../../protocol/values';
 import { snapshotOf } from '../testing/memory_setup';
 import { ChallansRecord, createChallansRecordData } from './challans_record';
 import { DriverRecord, createDriverRecordData } from './driver_record';

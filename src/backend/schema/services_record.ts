@@ -25,7 +25,8 @@ export const ServicesRecord = defineRecord({
     ['Organisation', 'text', 'w'],
     ['Img', 'text', 'rw'],
     ['EditDone', 'flag', ''],
-    ['ServiceCost', 'int', 'rw'],
+    // Rupees, with paise when typed (4599.5); older documents hold whole numbers.
+    ['ServiceCost', 'double', 'rw'],
   ],
 });
 

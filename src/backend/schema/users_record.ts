@@ -1,7 +1,7 @@
 // A user's profile and organisation key; the document id is the account's user id.
 import { Observable } from 'rxjs';
 import { platform } from '../../platform/platform';
-import type { DocumentReference } from '../../platform/values';
+import type { DocumentReference } from '../../../protocol/values';
 import { defineRecord, type RecordDataOf } from './util/define_record';
 
 const UsersRecordClass = defineRecord({
@@ -16,7 +16,7 @@ const UsersRecordClass = defineRecord({
     ['phone_number', 'text', 'rw'],
     ['Organisation', 'text', 'rw'],
     ['IsOrganisation', 'flag', 'rw'],
-    ['Country', 'text', 'w'],
+    ['Country', 'text', 'rw'],
     ['Currency', 'text', 'w'],
     ['CSymbol', 'text', 'w'],
     ['AccountCreated', 'dateTime', 'w'],

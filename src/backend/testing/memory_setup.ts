@@ -5,7 +5,7 @@ import { setPlatform } from '../../platform/platform';
 import { setCurrentUser, setCurrentUserDocument } from '../../auth/firebase_auth/auth_state';
 import type { AuthUser, DocumentSnapshot } from '../../platform/types';
 import { QuenvoFirebaseUser } from '../../auth/firebase_auth/firebase_user_provider';
-import { DocumentReference, type DocumentData } from '../../platform/values';
+import { DocumentReference, type DocumentData } from '../../../protocol/values';
 
 export function freshPlatform(): MemoryPlatform {
   const p = createMemoryPlatform();

@@ -1,7 +1,7 @@
 // Every write the fine screens make to `Challans`: a new fine, marking it paid, and
 // replacing its reference file. Each raises when it fails, so that the action chain
 // around it stops.
-import type { DocumentReference } from '../../platform/values';
+import type { DocumentReference } from '../../../protocol/values';
 import { ChallansRecord, createChallansRecordData, type ChallansRecordData } from '../schema/challans_record';
 import type { VehiclesRecord } from '../schema/vehicles_record';
 import { currentOrganisation } from '../org_query';

@@ -1,6 +1,6 @@
 // Every write the driver screens make to `Driver`: a new driver, the edit form's changes
 // and a renewed licence. Each raises when it fails, so that the action chain around it stops.
-import type { DocumentReference } from '../../platform/values';
+import type { DocumentReference } from '../../../protocol/values';
 import { DriverRecord, createDriverRecordData, type DriverRecordData } from '../schema/driver_record';
 import { createRecord, updateRecord } from './record_writes';
 

@@ -2,7 +2,7 @@
 // replacing its reference file. Each raises when it fails, so that the action chain
 // around it stops.
 import { currentUserDisplayName } from '../../auth/firebase_auth/auth_util';
-import type { DocumentReference } from '../../platform/values';
+import type { DocumentReference } from '../../../protocol/values';
 import { NotesRecord, createNotesRecordData, type NotesRecordData } from '../schema/notes_record';
 import type { VehiclesRecord } from '../schema/vehicles_record';
 import { currentOrganisation } from '../org_query';

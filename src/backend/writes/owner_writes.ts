@@ -1,6 +1,6 @@
 // Every write the owner screens make to `Owner`: a new owner, the edit form's changes and
 // a renewed licence. Each raises when it fails, so that the action chain around it stops.
-import type { DocumentReference } from '../../platform/values';
+import type { DocumentReference } from '../../../protocol/values';
 import { OwnerRecord, createOwnerRecordData, type OwnerRecordData } from '../schema/owner_record';
 import { createRecord, updateRecord } from './record_writes';
 

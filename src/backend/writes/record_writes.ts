@@ -6,7 +6,7 @@
 // collection (`users_writes.ts`, then `vehicles_writes.ts` …); an expiry reminder is
 // requested with `triggerPushNotification` as its own chain step after the write.
 import { platform } from '../../platform/platform';
-import type { CollectionReference, DocumentData, DocumentReference } from '../../platform/values';
+import type { CollectionReference, DocumentData, DocumentReference } from '../../../protocol/values';
 
 /** Writes a new document with an automatic id in the collection; resolves with its reference. */
 export function createRecord(collection: CollectionReference, data: DocumentData): Promise<DocumentReference> {

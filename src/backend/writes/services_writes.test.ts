@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
-import { Timestamp } from '../../platform/values';
+import { Timestamp } from '../../../protocol/values';
 import { freshPlatform } from '../testing/memory_setup';
 import { ServicesRecord } from '../schema/services_record';
 import { VehiclesRecord } from '../schema/vehicles_record';

@@ -2,7 +2,7 @@
 // receiving it back, and replacing the invoice of a received service. Each raises when it
 // fails, so that the action chain around it stops.
 import { currentUserDisplayName } from '../../auth/firebase_auth/auth_util';
-import type { DocumentReference } from '../../platform/values';
+import type { DocumentReference } from '../../../protocol/values';
 import { ServicesRecord, createServicesRecordData, type ServicesRecordData } from '../schema/services_record';
 import type { VehiclesRecord } from '../schema/vehicles_record';
 import { createRecord, updateRecord } from './record_writes';

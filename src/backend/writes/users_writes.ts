@@ -1,13 +1,14 @@
 // Every write the screens make to the signed-in user's own users document. Each raises
 // when it fails (or when nobody is signed in), so that the action chain around it stops.
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { claimOrganisation } from '../cloud_functions/claim_organisation';
 import { PlatformError } from '../../platform/types';
-import type { DocumentReference } from '../../platform/values';
+import type { DocumentReference } from '../../../protocol/values';
 import { createUsersRecordData, type UsersRecordData } from '../schema/users_record';
 import { deleteRecord, updateRecord } from './record_writes';
 
-/** The profile keys the profile form saves. */
-export type UserProfile = Pick<UsersRecordData, 'email' | 'displayName' | 'photoUrl' | 'phoneNumber'>;
+/** The profile keys the profile form saves; the country and its currency only when the country was changed. */
+export type UserProfile = Pick<UsersRecordData, 'email' | 'displayName' | 'photoUrl' | 'phoneNumber' | 'country' | 'currency' | 'cSymbol'>;
 
 function ownDocument(): DocumentReference {
   const ref = currentUserReference();
@@ -36,10 +37,12 @@ export async function deleteUserProfile(): Promise<void> {
 }
 
 /**
- * Fills the new user's document after sign-up. The server decides which organisation a
- * user belongs to: when it refuses the organisation key, the rest of the profile is
- * still stored. Never raises: the account exists and is signed in either way, so
- * sign-up goes on; a failure is printed.
+ * Fills the new user's document after sign-up. Where the deployment decides who belongs to
+ * an organisation on the write itself (the embedded server), the organisation is written with
+ * the rest; where the write is refused (always on Firebase, whose rules let no client write an
+ * organisation), the rest of the profile is stored and the organisation is claimed through
+ * the claimOrganisation function, which decides the same way. Never raises: the account
+ * exists and is signed in either way, so sign-up goes on; a failure is printed.
  */
 export async function writeSignupProfile(
   ref: DocumentReference,
@@ -55,10 +58,21 @@ export async function writeSignupProfile(
       return;
     }
   }
-  const { organisation: _organisation, ...profile } = values;
+  const { organisation, ...profile } = values;
   try {
     await updateRecord(ref, createUsersRecordData(profile));
   } catch (error) {
     console.log(`Could not fill the new user's document: ${String(error)}`);
+  }
+  if (organisation === undefined) return;
+  try {
+    await claimOrganisation(organisation);
+  } catch (error) {
+    // Without the function (the embedded server refused the write above, and so the claim)
+    // there is nothing to report; a refused claim leaves the user without an organisation
+    // until one is assigned outside the app.
+    if (!(error instanceof PlatformError && error.code === 'functions/not-found')) {
+      console.log(`Could not claim the organisation: ${String(error)}`);
+    }
   }
 }

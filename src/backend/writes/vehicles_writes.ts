@@ -27,8 +27,9 @@ export interface InsuranceRenewal {
   /** Left as stored when not picked. */
   readonly start?: Date;
   readonly end?: Date;
-  /** The insurer and the policy copy are always replaced, also by "". */
+  /** The insurer is always replaced, also by "". */
   readonly insurerName: string;
+  /** "" when no new copy was uploaded: the stored copy stays. */
   readonly copyUrl: string;
 }
 
@@ -37,7 +38,7 @@ export interface PucRenewal {
   readonly end?: Date;
 }
 
-/** The renewed insurance window, insurer and copy. */
+/** The renewed insurance window and insurer, and the new copy when one was uploaded. */
 export async function renewVehicleInsurance(vehicle: VehiclesRecord, renewal: InsuranceRenewal): Promise<void> {
   await updateRecord(
     vehicle.reference,
@@ -45,7 +46,7 @@ export async function renewVehicleInsurance(vehicle: VehiclesRecord, renewal: In
       insuranceStartDate: renewal.start,
       insuranceEndDate: renewal.end,
       insuranceName: renewal.insurerName,
-      insuranceUrl: renewal.copyUrl,
+      insuranceUrl: renewal.copyUrl === '' ? undefined : renewal.copyUrl,
     }),
   );
 }

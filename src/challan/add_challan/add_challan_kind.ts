@@ -1,10 +1,13 @@
 // The add-fine form as an add-form kind: its boxes, labels and events as the product
 // names them, and its write.
 import type { AddFormKind } from '../../components/activity_kind/add_form_kind';
-import { parseWholeNumber } from '../../components/activity_kind/whole_number';
+import { amountRefusal, firstRefusal, parseAmount } from '../../components/activity_kind/typed_values';
 import { addChallan } from '../../backend/writes/challans_writes';
 
 export type AddChallanText = 'title' | 'details' | 'location' | 'offenceBy' | 'fineAmount';
+
+/** A fine without its date would be counted but left out of every list ordered by it. */
+export const noFineDateMessage = 'Pick the Fine Date, then press Save again.';
 
 export const addChallanKind: AddFormKind<AddChallanText> = {
   routeName: 'AddChallan',
@@ -25,7 +28,7 @@ export const addChallanKind: AddFormKind<AddChallanText> = {
     },
   ],
   saveText: { wide: 'Save', narrow: 'Save' },
-  narrowSaveReturn: 'safePop',
+  savedMessage: 'The fine was saved.',
   events: {
     save: 'ADD_CHALLAN_PAGE_Save_ON_TAP',
     cancel: 'ADD_CHALLAN_PAGE_Cancel_ON_TAP',
@@ -35,11 +38,12 @@ export const addChallanKind: AddFormKind<AddChallanText> = {
     upload: { wide: 'ADD_CHALLAN_PAGE_Icon_ftchjbyb_ON_TAP', narrow: 'ADD_CHALLAN_PAGE_Icon_iu27k2kn_ON_TAP' },
   },
   failure: 'save the fine',
+  refusal: ({ texts, date }) => firstRefusal(date ? undefined : noFineDateMessage, amountRefusal('Fine Amount', texts.fineAmount)),
   write: (vehicle, { texts, date, upload }) =>
     addChallan(vehicle, {
       title: texts.title,
       details: texts.details,
-      fineAmt: parseWholeNumber(texts.fineAmount),
+      fineAmt: parseAmount(texts.fineAmount),
       fineDate: date,
       offenceBy: texts.offenceBy,
       referenceImage: upload,

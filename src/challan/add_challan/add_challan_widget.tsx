@@ -5,5 +5,5 @@ import { addChallanKind } from './add_challan_kind';
 import { AddChallanModel } from './add_challan_model';
 
 export function AddChallanWidget({ vehicleDetails }: { vehicleDetails?: VehiclesRecord }) {
-  return <AddFormFrame kind={addChallanKind} vehicle={vehicleDetails} createModel={(v) => new AddChallanModel(v)} />;
+  return <AddFormFrame kind={addChallanKind} vehicle={vehicleDetails} createModel={() => new AddChallanModel()} />;
 }

@@ -2,7 +2,7 @@
 // mark-paid icon, the reference file and the page's event names.
 import type { DetailsKind } from '../../components/activity_kind/details_kind';
 import { statusRow } from '../../components/activity_kind/status_row';
-import type { ChallansRecord } from '../../backend/schema/challans_record';
+import { ChallansRecord } from '../../backend/schema/challans_record';
 import { markFinePaid } from '../../backend/writes/challans_writes';
 import { dateTimeFormat, formatNumber } from '../../corvane/corvane_util';
 
@@ -39,6 +39,7 @@ export const challanDetailsKind: DetailsKind<ChallansRecord> = {
     },
   ],
   vehicle: (c) => c.vehicle,
+  read: ChallansRecord.fromSnapshot,
   file: { address: (c) => c.referenceImage, panelTitle: 'Fine Reference' },
   events: {
     backBox: 'CHALLAN_DETAILS_PAGE_Back_ON_TAP',

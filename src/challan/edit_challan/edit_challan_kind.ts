@@ -36,6 +36,7 @@ export const editChallanKind: ReplaceFileKind<ChallansRecord> = {
     save: 'EDIT_CHALLAN_PAGE_Save_ON_TAP',
     cancel: 'EDIT_CHALLAN_PAGE_Cancel_ON_TAP',
   },
+  savedMessage: "The fine's file was replaced.",
   failure: 'replace the fine reference',
   write: (c, url) => replaceChallanReference(c.reference, url),
   narrowSearch: { menuEvent: 'EDIT_CHALLAN_PAGE_Menu_ON_TAP', debounceKey: '_model.textController6' },

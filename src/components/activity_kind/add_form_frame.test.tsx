@@ -25,7 +25,7 @@ const kind: AddFormKind<'title'> = {
   vehicleLabels: { make: 'Make', model: 'Model', registration: 'Registration Number' },
   sections: [{ heading: 'Thing Details', boxes: [{ type: 'text', key: 'title', label: 'Title' }, { type: 'upload', label: 'Thing Image', prompt: 'Upload Thing Image' }] }],
   saveText: { wide: 'Save', narrow: 'Save' },
-  narrowSaveReturn: 'safePop',
+  savedMessage: 'Saved.',
   events: {
     save: 'THING_Save_ON_TAP',
     cancel: 'THING_Cancel_ON_TAP',
@@ -56,7 +56,7 @@ describe('AddFormFrame', () => {
     });
     setWindowWidth(390);
     view = renderScreens(
-      { AddChallan: <WithDatePickers><AddFormFrame kind={kind} vehicle={vehicle} createModel={(v) => new AddFormModel(kind, v)} /></WithDatePickers> },
+      { AddChallan: <WithDatePickers><AddFormFrame kind={kind} vehicle={vehicle} createModel={() => new AddFormModel(kind)} /></WithDatePickers> },
       'AddChallan',
       ['VehicleDetails'],
     );

@@ -3,6 +3,7 @@
 // Cancel and Save chains; a wide and a narrow layout, each with its own values.
 import { useRef } from 'react';
 import Box from '@mui/material/Box';
+import { useRecordsPending } from '../../corvane/nav/records_pending';
 import { loadedUserDocument } from '../../auth/firebase_auth/auth_util';
 import { runActionChain, stopChain } from '../../backend/action_chain';
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
@@ -15,12 +16,14 @@ import type { AddFormBox, AddFormKind } from './add_form_kind';
 import type { AddFormModel, LayoutValues } from './add_form_model';
 import { BackBox, FormButtons, FormSection, FormTextField, NarrowFormFrame, WideFormFrame, fieldFlex, type Layout } from './form_parts';
 import { goBack } from './go_back';
+import { leaveAfterSave } from './leave_after_save';
+import { RecordWait } from './record_wait';
 
 export interface AddFormFrameProps<K extends string, M extends AddFormModel<K>> {
   readonly kind: AddFormKind<K>;
   /** The vehicle as the router holds it now (absent until a page opened by its address has loaded it). */
   readonly vehicle: VehiclesRecord | undefined;
-  readonly createModel: (vehicle: VehiclesRecord | undefined) => M;
+  readonly createModel: () => M;
 }
 
 /** Shown when Save is pressed before the vehicle has loaded: the new record would name no vehicle. */
@@ -30,8 +33,9 @@ export const vehicleNotLoadedMessage = "The vehicle has not loaded. Wait a momen
 export const userNotLoadedMessage = 'Your account has not finished loading. Check your connection, then press Save again.';
 
 export function AddFormFrame<K extends string, M extends AddFormModel<K>>({ kind, vehicle, createModel }: AddFormFrameProps<K, M>) {
-  const { model, repaint, nav, mounted } = useScreen(kind.routeName, () => createModel(vehicle));
+  const { model, repaint, nav, mounted } = useScreen(kind.routeName, createModel);
   const narrow = useIsNarrow();
+  const pending = useRecordsPending();
   // Save uses the record held at the moment it runs.
   const held = useRef(vehicle);
   held.current = vehicle;
@@ -42,6 +46,11 @@ export function AddFormFrame<K extends string, M extends AddFormModel<K>>({ kind
         event: 'Save_backend_call',
         failure: kind.failure,
         run: async () => {
+          const refused = kind.refusal?.(model.values(layout));
+          if (refused) {
+            showSnackbar(refused);
+            return stopChain;
+          }
           const record = held.current;
           if (!record) {
             showSnackbar(vehicleNotLoadedMessage);
@@ -57,10 +66,7 @@ export function AddFormFrame<K extends string, M extends AddFormModel<K>>({ kind
           await kind.write(record, model.values(layout));
         },
       },
-      {
-        event: 'Save_navigate_back',
-        run: () => (layout === 'narrow' && kind.narrowSaveReturn === 'safePop' ? nav.safePop() : nav.pop()),
-      },
+      { event: 'Save_navigate_back', run: () => leaveAfterSave(nav, kind.savedMessage) },
     ]);
   const cancel = () => goBack(nav, kind.events.cancel, 'Cancel_navigate_back');
 
@@ -115,8 +121,10 @@ export function AddFormFrame<K extends string, M extends AddFormModel<K>>({ kind
   };
 
   const body = (layout: Layout) => {
+    // A page opened by its address waits for its vehicle: no form to save until it is there.
+    if (!vehicle) return <RecordWait pending={pending} />;
     const values = model.values(layout);
-    const { make, model: name, registration } = model.vehicleBoxes;
+    const { vehicleMake: make, name, registrationNumber: registration } = vehicle;
     return (
       <Box data-layout={layout}>
         <FormSection heading="Vehicle Details">

@@ -57,8 +57,8 @@ export interface AddFormKind<K extends string> {
   readonly vehicleLabels: { readonly make: string; readonly model: string; readonly registration: string };
   readonly sections: readonly AddFormSection<K>[];
   readonly saveText: LayoutEvents;
-  /** How the narrow Save leaves: a pop, or `safePop` (to "/" when nothing is below). */
-  readonly narrowSaveReturn: 'pop' | 'safePop';
+  /** Shown when a save has no page to go back to: "The service was sent." */
+  readonly savedMessage: string;
   readonly events: {
     readonly save: string;
     readonly cancel: string;
@@ -69,6 +69,11 @@ export interface AddFormKind<K extends string> {
   };
   /** For the printed line of a failed write: "send the vehicle to service". */
   readonly failure: string;
+  /**
+   * What Save refuses before anything is written (a needed date not picked, a number the
+   * stored key cannot hold): the message shown, or undefined to go on.
+   */
+  readonly refusal?: (values: AddFormValues<K>) => string | undefined;
   /** The kind's one write, from the layout's values and the vehicle held at that moment. */
   readonly write: (vehicle: VehiclesRecord, values: AddFormValues<K>) => Promise<unknown>;
 }

@@ -9,6 +9,8 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import { runActionChain } from '../../backend/action_chain';
+import type { FirestoreRecord } from '../../backend/schema/util/firestore_record';
+import { useLiveRecord } from '../../backend/use_live_record';
 import { AutoSizeText } from '../../corvane/controls/auto_size_text';
 import { showExpandedImageView } from '../../corvane/controls/corvane_expanded_image_view';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
@@ -25,18 +27,19 @@ import { QuenvoIcon } from './quenvo_icons';
 import { StoredFileView } from './stored_file_view';
 import { VehicleMakeModelLine } from './vehicle_make_model_line';
 
-export interface DetailsFrameProps<R extends { readonly vehicle: string }, M extends ActivityDetailsModel> {
+export interface DetailsFrameProps<R extends FirestoreRecord & { readonly vehicle: string }, M extends ActivityDetailsModel> {
   readonly kind: DetailsKind<R>;
   /** The record passed to the page; absent while a page opened by its address waits for it. */
   readonly record: R | undefined;
   readonly createModel: () => M;
 }
 
-export function DetailsFrame<R extends { readonly vehicle: string }, M extends ActivityDetailsModel>({
+export function DetailsFrame<R extends FirestoreRecord & { readonly vehicle: string }, M extends ActivityDetailsModel>({
   kind,
-  record,
+  record: given,
   createModel,
 }: DetailsFrameProps<R, M>) {
+  const record = useLiveRecord(given, kind.read);
   const theme = useCorvaneTheme();
   const { model, repaint } = useScreen(kind.routeName, createModel, { onStart: (s) => s.rebuild() });
   const narrow = useIsNarrow();

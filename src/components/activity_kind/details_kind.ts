@@ -1,5 +1,6 @@
 // The description of one kind's details page (service, fine, note): its route, titles,
 // rows and sections, its stored file and its event names. `DetailsFrame` draws any of them.
+import type { DocumentSnapshot } from '../../platform/types';
 import type { ReactNode } from 'react';
 import type { CorvaneTheme } from '../../corvane/corvane_theme';
 import type { Layout } from './form_parts';
@@ -42,6 +43,8 @@ export interface DetailsKind<R> {
   readonly sections: readonly DetailsSection<R>[];
   /** The registration number the record names its vehicle by. */
   readonly vehicle: (record: R) => string;
+  /** The record of a stored version of its document: the page follows the document's changes. */
+  readonly read: (snapshot: DocumentSnapshot) => R;
   /** The stored file the pictures show, and the narrow layout's panel around it. */
   readonly file: {
     readonly address: (record: R) => string;

@@ -133,7 +133,8 @@ export function FormSection({ heading, children }: { readonly heading: string; r
   );
 }
 
-export type FieldKeyboard = 'text' | 'number' | 'multiline';
+/** The keypad a box brings up: 'phone' is the telephone keypad, which also has "+", blanks and hyphens. */
+export type FieldKeyboard = 'text' | 'number' | 'phone' | 'multiline';
 
 export interface FormTextFieldProps {
   readonly label: string;
@@ -163,6 +164,7 @@ export function FormTextField({ label, value, onChange, keyboard = 'text', capit
         label={label}
         placeholder={hint}
         value={value}
+        type={keyboard === 'phone' ? 'tel' : 'text'}
         multiline={keyboard === 'multiline'}
         minRows={keyboard === 'multiline' ? 1 : undefined}
         onChange={(e) => onChange?.(e.target.value)}
@@ -171,7 +173,7 @@ export function FormTextField({ label, value, onChange, keyboard = 'text', capit
             readOnly,
             'aria-readonly': readOnly || undefined,
             autoCapitalize: capitalize === 'words' ? 'words' : 'sentences',
-            inputMode: keyboard === 'number' ? 'numeric' : 'text',
+            inputMode: keyboard === 'number' ? 'numeric' : keyboard === 'phone' ? 'tel' : 'text',
             style: { ...theme.bodyMedium },
           },
           inputLabel: { shrink: true, style: theme.labelMedium },

@@ -1,6 +1,6 @@
-// The narrow bar of the replace-file pages: a menu button (the page has no side drawer,
-// so it only logs), a search field whose text redraws the page after a pause, and a
-// filter glyph without an action.
+// The narrow bar of the replace-file and person edit pages: a menu button (the page has
+// no side drawer, so it only logs), a search field whose text redraws the page after a
+// pause and filters nothing, and a filter glyph without an action.
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import FilterList from '@mui/icons-material/FilterList';

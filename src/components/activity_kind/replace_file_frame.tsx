@@ -5,12 +5,15 @@ import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import { runActionChain, stopChain } from '../../backend/action_chain';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
+import { useRecordsPending } from '../../corvane/nav/records_pending';
 import { useCVLocalizations } from '../../corvane/internationalization';
 import { UploadBox } from '../upload_field/upload_box';
 import { useScreen } from '../use_screen/use_screen';
 import { useIsNarrow } from '../width_band/width_band';
 import { BackBox, FormButtons, FormSection, FormTextField, WideFormFrame } from './form_parts';
 import { goBack } from './go_back';
+import { leaveAfterSave } from './leave_after_save';
+import { RecordWait } from './record_wait';
 import { NarrowSearchBar } from './narrow_search_bar';
 import type { ReplaceFileBox, ReplaceFileKind } from './replace_file_kind';
 import type { ReplaceFileModel } from './replace_file_model';
@@ -27,6 +30,7 @@ export function ReplaceFileFrame<R, M extends ReplaceFileModel>({ kind, record, 
   const { model, repaint, rebuild, nav } = useScreen(kind.routeName, createModel, { onStart: (s) => s.rebuild() });
   const narrow = useIsNarrow();
   const { languageCode } = useCVLocalizations();
+  const pending = useRecordsPending();
   const held = useRef(record);
   held.current = record;
 
@@ -56,7 +60,7 @@ export function ReplaceFileFrame<R, M extends ReplaceFileModel>({ kind, record, 
           await kind.write(current, model.uploadedUrl);
         },
       },
-      { event: 'Save_navigate_back', run: () => nav.pop() },
+      { event: 'Save_navigate_back', run: () => leaveAfterSave(nav, kind.savedMessage) },
     ]);
 
   const box = (b: ReplaceFileBox<R>) =>
@@ -91,6 +95,10 @@ export function ReplaceFileFrame<R, M extends ReplaceFileModel>({ kind, record, 
         />
       }
     >
+      {/* A page opened by its address waits for its record: no form to save until it is there. */}
+      {!record ? (
+        <RecordWait pending={pending} />
+      ) : (
       <Box component="form" noValidate data-layout="wide" onSubmit={(e) => e.preventDefault()}>
         <FormSection heading="Vehicle Details">
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
@@ -124,6 +132,7 @@ export function ReplaceFileFrame<R, M extends ReplaceFileModel>({ kind, record, 
           onSave={save}
         />
       </Box>
+      )}
     </WideFormFrame>
   );
 }

@@ -34,6 +34,8 @@ export interface ReplaceFileKind<R> {
     readonly save: string;
     readonly cancel: string;
   };
+  /** Shown when a save has no page to go back to: "The invoice was replaced." */
+  readonly savedMessage: string;
   /** For the printed line of a failed write: "replace the invoice". */
   readonly failure: string;
   /** Stores the uploaded address; "" (nothing uploaded on this visit) must leave the stored file. */

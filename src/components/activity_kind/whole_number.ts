@@ -1,6 +1,7 @@
 // The number boxes of the activity forms store whole numbers only: decimal digits with an
 // optional sign, blanks around them ignored. Anything else ("40.5", "12,500", "40 km",
-// the empty text) is no number, and its key is left out of the write.
+// the empty text) is no number: an empty box leaves its key out of the write, and the
+// forms refuse any other text before writing (`wholeNumberRefusal`).
 
 const wholeNumber = /^[+-]?\d+$/;
 

@@ -6,6 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { navEntries, navigateFromNav, type NavEntry } from '../nav_entries/nav_entries';
+import type { RouteName } from '../../corvane/nav/route_table';
 
 /** The screen's own first event of each icon. */
 export type BottomNavStripEvents = Readonly<Record<NavEntry, string>>;
@@ -15,7 +16,7 @@ export interface BottomNavStripProps {
   readonly current: NavEntry;
   readonly events: BottomNavStripEvents;
   /** Icons that open another route than their entry's (a screen standing in the entry's place). */
-  readonly routes?: Partial<Readonly<Record<NavEntry, string>>>;
+  readonly routes?: Partial<Readonly<Record<NavEntry, RouteName>>>;
   /** Icons drawn with another glyph than their entry's. */
   readonly icons?: Partial<Readonly<Record<NavEntry, (size: number) => ReactNode>>>;
 }

@@ -7,7 +7,7 @@ import { renderScreens, signInWithDocument, type RenderedScreens } from '../../t
 import { VehiclesRecord } from '../../backend/schema/vehicles_record';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
 import { PlatformError } from '../../platform/types';
-import { doc } from '../../platform/values';
+import { doc } from '../../../protocol/values';
 import { LONG_PRESS_MS } from '../../corvane/controls/long_press';
 import { currentLocation } from '../../corvane/nav/navigation';
 import { showEditOptions } from './show_edit_options';

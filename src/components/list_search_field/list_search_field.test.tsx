@@ -4,7 +4,7 @@ import { useReducer, useState } from 'react';
 import { freshPlatform } from '../../backend/testing/memory_setup';
 import { queryVehiclesRecord } from '../../backend/backend';
 import { useQuery } from '../../backend/use_query';
-import { orderBy, where } from '../../platform/query';
+import { orderBy, where } from '../../../protocol/query';
 import { ListSearchField, searchDebounceMs } from './list_search_field';
 import { SearchText, searchSuggestions, withExactMatch } from './search_text';
 
@@ -116,5 +116,18 @@ describe('ListSearchField', () => {
     expect((field as HTMLInputElement).value).toBe('');
     expect(listed()).toHaveLength(4);
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+  });
+
+  it('Escape closes the suggestions over the list; typing opens them again', async () => {
+    const field = screen.getByRole('combobox', { name: 'Search' });
+    fireEvent.focus(field);
+    fireEvent.change(field, { target: { value: 'ka01' } });
+    expect(suggestions()).toHaveLength(2);
+    fireEvent.keyDown(field, { key: 'Escape' });
+    expect(suggestions()).toEqual([]);
+    expect(field.getAttribute('aria-expanded')).toBe('false');
+    expect((field as HTMLInputElement).value).toBe('ka01');
+    fireEvent.change(field, { target: { value: 'ka01a' } });
+    expect(suggestions()).toEqual(['KA01AB1234', 'KA01AB1234']);
   });
 });

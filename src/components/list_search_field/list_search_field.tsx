@@ -48,6 +48,8 @@ export function ListSearchField({
   const [text, setText] = useState(slot.text);
   const [focused, setFocused] = useState(false);
   const [highlighted, setHighlighted] = useState(-1);
+  // Escape puts the suggestions away until the text changes or the field is entered again.
+  const [dismissed, setDismissed] = useState(false);
   const boxRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLInputElement>(null);
   const listId = useId();
@@ -58,12 +60,13 @@ export function ListSearchField({
   useEffect(() => () => cancelDebounce(debounceKey), [debounceKey]);
 
   if (candidates === undefined) return <SmallSpinner />;
-  const suggestions = focused ? searchSuggestions(candidates, text) : [];
+  const suggestions = focused && !dismissed ? searchSuggestions(candidates, text) : [];
 
   const write = (value: string) => {
     setText(value);
     slot.text = value;
     setHighlighted(-1);
+    setDismissed(false);
   };
   const now = (value: string) => {
     write(value);
@@ -79,7 +82,10 @@ export function ListSearchField({
     if (event.key === 'ArrowDown') setHighlighted((i) => Math.min(suggestions.length - 1, i + 1));
     else if (event.key === 'ArrowUp') setHighlighted((i) => Math.max(0, i - 1));
     else if (event.key === 'Enter') pick(suggestions[Math.max(0, highlighted)]!);
-    else return;
+    else if (event.key === 'Escape') {
+      setDismissed(true);
+      setHighlighted(-1);
+    } else return;
     event.preventDefault();
   };
 
@@ -96,7 +102,10 @@ export function ListSearchField({
           write(e.target.value);
           debounceKeyed(debounceKey, debounceMs, () => search.current());
         }}
-        onFocus={() => setFocused(true)}
+        onFocus={() => {
+          setFocused(true);
+          setDismissed(false);
+        }}
         onBlur={() => setFocused(false)}
         onKeyDown={onKeyDown}
         slotProps={{

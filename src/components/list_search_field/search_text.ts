@@ -1,6 +1,6 @@
 // What a list screen's search field and its list query share: the suggestions for the
 // typed text and the list's exact-match condition.
-import { where, type Query } from '../../platform/query';
+import { where, type Query } from '../../../protocol/query';
 
 /** The model slot of one search field: the list query reads `text`; "" until the field writes it. */
 export class SearchText {

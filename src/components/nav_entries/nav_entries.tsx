@@ -9,12 +9,13 @@ import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import type { CVNavigation } from '../../corvane/nav/navigation';
 import { TransitionInfo } from '../../corvane/nav/transition_info';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import type { RouteName } from '../../corvane/nav/route_table';
 
 export type NavEntry = 'Home' | 'Status' | 'Vehicles' | 'Drivers' | 'Owners';
 
 export interface NavEntryInfo {
   readonly label: string;
-  readonly route: string;
+  readonly route: RouteName;
   readonly icon: (size: number) => ReactNode;
   /** How the rail opens it (the strip always pushes). */
   readonly railAction: 'push' | 'go';
@@ -36,7 +37,7 @@ export const navEntries: Readonly<Record<NavEntry, NavEntryInfo>> = {
 /** Logs the control's own event and the step's, then opens `route` at once (fade of 0 ms). */
 export function navigateFromNav(
   nav: CVNavigation,
-  route: string,
+  route: RouteName,
   action: 'push' | 'go',
   tapEvent: string,
   stepEvent: string,

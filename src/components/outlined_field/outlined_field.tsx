@@ -25,11 +25,15 @@ export interface OutlinedFieldProps {
   readonly endAdornment?: ReactNode;
   readonly autoComplete?: string;
   readonly fullWidth?: boolean;
+  /** Enter in the field (the form's submit). */
+  readonly onEnter?: () => void;
 }
 
 export function OutlinedField(props: OutlinedFieldProps) {
   const focused = props.focusedBorderColor ?? 'transparent';
   const id = useId();
+  // An address or a password is typed exactly: no capitals, corrections or spelling marks.
+  const exact = props.obscure === true || props.inputMode === 'email' || props.autoComplete?.includes('password') === true;
   return (
     <FormControl
       variant="outlined"
@@ -54,8 +58,14 @@ export function OutlinedField(props: OutlinedFieldProps) {
         onChange={(e) => props.onChange(e.target.value)}
         type={props.obscure ? 'password' : 'text'}
         autoComplete={props.autoComplete}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' || !props.onEnter || e.nativeEvent.isComposing) return;
+          e.preventDefault();
+          props.onEnter();
+        }}
         inputProps={{
-          autoCapitalize: props.capitalizeWords ? 'words' : 'none',
+          autoCapitalize: props.capitalizeWords && !exact ? 'words' : 'none',
+          ...(exact ? { autoCorrect: 'off', spellCheck: false } : {}),
           inputMode: props.inputMode ?? 'text',
           style: { ...props.textStyle, padding: props.contentPadding ?? 16, height: 'auto' },
         }}

@@ -51,7 +51,11 @@ export function showBottomSheet<R>(content: (close: CloseOverlay<R>) => ReactNod
           paper: {
             'aria-label': look.label,
             role: 'dialog',
-            sx: look.transparent ? { background: 'transparent', boxShadow: 'none', maxHeight: '100dvh' } : { maxHeight: '100dvh' },
+            // A transparent sheet lays no layer of its own (nor the dark theme's lighter
+            // overlay) over the backdrop, which dims the whole window alike.
+            sx: look.transparent
+              ? { background: 'transparent', backgroundImage: 'none', boxShadow: 'none', maxHeight: '100dvh' }
+              : { maxHeight: '100dvh' },
           },
           transition: { onExited },
         }}
@@ -108,7 +112,7 @@ export function showPopover<R>(
           paper: {
             'aria-label': look.label,
             role: 'dialog',
-            ...(look.transparent ? { sx: { background: 'transparent', boxShadow: 'none' } } : {}),
+            ...(look.transparent ? { sx: { background: 'transparent', backgroundImage: 'none', boxShadow: 'none' } } : {}),
           },
           transition: { onExited },
         }}

@@ -1,7 +1,6 @@
 // The licence-expiry reminder of a person kind, requested for the signed-in user after a
 // licence date is saved. The add forms' narrow layouts write it their own way (below).
-import { currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { triggerPushNotification } from '../../backend/push_notifications/push_notifications_util';
+import { requestOwnReminder, type OwnReminder } from '../../backend/push_notifications/own_reminder';
 import { dateTimeFormat } from '../../corvane/corvane_util';
 import { notify10days } from '../../corvane/custom_functions';
 
@@ -28,17 +27,11 @@ const subjects: Readonly<Record<PersonKindName, string>> = {
 };
 const expires = ' is about to expire  on ';
 
-export interface LicenceReminder {
-  readonly title: string;
-  readonly text: string;
-  readonly scheduledTime: Date;
-}
-
 function expiryText(expiry: Date, style: ReminderStyle, languageCode: string): string {
   return style.dateText === 'yMMMd' ? dateTimeFormat('yMMMd', expiry, languageCode) : dateTimeFormat('yyyy-MM-dd HH:mm:ss.SSS', expiry);
 }
 
-export function licenceReminder(kind: PersonKindName, name: string, expiry: Date, style: ReminderStyle, languageCode = 'en'): LicenceReminder {
+export function licenceReminder(kind: PersonKindName, name: string, expiry: Date, style: ReminderStyle, languageCode = 'en'): OwnReminder {
   const tenBefore = notify10days(expiry);
   return {
     title: titles[kind],
@@ -47,17 +40,9 @@ export function licenceReminder(kind: PersonKindName, name: string, expiry: Date
   };
 }
 
-/** Writes the reminder request (not awaited); the signed-in user is its only recipient. */
+/** Asks for the reminder for the signed-in user (not awaited). */
 export function requestLicenceReminder(kind: PersonKindName, name: string, expiry: Date, style: ReminderStyle, languageCode?: string): void {
-  const me = currentUserReference();
-  const reminder = licenceReminder(kind, name, expiry, style, languageCode);
-  triggerPushNotification({
-    notificationTitle: reminder.title,
-    notificationText: reminder.text,
-    scheduledTime: reminder.scheduledTime,
-    userRefs: me ? [me] : [],
-    parameterData: {},
-  });
+  requestOwnReminder(licenceReminder(kind, name, expiry, style, languageCode));
 }
 
 export const noReminderMessage = 'Saved. No reminder was set, because no licence expiry date was picked.';

@@ -11,22 +11,26 @@ import { showSnackbar } from '../../backend/ui/snackbar';
 import { useCreateModel } from '../../corvane/corvane_model';
 import { useCVLocalizations } from '../../corvane/internationalization';
 import { RenewalSheetFrame } from '../renewal_sheet/renewal_sheet_frame';
-import { ValidityRange } from '../renewal_sheet/validity_range';
+import { showRenewalSheet } from '../renewal_sheet/show_renewal_sheet';
+import { validityIn } from '../renewal_sheet/validity_range';
 import { noReminderMessage, requestLicenceReminder, tenDaysBefore } from './licence_reminder';
 import type { LicenceSheetKind } from './licence_sheet_kind';
-import type { LicenceSheetModel } from './licence_sheet_model';
 
-export interface LicenceSheetProps<P extends FirestoreRecord, M extends LicenceSheetModel> {
+export interface LicenceSheetProps<P extends FirestoreRecord> {
   readonly kind: LicenceSheetKind<P>;
   readonly person: P;
-  readonly createModel: () => M;
   /** Closes the sheet the component is shown in. */
   readonly onClose: () => void;
 }
 
-export function LicenceSheet<P extends FirestoreRecord, M extends LicenceSheetModel>({ kind, person, createModel, onClose }: LicenceSheetProps<P, M>) {
+/** Opens the kind's sheet for one person; resolves once it has closed. */
+export function showLicenceSheet<P extends FirestoreRecord>(kind: LicenceSheetKind<P>, person: P): Promise<void> {
+  return showRenewalSheet(kind.title, (close) => <LicenceSheet kind={kind} person={person} onClose={() => close()} />);
+}
+
+export function LicenceSheet<P extends FirestoreRecord>({ kind, person, onClose }: LicenceSheetProps<P>) {
   const { languageCode } = useCVLocalizations();
-  const model = useCreateModel(createModel);
+  const model = useCreateModel(kind.createModel);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const name = kind.name(person);
 
@@ -64,18 +68,12 @@ export function LicenceSheet<P extends FirestoreRecord, M extends LicenceSheetMo
       onCloseIcon={closeIcon}
       buttonText="Update License Details"
       onUpdate={update}
-    >
-      <ValidityRange
-        title="License Validity"
-        placeholders={['License Valid From', 'License Valid Till']}
-        dates={[model.validFrom, model.validTill]}
-        events={[kind.events.validFrom, kind.events.validTill]}
-        onPicked={(end, day) => {
-          if (end === 'start') model.validFrom = day;
-          else model.validTill = day;
-          rebuild();
-        }}
-      />
-    </RenewalSheetFrame>
+      validity={{
+        title: 'License Validity',
+        placeholders: ['License Valid From', 'License Valid Till'],
+        events: [kind.events.validFrom, kind.events.validTill],
+        ...validityIn(model, ['validFrom', 'validTill'], rebuild),
+      }}
+    />
   );
 }

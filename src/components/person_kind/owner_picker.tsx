@@ -3,13 +3,11 @@
 // driver names its owner by value); a spinner stands in until the list has answered.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import { queryOwnerRecord } from '../../backend/backend';
 import { orgRecordsByName } from '../../backend/org_query';
 import { useQuery } from '../../backend/use_query';
-import { CorvaneDropDown } from '../../corvane/controls/corvane_drop_down';
+import { FormDropDown } from '../form_drop_down/form_drop_down';
 import type { FormFieldController } from '../../corvane/controls/form_field_controller';
-import { insets } from '../../corvane/controls/geometry';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { fieldFlex } from '../activity_kind/form_parts';
 import { SmallSpinner } from '../ripple_spinner/ripple_spinner';
@@ -45,21 +43,13 @@ export function OwnerPicker({ controller, hint, label, unnamedLabel, height, onC
           {label}
         </Typography>
       )}
-      <CorvaneDropDown<string>
+      <FormDropDown<string>
         controller={controller()}
         hintText={hint}
         options={names}
         optionLabels={names.map((n) => (n === '' && unnamedLabel !== undefined ? unnamedLabel : n))}
         onChanged={(name) => name !== undefined && onChosen(name)}
-        icon={<KeyboardArrowDown sx={{ fontSize: 18, color: theme.secondaryText }} />}
         height={height}
-        fillColor={theme.secondaryBackground}
-        textStyle={theme.bodyMedium}
-        elevation={2}
-        borderWidth={2}
-        borderColor={theme.inputBorder}
-        borderRadius={8}
-        margin={insets(12, 4)}
       />
     </Box>
   );

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
-import { Timestamp, type DocumentData } from '../../platform/values';
+import { Timestamp, type DocumentData } from '../../../protocol/values';
 import { freshPlatform, settle } from '../../backend/testing/memory_setup';
 import { currentSnackbar } from '../../backend/ui/snackbar';
 import { pushNotificationsCollection } from '../../backend/push_notifications/push_notifications_util';
@@ -56,6 +56,7 @@ describe('add driver', () => {
     open('driver', 1280);
     const user = userEvent.setup();
     await user.type(screen.getByLabelText('Driver Name'), 'Sample Driver');
+    expect(screen.getByLabelText('Contact Number')).toMatchObject({ type: 'tel', inputMode: 'tel' });
     await user.type(screen.getByLabelText('Contact Number'), '98765 43210');
     await user.type(screen.getByLabelText('City'), 'Pune');
     await user.click(await screen.findByRole('combobox'));
@@ -145,19 +146,28 @@ describe('the reminder per kind and layout', () => {
   });
 });
 
-describe('Save without an expiry date, and a contact number that cannot be read', () => {
+describe('Save without a name, without an expiry date, and a contact number that cannot be read', () => {
   it.each([
     ['driver', 1280, 'Driver'],
     ['driver', 390, 'Driver'],
     ['owner', 1280, 'Owner'],
     ['owner', 390, 'Owner'],
-  ] as const)('%s at %i: the person is written, no reminder, the page is left', async (kind, width, collection) => {
+  ] as const)('%s at %i: a name is asked for first; then the person is written, no reminder, the page is left', async (kind, width, collection) => {
     open(kind, width);
     const user = userEvent.setup();
+    const before = docsIn(collection).length;
+    // A nameless person would be counted and offered, yet shown in no list.
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(currentSnackbar()).toBe(`Enter the ${collection} Name, then press Save again.`));
+    await settle();
+    expect(docsIn(collection)).toHaveLength(before);
+    expect(view!.path()).toBe(`/Add${collection}`);
+
+    await user.type(screen.getByLabelText(`${collection} Name`), 'Kiran');
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(view!.path()).toBe(`/${collection}List`));
     await settle();
-    const written = docsIn(collection).filter((d) => d.Name === '');
+    const written = docsIn(collection).filter((d) => d.Name === 'Kiran');
     expect(written).toHaveLength(1);
     expect(written[0]).not.toHaveProperty('LicenseExpiryDate');
     expect(written[0]).not.toHaveProperty('ContactNumber');
@@ -168,11 +178,12 @@ describe('Save without an expiry date, and a contact number that cannot be read'
   it.each(['driver', 'owner'] as const)('%s: a number that does not read is refused and nothing is written', async (kind) => {
     open(kind, 1280);
     const user = userEvent.setup();
+    await user.type(screen.getByLabelText(kind === 'driver' ? 'Driver Name' : 'Owner Name'), 'Kiran');
     await user.type(screen.getByLabelText('Contact Number'), '98765 4321O');
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(currentSnackbar()).toBe(invalidContactNumberMessage));
     await settle();
     expect(view!.path()).toBe(kind === 'driver' ? '/AddDriver' : '/AddOwner');
-    expect(docsIn(kind === 'driver' ? 'Driver' : 'Owner').filter((d) => d.Name === '')).toEqual([]);
+    expect(docsIn(kind === 'driver' ? 'Driver' : 'Owner').filter((d) => d.Name === 'Kiran')).toEqual([]);
   });
 });

@@ -8,7 +8,8 @@ import { currentOrganisation } from '../../backend/org_query';
 import { showSnackbar } from '../../backend/ui/snackbar';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { useCVLocalizations } from '../../corvane/internationalization';
-import { FormButtons, FormSection, FormTextField, NarrowFormFrame, WideFormFrame, fieldFlex, type Layout } from '../activity_kind/form_parts';
+import { FormButtons, FormSection, FormTextField, NarrowFormFrame, WideFormFrame, fieldFlex, type FieldKeyboard, type Layout } from '../activity_kind/form_parts';
+import { firstRefusal, windowRefusal } from '../activity_kind/typed_values';
 import { dateLimits } from '../date_field/calendar_day';
 import { DateField } from '../date_field/date_field';
 import { UploadField } from '../upload_field/upload_field';
@@ -39,6 +40,15 @@ export function PersonAddForm<M extends PersonAddModel>({ kind, createModel }: P
         event: 'Save_backend_call',
         failure: kind.failure,
         run: async () => {
+          // A nameless person would be counted and offered in the drop-downs, yet named nowhere.
+          const refused = firstRefusal(
+            v.name.trim() === '' ? `Enter the ${kind.nameLabel}, then press Save again.` : undefined,
+            windowRefusal('License Issue Date', 'Licence Expiry Date', v.issueDate, v.expiryDate),
+          );
+          if (refused) {
+            showSnackbar(refused);
+            return stopChain;
+          }
           const contact = readContactNumber(v.contactNumber);
           if (contact.kind === 'invalid') {
             showSnackbar(invalidContactNumberMessage);
@@ -73,7 +83,7 @@ export function PersonAddForm<M extends PersonAddModel>({ kind, createModel }: P
   };
   const cancel = () => leavePage(nav, [kind.events.cancel, 'Cancel_navigate_back']);
 
-  const text = (v: PersonAddLayout, key: 'name' | 'contactNumber' | 'city' | 'licenseNumber', label: string, keyboard?: 'number') => (
+  const text = (v: PersonAddLayout, key: 'name' | 'contactNumber' | 'city' | 'licenseNumber', label: string, keyboard?: FieldKeyboard) => (
     <FormTextField
       key={key}
       label={label}
@@ -86,7 +96,6 @@ export function PersonAddForm<M extends PersonAddModel>({ kind, createModel }: P
     />
   );
   const date = (
-    layout: Layout,
     v: PersonAddLayout,
     key: 'issueDate' | 'expiryDate' | 'joiningDate',
     label: string,
@@ -114,7 +123,7 @@ export function PersonAddForm<M extends PersonAddModel>({ kind, createModel }: P
       <Box data-layout={layout}>
         <FormSection heading="General Details">
           {text(v, 'name', kind.nameLabel)}
-          {text(v, 'contactNumber', 'Contact Number', 'number')}
+          {text(v, 'contactNumber', 'Contact Number', 'phone')}
           <Box sx={fieldFlex()}>
             <UploadField
               kind="picture"
@@ -134,11 +143,11 @@ export function PersonAddForm<M extends PersonAddModel>({ kind, createModel }: P
           {text(v, 'licenseNumber', 'License Number')}
           {/* The two validity dates stay together on one row. */}
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flex: '2 1 500px', minWidth: 0 }}>
-            {date(layout, v, 'issueDate', 'License Issue Date', kind.events.issueDate[layout])}
+            {date(v, 'issueDate', 'License Issue Date', kind.events.issueDate[layout])}
             <Box component="span" sx={theme.bodyMedium}>
               -
             </Box>
-            {date(layout, v, 'expiryDate', 'Licence Expiry Date', kind.events.expiryDate[layout], dateLimits.fromToday)}
+            {date(v, 'expiryDate', 'Licence Expiry Date', kind.events.expiryDate[layout], dateLimits.fromToday)}
           </Box>
         </FormSection>
         {kind.management && joining && (
@@ -153,7 +162,7 @@ export function PersonAddForm<M extends PersonAddModel>({ kind, createModel }: P
               }}
             />
             {text(v, 'city', kind.cityLabel)}
-            {date(layout, v, 'joiningDate', 'Joining Date', joining[layout])}
+            {date(v, 'joiningDate', 'Joining Date', joining[layout])}
           </FormSection>
         )}
         <FormButtons layout={layout} saveText="Save" onCancel={cancel} onSave={() => save(layout)} />

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/react';
 import { freshPlatform } from '../../backend/testing/memory_setup';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
-import type { DocumentData } from '../../platform/values';
+import type { DocumentData } from '../../../protocol/values';
 import { currentLocation } from '../../corvane/nav/navigation';
 import { advance, loggedPair, openApp, setWidth, startFresh, stopApp } from './person_pages_test_app';
 
@@ -16,7 +16,7 @@ beforeEach(async () => {
   put('users/u1', { display_name: 'Anil', Organisation: 'fleet' });
   put('Driver/d1', { Name: 'Ravi', ContactNumber: 9876543210, LicenseNumber: 'DL-7', Owner: 'Meera', Location: 'Pune', Organisation: 'fleet' });
   put('Driver/d2', { Name: 'Sam', ContactNumber: 111, Owner: 'Meera', Organisation: 'fleet' });
-  put('Driver/d3', { Name: 'Tom', Owner: 'Meera', Organisation: 'fleet' }); // no number: counted, not listed
+  put('Driver/d3', { Name: 'Tom', Owner: 'Meera', Organisation: 'fleet' }); // no number: counted and listed after the numbered ones
   put('Driver/d9', { Name: 'Ravi', ContactNumber: 5, Owner: 'Meera', Organisation: 'rival' });
   put('Driver/blank', { Name: '', ContactNumber: 1, Organisation: 'fleet' });
   put('Owner/o1', { Name: 'Meera', ContactNumber: 222, LicenseNumber: 'OL-1', Location: 'Goa', Organisation: 'fleet' });
@@ -100,7 +100,7 @@ describe('what sets the twins apart', () => {
     ['DriverDetails', 'driverDetails', 'd1', 1280, 'Vehicle Managed', '1,234'],
     ['OwnerDetails', 'ownerDetails', 'o1', 600, 'Vehicle Owned', '1,234'],
     ['OwnerDetails', 'ownerDetails', 'o1', 1280, 'Vehicle Owned', '1,234'],
-  ])('%s %s=%s at width %i writes "%s" as %s', async (route, param, id, width, label, shown) => {
+  ] as const)('%s %s=%s at width %i writes "%s" as %s', async (route, param, id, width, label, shown) => {
     // Vehicles without a make are counted but not listed as cards.
     for (let i = 0; i < 1232; i++) p.memory.docs.set(`Vehicles/n${i}`, { Driver: 'Ravi', Owner: 'Meera', Organisation: 'fleet' });
     await openApp(p, route, { [param]: id }, width);
@@ -113,7 +113,7 @@ describe('what sets the twins apart', () => {
     expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['Vehicles', 'Drivers', 'Details']);
     fireEvent.click(screen.getByRole('tab', { name: 'Drivers' }));
     await advance(0);
-    expect(cards('Drivers').map((c) => within(c).getByRole('button').getAttribute('aria-label'))).toEqual(['Sam', 'Ravi']);
+    expect(cards('Drivers').map((c) => within(c).getByRole('button').getAttribute('aria-label'))).toEqual(['Sam', 'Ravi', 'Tom']);
     expect(within(cards('Drivers')[1]!).getByRole('link').getAttribute('href')).toBe('tel:9876543210');
     fireEvent.click(screen.getByRole('tab', { name: 'Details' }));
     expect(row('Drivers Owned')).toBe('3');

@@ -28,6 +28,7 @@ import type { PersonDetailsModel } from './person_details_model';
 import { logPair } from './person_card_actions';
 import { CountValue, OwnerDriverGrid, PersonVehicleGrid, usePersonCounts } from './person_details_parts';
 import { SmallSpinner } from '../ripple_spinner/ripple_spinner';
+import { useLiveRecord } from '../../backend/use_live_record';
 
 export interface PersonDetailsPageProps<P extends FirestoreRecord> {
   readonly kind: PersonDetailsKind<P>;
@@ -52,7 +53,8 @@ export function PersonDetailsPage<P extends FirestoreRecord>(props: PersonDetail
   const theme = useCorvaneTheme();
   const band = useWidthBand();
   const narrow = band === 'phone' || band === 'tablet';
-  const { kind, person } = props;
+  const { kind } = props;
+  const person = useLiveRecord(props.person, kind.read);
   let body: ReactNode;
   if (person) body = narrow ? <NarrowDetails {...props} person={person} band={band} /> : <WideDetails {...props} person={person} />;
   else body = props.loading ? <SmallSpinner /> : <AbsentRecord text={kind.absentText} theme={theme} />;

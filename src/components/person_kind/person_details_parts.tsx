@@ -1,6 +1,7 @@
 // The live parts of a people details page: the person's vehicles, an owner's drivers and
 // the counts. Each follows the signed-in user's organisation and the stored data.
 import type { ReactNode } from 'react';
+import { map } from 'rxjs';
 import { queryDriverRecord, queryVehiclesRecord } from '../../backend/backend';
 import type { DriverRecord } from '../../backend/schema/driver_record';
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
@@ -18,12 +19,7 @@ import { PersonCards, type PersonCardsLayout } from './person_cards';
 import { countText } from './person_formats';
 import { logPair } from './person_card_actions';
 import type { CountKey, PersonCardKind, PersonDetailsKind } from './person_kind';
-import {
-  ownerDriverCountQuery,
-  ownerDriversQuery,
-  personVehicleCountQuery,
-  personVehiclesQuery,
-} from './person_queries';
+import { byContactNumber, byMakeAndModel, ownerDriversQuery, personVehiclesQuery } from './person_queries';
 import { useOrganisation } from './use_organisation';
 
 
@@ -32,12 +28,12 @@ export function usePersonCounts<P extends FirestoreRecord>(kind: PersonDetailsKi
   const organisation = useOrganisation();
   const name = kind.view.name(person);
   const vehicles = useQuery(
-    () => queryVehiclesRecord({ queryBuilder: personVehicleCountQuery(kind.vehicleField, name) }),
+    () => queryVehiclesRecord({ queryBuilder: personVehiclesQuery(kind.vehicleField, name) }),
     [organisation, kind.vehicleField, name],
   );
   const withDrivers = kind.drivers !== undefined;
   const drivers = useQuery(
-    () => (withDrivers ? queryDriverRecord({ queryBuilder: ownerDriverCountQuery(name) }) : Promise.resolve([])),
+    () => (withDrivers ? queryDriverRecord({ queryBuilder: ownerDriversQuery(name) }) : Promise.resolve([])),
     [organisation, name, withDrivers],
   );
   return { vehicles: vehicles.data?.length, drivers: withDrivers ? drivers.data?.length : undefined };
@@ -67,7 +63,7 @@ export function PersonVehicleGrid<P extends FirestoreRecord>({ kind, person, for
   const name = kind.view.name(person);
   const lookups = useVehicleLookups();
   const { data } = useQuery(
-    () => queryVehiclesRecord({ queryBuilder: personVehiclesQuery(kind.vehicleField, name) }),
+    () => queryVehiclesRecord({ queryBuilder: personVehiclesQuery(kind.vehicleField, name) }).pipe(map(byMakeAndModel)),
     [organisation, kind.vehicleField, name],
   );
   if (data === undefined) return <SmallSpinner />;
@@ -108,7 +104,7 @@ const driverGrids: Readonly<Record<PersonCardForm, PersonCardsLayout>> = {
 export function OwnerDriverGrid({ card, ownerName, form }: { card: PersonCardKind<DriverRecord>; ownerName: string; form: PersonCardForm }) {
   const organisation = useOrganisation();
   const { data } = useQuery(
-    () => queryDriverRecord({ queryBuilder: ownerDriversQuery(ownerName) }),
+    () => queryDriverRecord({ queryBuilder: ownerDriversQuery(ownerName) }).pipe(map((d) => byContactNumber(d, card.view.contactNumber))),
     [organisation, ownerName],
   );
   if (data === undefined) return <SmallSpinner />;

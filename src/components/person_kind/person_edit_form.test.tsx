@@ -5,7 +5,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
-import type { DocumentData } from '../../platform/values';
+import { Timestamp, type DocumentData } from '../../../protocol/values';
 import { freshPlatform, settle } from '../../backend/testing/memory_setup';
 import { DriverRecord } from '../../backend/schema/driver_record';
 import { OwnerRecord } from '../../backend/schema/owner_record';
@@ -57,12 +57,27 @@ describe('edit driver', () => {
     expect(events().slice(-3)).toEqual(['EDIT_DRIVER_PAGE_Save_ON_TAP', 'Save_backend_call', 'Save_navigate_back']);
   });
 
+  it('shows the stored owner, joining date and picture, and Save keeps them', async () => {
+    const joined = { ...driverData, JoiningDate: Timestamp.fromDate(new Date(2024, 2, 5)) };
+    p.memory.docs.set('Driver/d1', { ...joined });
+    openDriver(DriverRecord.fromData(joined, DriverRecord.collection().doc('d1')));
+    expect((await screen.findByRole('combobox')).textContent).toBe('Ravi');
+    expect(screen.getByText('Mar 5, 2024')).toBeTruthy();
+    expect(screen.queryByText('Driver Joining Date')).toBeNull();
+    expect([...document.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toContain('http://h/old.png');
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(view!.path()).toBe('/DriverDetails'));
+    expect(p.memory.docs.get('Driver/d1')).toEqual(joined);
+  });
+
   it.each([
     ['98765 43210', 9876543210],
     ['+91-98765-43210', 919876543210],
   ])('Contact Number %j is stored as %i', async (typed, stored) => {
     openDriver();
     const user = userEvent.setup();
+    // The telephone keypad: it has the "+", blanks and hyphens the number is read with.
+    expect(screen.getByLabelText('Contact Number')).toMatchObject({ type: 'tel', inputMode: 'tel' });
     await user.type(screen.getByLabelText('Contact Number'), typed);
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(view!.path()).toBe('/DriverDetails'));
@@ -111,7 +126,7 @@ describe('edit driver', () => {
     await user.click(screen.getByRole('button', { name: 'Menu' }));
     expect(events()).toEqual(['EDIT_DRIVER_PAGE_Menu_ON_TAP', 'Menu_drawer']);
     await user.type(screen.getByLabelText('Search'), 'abc');
-    expect(screen.getByRole('button', { name: 'Clear' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Clear search' })).toBeTruthy();
   });
 });
 

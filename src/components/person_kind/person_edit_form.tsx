@@ -6,14 +6,16 @@ import { runActionChain, stopChain } from '../../backend/action_chain';
 import type { FirestoreRecord } from '../../backend/schema/util/firestore_record';
 import { showSnackbar } from '../../backend/ui/snackbar';
 import { dateTimeFormat, valueOrDefault } from '../../corvane/corvane_util';
+import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { useCVLocalizations } from '../../corvane/internationalization';
 import { FormButtons, FormSection, FormTextField, WideFormFrame } from '../activity_kind/form_parts';
+import { NarrowSearchBar } from '../activity_kind/narrow_search_bar';
 import { DateBox } from '../date_field/date_box';
+import { SmallSpinner } from '../ripple_spinner/ripple_spinner';
 import { UploadBox } from '../upload_field/upload_box';
 import { useScreen } from '../use_screen/use_screen';
 import { useIsNarrow } from '../width_band/width_band';
 import { invalidContactNumberMessage, readContactNumber } from './contact_number';
-import { EditSearchBar } from './edit_search_bar';
 import { OwnerPicker } from './owner_picker';
 import type { PersonEditKind } from './person_edit_kind';
 import type { PersonEditModel } from './person_edit_model';
@@ -30,6 +32,7 @@ export interface PersonEditFormProps<P extends FirestoreRecord, M extends Person
 }
 
 export function PersonEditForm<P extends FirestoreRecord, M extends PersonEditModel>({ kind, person, createModel }: PersonEditFormProps<P, M>) {
+  const theme = useCorvaneTheme();
   const { model, rebuild, repaint, nav } = useScreen(kind.routeName, createModel);
   const narrow = useIsNarrow();
   const { languageCode } = useCVLocalizations();
@@ -67,15 +70,9 @@ export function PersonEditForm<P extends FirestoreRecord, M extends PersonEditMo
 
   if (narrow)
     return (
-      <EditSearchBar
-        menuEvent={kind.events.menu}
-        text={model.searchText}
-        onText={(text) => {
-          model.searchText = text;
-          repaint();
-        }}
-        rebuild={rebuild}
-      />
+      <Box component="main" sx={{ minHeight: '100dvh', background: theme.primaryBackground }}>
+        <NarrowSearchBar menuEvent={kind.events.menu} debounceKey="_model.textController5" slot={model.searchText} onSearch={rebuild} />
+      </Box>
     );
 
   const typed = (key: 'contactNumber' | 'licenseNumber' | 'city') => (text: string) => {
@@ -94,14 +91,14 @@ export function PersonEditForm<P extends FirestoreRecord, M extends PersonEditMo
           <FormTextField
             label="Contact Number"
             hint="Contact Number"
-            keyboard="number"
+            keyboard="phone"
             value={model.contactNumber}
             onChange={kind.contactEditable ? typed('contactNumber') : undefined}
           />
           <UploadBox
             kind="picture"
             label={kind.pictureLabel}
-            url={model.picture}
+            url={model.picture || model.storedPicture}
             event={kind.events.upload[0]}
             stepEvent={kind.events.upload[1]}
             maxSize={{ maxWidth: 100, maxHeight: 100 }}
@@ -118,17 +115,21 @@ export function PersonEditForm<P extends FirestoreRecord, M extends PersonEditMo
         </FormSection>
         {kind.management && joining && (
           <FormSection heading="Management Details">
-            <OwnerPicker
-              controller={() => model.ownerChoice()}
-              hint="Owner"
-              label="Owner Name"
-              unnamedLabel="Owner"
-              height={56}
-              onChosen={(name) => {
-                model.owner = name;
-                repaint();
-              }}
-            />
+            {person ? (
+              <OwnerPicker
+                controller={() => model.ownerChoice()}
+                hint="Owner"
+                label="Owner Name"
+                unnamedLabel="Owner"
+                height={56}
+                onChosen={(name) => {
+                  model.owner = name;
+                  repaint();
+                }}
+              />
+            ) : (
+              <SmallSpinner />
+            )}
             {city(true)}
             <DateBox
               label="Joining Date"

@@ -1,6 +1,6 @@
 // What sets one person kind's edit form apart: its labels and event names, which boxes
 // can be changed, whether it has the driver's management section, and its write.
-import type { DocumentReference } from '../../platform/values';
+import type { DocumentReference } from '../../../protocol/values';
 import type { FirestoreRecord } from '../../backend/schema/util/firestore_record';
 import type { EventPair } from './person_kind';
 
@@ -24,6 +24,11 @@ export interface PersonEditStart {
   readonly contactNumber: string;
   readonly licenseNumber: string;
   readonly city: string;
+  /** The stored picture, shown until a new one is uploaded. */
+  readonly picture: string;
+  /** Drivers: the stored owner ("" for none) and joining date. */
+  readonly owner?: string;
+  readonly joiningDate?: Date;
 }
 
 export interface PersonEditKind<P extends FirestoreRecord> {

@@ -1,5 +1,6 @@
 // What sets one person kind (drivers, owners) apart on the shared list and details pages.
 // Each kind's screens fill these tables; labels and event names are the kind's own.
+import type { DocumentSnapshot } from '../../platform/types';
 import type { ComponentType } from 'react';
 import type { Observable } from 'rxjs';
 import type { QueryOptions } from '../../backend/backend';
@@ -8,6 +9,7 @@ import type { FirestoreRecord } from '../../backend/schema/util/firestore_record
 import type { BottomNavStripEvents } from '../bottom_nav_strip/bottom_nav_strip';
 import type { SideNavRailEvents } from '../side_nav_rail/side_nav_rail';
 import type { CountFormat } from './person_formats';
+import type { RouteName } from '../../corvane/nav/route_table';
 
 /** A pair of analytics events an action logs, in order, before it acts. */
 export type EventPair = readonly [string, string];
@@ -27,7 +29,7 @@ export type PersonQuery<P extends FirestoreRecord> = (options: QueryOptions) => 
 export interface PersonCardKind<P extends FirestoreRecord> {
   readonly view: PersonView<P>;
   /** The details route the card opens and the name its record travels under. */
-  readonly detailsRoute: string;
+  readonly detailsRoute: RouteName;
   readonly detailsParam: string;
   readonly events: {
     readonly cardWide: EventPair;
@@ -46,7 +48,7 @@ export interface PersonListKind<P extends FirestoreRecord> {
   readonly phoneCardAspect: number;
   /** Space left and right of the narrow grid. */
   readonly narrowGridInset: number;
-  readonly addButton: { readonly label: string; readonly route: string; readonly events: EventPair };
+  readonly addButton: { readonly label: string; readonly route: RouteName; readonly events: EventPair };
   readonly railEvents: SideNavRailEvents;
   readonly stripEvents: BottomNavStripEvents;
 }
@@ -80,4 +82,6 @@ export interface PersonDetailsKind<P extends FirestoreRecord> {
   readonly drivers?: PersonCardKind<DriverRecord>;
   /** What a page without its record says. */
   readonly absentText: string;
+  /** The record of a stored version of its document: the page follows the document's changes. */
+  readonly read: (snapshot: DocumentSnapshot) => P;
 }

@@ -1,12 +1,13 @@
 // The grid of a people list: the organisation's people of one kind, narrowed to one exact
 // name by the search text, as cards in the columns of the width's band.
+import { map } from 'rxjs';
 import type { FirestoreRecord } from '../../backend/schema/util/firestore_record';
 import { useQuery } from '../../backend/use_query';
 import type { PersonCardForm } from './person_card';
 import { PersonCards, type PersonCardsLayout } from './person_cards';
 import { SmallSpinner } from '../ripple_spinner/ripple_spinner';
 import type { PersonListKind } from './person_kind';
-import { personListQuery } from './person_queries';
+import { byContactNumber, personListQuery } from './person_queries';
 import { useOrganisation } from './use_organisation';
 
 function layoutOf(kind: Pick<PersonListKind<FirestoreRecord>, 'phoneCardAspect' | 'narrowGridInset'>, form: PersonCardForm): PersonCardsLayout {
@@ -23,7 +24,10 @@ function layoutOf(kind: Pick<PersonListKind<FirestoreRecord>, 'phoneCardAspect' 
 
 export function PersonListGrid<P extends FirestoreRecord>({ kind, form, searchText }: { kind: PersonListKind<P>; form: PersonCardForm; searchText: string }) {
   const organisation = useOrganisation();
-  const { data } = useQuery(() => kind.query({ queryBuilder: personListQuery(searchText) }), [organisation, searchText, kind]);
+  const { data } = useQuery(
+    () => kind.query({ queryBuilder: personListQuery(searchText) }).pipe(map((people) => byContactNumber(people, kind.card.view.contactNumber))),
+    [organisation, searchText, kind],
+  );
   if (data === undefined) return <SmallSpinner />;
   return <PersonCards card={kind.card} form={form} people={data} layout={layoutOf(kind, form)} label={kind.title} />;
 }

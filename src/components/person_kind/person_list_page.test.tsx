@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { freshPlatform } from '../../backend/testing/memory_setup';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
-import type { DocumentData } from '../../platform/values';
+import type { DocumentData } from '../../../protocol/values';
 import { currentLocation, goNamed } from '../../corvane/nav/navigation';
 import { advance, loggedPair, openApp, startFresh, stopApp } from './person_pages_test_app';
 
@@ -45,7 +45,7 @@ beforeEach(async () => {
     put('a', { Name: 'Ravi Kumar', ContactNumber: 300, Location: 'Pune' });
     put('b', { Name: 'Asha', ContactNumber: 100 });
     put('c', { Name: 'Ravi Kumar', ContactNumber: 200 });
-    put('d', { Name: 'Noor' }); // no number: never listed, still suggested
+    put('d', { Name: 'Noor' }); // no number: listed after the numbered ones, as it is counted
     put('e', { ContactNumber: 400 }); // no name: listed, never suggested
     p.memory.docs.set(`${collection}/x`, { Name: 'Ravi Kumar', ContactNumber: 1, Organisation: 'rival' });
   }
@@ -60,9 +60,9 @@ const cardsOf = (list: string) => within(screen.getByRole('list', { name: list }
 const names = (list: string) => cardsOf(list).map((c) => within(c).getAllByRole('button')[0]!.getAttribute('aria-label'));
 
 describe.each(twins)('the $kind list', (t) => {
-  it("shows the organisation's people by contact number, those without one left out", async () => {
+  it("shows the organisation's people by contact number, those without one after them", async () => {
     await openApp(p, t.route, {}, 1280);
-    expect(names(t.list)).toEqual(['Asha', 'Ravi Kumar', 'Ravi Kumar', '']);
+    expect(names(t.list)).toEqual(['Asha', 'Ravi Kumar', 'Ravi Kumar', '', 'Noor']);
     expect(screen.getByRole('heading', { name: t.list })).toBeTruthy();
     expect(within(screen.getByRole('navigation', { name: 'Main' })).getByRole('button', { name: t.list }).getAttribute('aria-current')).toBe('page');
   });
@@ -80,7 +80,7 @@ describe.each(twins)('the $kind list', (t) => {
     expect(names(t.list)).toEqual(['Ravi Kumar', 'Ravi Kumar']);
     fireEvent.click(screen.getByRole('button', { name: 'Clear search' }));
     await advance(0);
-    expect(names(t.list)).toHaveLength(4);
+    expect(names(t.list)).toHaveLength(5);
     fireEvent.change(field, { target: { value: 'noo' } });
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Noor']);
   });

@@ -9,6 +9,7 @@ import { preloadAllScreens } from '../../corvane/nav/route_table';
 import { initializeTheme, resetThemeStore } from '../../corvane/corvane_theme';
 import { MyApp } from '../../my_app';
 import { setWindowWidth } from '../../test/window_width';
+import type { RouteName } from '../../corvane/nav/route_table';
 
 export function setWidth(width: number): void {
   act(() => setWindowWidth(width));
@@ -36,7 +37,7 @@ export function stopApp(): void {
 }
 
 /** Signs in "u1" (whose users document the test stores), starts the app and opens the route. */
-export async function openApp(p: MemoryPlatform, route: string, query: Record<string, string>, width: number): Promise<void> {
+export async function openApp(p: MemoryPlatform, route: RouteName, query: Record<string, string>, width: number): Promise<void> {
   setWidth(width);
   p.memory.signInAs({ uid: 'u1', email: 'anil@fleet.test' });
   await initializeTheme();

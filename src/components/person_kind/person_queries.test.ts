@@ -3,19 +3,13 @@ import { firstValueFrom } from 'rxjs';
 import { queryDriverRecord, queryVehiclesRecord } from '../../backend/backend';
 import { freshPlatform } from '../../backend/testing/memory_setup';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
-import { queryOf, type Query } from '../../platform/query';
+import { queryOf, type Query } from '../../../protocol/query';
 import { DriverRecord } from '../../backend/schema/driver_record';
-import type { DocumentData } from '../../platform/values';
+import type { DocumentData } from '../../../protocol/values';
 import { orgRecordsByName } from '../../backend/org_query';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { setCurrentUserDocument } from '../../auth/firebase_auth/auth_state';
-import {
-  ownerDriverCountQuery,
-  ownerDriversQuery,
-  personListQuery,
-  personVehicleCountQuery,
-  personVehiclesQuery,
-} from './person_queries';
+import { byContactNumber, byMakeAndModel, ownerDriversQuery, personListQuery, personVehiclesQuery } from './person_queries';
 
 function signedInWith(organisation: string) {
   p.memory.signInAs({ uid: 'u1', organisation });
@@ -43,13 +37,13 @@ beforeEach(() => {
 
 const ids = (records: { reference: { id: string } }[]) => records.map((r) => r.reference.id);
 const vehicles = (queryBuilder: (q: Query) => Query) =>
-  firstValueFrom(queryVehiclesRecord({ queryBuilder })).then(ids);
+  firstValueFrom(queryVehiclesRecord({ queryBuilder })).then((v) => ids(byMakeAndModel(v)));
 const drivers = (queryBuilder: (q: Query) => Query) =>
-  firstValueFrom(queryDriverRecord({ queryBuilder })).then(ids);
+  firstValueFrom(queryDriverRecord({ queryBuilder })).then((d) => ids(byContactNumber(d, (r) => r.contactNumber)));
 
 describe('people list queries', () => {
   it.each([
-    ['no search: the organisation by contact number, without those lacking one', 'fleet', '', ['d2', 'd4', 'd1']],
+    ['no search: the organisation by contact number, those lacking one after them', 'fleet', '', ['d2', 'd4', 'd1', 'd3']],
     ['an exact name', 'fleet', 'Ravi', ['d1']],
     ['another letter case lists only that spelling', 'fleet', 'ravi', ['d2']],
     ['a trailing space lists nobody', 'fleet', 'Ravi ', []],
@@ -60,7 +54,7 @@ describe('people list queries', () => {
 
   it('suggests the organisation by name, never people without a name', async () => {
     signedInWith('fleet');
-    expect(await drivers(orgRecordsByName)).toEqual(['d1', 'd3', 'd2']);
+    expect(ids(await firstValueFrom(queryDriverRecord({ queryBuilder: orgRecordsByName })))).toEqual(['d1', 'd3', 'd2']);
   });
 });
 
@@ -72,20 +66,19 @@ it('refuses a user without an organisation rather than showing what no organisat
 
 describe("a person's vehicles and drivers", () => {
   it.each([
-    ['Driver', 'Ravi', ['v2', 'v1'], 3],
-    ['Owner', 'Meera', ['v2', 'v1'], 3],
+    // A vehicle without make or model is listed first (its texts order as ""), as it is counted.
+    ['Driver', 'Ravi', ['v4', 'v2', 'v1']],
+    ['Owner', 'Meera', ['v4', 'v2', 'v1']],
     // An empty name keeps its condition: only the vehicles naming nobody, not the whole organisation.
-    ['Driver', '', ['v3'], 1],
-    ['Owner', '', ['v3'], 1],
-  ] as const)('%s "%s": cards %j, counted %i (also those without make or model)', async (field, name, cards, count) => {
+    ['Driver', '', ['v3']],
+    ['Owner', '', ['v3']],
+  ] as const)('%s "%s": cards %j', async (field, name, cards) => {
     signedInWith('fleet');
     expect(await vehicles(personVehiclesQuery(field, name))).toEqual(cards);
-    expect(await vehicles(personVehicleCountQuery(field, name))).toHaveLength(count);
   });
 
-  it("lists an owner's drivers by contact number and counts those without one too", async () => {
+  it("lists an owner's drivers by contact number, those without one too", async () => {
     signedInWith('fleet');
-    expect(await drivers(ownerDriversQuery('Meera'))).toEqual(['d2', 'd1']);
-    expect(await drivers(ownerDriverCountQuery('Meera'))).toHaveLength(3);
+    expect(await drivers(ownerDriversQuery('Meera'))).toEqual(['d2', 'd1', 'd3']);
   });
 });

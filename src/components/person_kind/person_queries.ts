@@ -2,19 +2,42 @@
 // name one person. Every query is scoped to the signed-in user's organisation (a user
 // without one compares the empty text); the name suggestions use `orgRecordsByName`.
 import { ownOrganisation } from '../../backend/org_query';
-import { orderBy, where, type Query } from '../../platform/query';
+import { where, type Query } from '../../../protocol/query';
+import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
 import { withExactMatch } from '../list_search_field/search_text';
 
 /** Where a person's name is stored on the records that name the person. */
 export type PersonField = 'Driver' | 'Owner';
 
+// The lists are put in order here, not by their queries: an ordered query leaves out
+// every document without the ordering key, and such a person or vehicle would be counted
+// but shown nowhere.
+
 /**
- * The list grid: the organisation's people by contact number, narrowed to one exact name
- * while the search text is not empty. People stored without a contact number are not in
- * an ordered result.
+ * The list grid: the organisation's people, narrowed to one exact name while the search
+ * text is not empty; shown in `byContactNumber` order.
  */
 export function personListQuery(searchText: string) {
-  return (query: Query): Query => withExactMatch(ownOrganisation(query), 'Name', searchText).with(orderBy('ContactNumber'));
+  return (query: Query): Query => withExactMatch(ownOrganisation(query), 'Name', searchText);
+}
+
+/** People by contact number, ascending; those without one (read as 0) follow, in the order given. */
+export function byContactNumber<P>(people: readonly P[], contactNumber: (person: P) => number): P[] {
+  const key = (p: P) => contactNumber(p) || Number.POSITIVE_INFINITY;
+  return people
+    .map((person, index) => ({ person, index, at: key(person) }))
+    .sort((a, b) => (a.at === b.at ? a.index - b.index : a.at - b.at))
+    .map(({ person }) => person);
+}
+
+/** Text order by UTF-16 code units, as the database orders texts. */
+function compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** Vehicles by make, then model; a missing text orders as "". */
+export function byMakeAndModel(vehicles: readonly VehiclesRecord[]): VehiclesRecord[] {
+  return [...vehicles].sort((a, b) => compareText(a.vehicleMake, b.vehicleMake) || compareText(a.name, b.name));
 }
 
 /**
@@ -25,22 +48,12 @@ function namingPerson(query: Query, field: PersonField, name: string): Query {
   return ownOrganisation(query).with(where(field, '==', name));
 }
 
-/** The person's vehicles as cards, by make and then model. */
+/** The person's vehicles, for the cards (`byMakeAndModel`) and the count alike. */
 export function personVehiclesQuery(field: PersonField, name: string) {
-  return (query: Query): Query => namingPerson(query, field, name).with(orderBy('VehicleMake'), orderBy('Name'));
-}
-
-/** Every vehicle that names the person, unordered, so the count takes those without a make or model too. */
-export function personVehicleCountQuery(field: PersonField, name: string) {
   return (query: Query): Query => namingPerson(query, field, name);
 }
 
-/** An owner's drivers as cards, by contact number. */
+/** An owner's drivers, for the cards (`byContactNumber`) and the count alike. */
 export function ownerDriversQuery(ownerName: string) {
-  return (query: Query): Query => namingPerson(query, 'Owner', ownerName).with(orderBy('ContactNumber'));
-}
-
-/** Every driver that names the owner, unordered, for the count. */
-export function ownerDriverCountQuery(ownerName: string) {
   return (query: Query): Query => namingPerson(query, 'Owner', ownerName);
 }

@@ -18,6 +18,8 @@ describe('PrivacyPolicyWidget', () => {
   it('shows the policy page and offers Agree only while the box is ticked', async () => {
     render(<PrivacyPolicyWidget />);
     expect(screen.getByTitle('Privacy Policy').getAttribute('src')).toBe('/privacy-policy.html');
+    // No script runs in the policy, so the frame cannot reach out of its sandbox.
+    expect(screen.getByTitle('Privacy Policy').getAttribute('sandbox')?.split(' ')).not.toContain('allow-scripts');
     expect(screen.queryByRole('button', { name: 'Agree' })).toBeNull();
     const box = screen.getByRole('checkbox', { name: 'I Agree to Privacy Policy' });
     await userEvent.click(box);

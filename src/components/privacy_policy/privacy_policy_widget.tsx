@@ -8,7 +8,7 @@ import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { useCreateModel } from '../../corvane/corvane_model';
 import { CVButtonWidget } from '../../corvane/controls/cv_button_widget';
 import { accentButtonOptions } from '../accent_button/accent_button_options';
-import { CorvaneWebView } from '../../corvane/controls/corvane_web_view';
+import { CorvaneWebView, DOCUMENT_SANDBOX } from '../../corvane/controls/corvane_web_view';
 import { writePrivacyConsent } from '../../backend/writes/users_writes';
 import { runActionChain } from '../../backend/action_chain';
 import { platform } from '../../platform/platform';
@@ -49,7 +49,7 @@ export function PrivacyPolicyWidget({ onClose }: PrivacyPolicyWidgetProps) {
     >
       <Box sx={{ p: '24px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', overflowY: 'auto', maxHeight: 'calc(100dvh - 32px)', boxSizing: 'border-box' }}>
         <Box sx={{ width: '100%' }}>
-          <CorvaneWebView content={platform().config.privacyPolicyUrl} height={500} title="Privacy Policy" />
+          <CorvaneWebView content={platform().config.privacyPolicyUrl} height={500} title="Privacy Policy" sandbox={DOCUMENT_SANDBOX} />
         </Box>
         <Box component="label" sx={{ mt: '10px', display: 'flex', alignItems: 'center', gap: 1, cursor: 'pointer' }}>
           <Checkbox

@@ -1,7 +1,6 @@
 // The expiry reminder a renewal requests for the signed-in user: ten days before the new
 // end date, opening the status board.
-import { currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { triggerPushNotification } from '../../backend/push_notifications/push_notifications_util';
+import { requestOwnReminder, type OwnReminder } from '../../backend/push_notifications/own_reminder';
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
 import { dateTimeFormat } from '../../corvane/corvane_util';
 import { notify10days } from '../../corvane/custom_functions';
@@ -14,13 +13,7 @@ const wording: Readonly<Record<RenewedDocument, { title: string; subject: string
   puc: { title: 'PUC About to Expire', subject: 'PUC of ', expires: ' is about to expire  on ' },
 };
 
-export interface RenewalReminder {
-  readonly title: string;
-  readonly text: string;
-  readonly scheduledTime: Date;
-}
-
-export function renewalReminder(kind: RenewedDocument, vehicle: VehiclesRecord, end: Date): RenewalReminder {
+export function renewalReminder(kind: RenewedDocument, vehicle: VehiclesRecord, end: Date): OwnReminder {
   const w = wording[kind];
   return {
     title: w.title,
@@ -29,15 +22,7 @@ export function renewalReminder(kind: RenewedDocument, vehicle: VehiclesRecord, 
   };
 }
 
-/** Writes the reminder request (not awaited); the signed-in user is its only recipient. */
+/** Asks for the reminder for the signed-in user (not awaited). */
 export function requestRenewalReminder(kind: RenewedDocument, vehicle: VehiclesRecord, end: Date): void {
-  const me = currentUserReference();
-  const reminder = renewalReminder(kind, vehicle, end);
-  triggerPushNotification({
-    notificationTitle: reminder.title,
-    notificationText: reminder.text,
-    scheduledTime: reminder.scheduledTime,
-    userRefs: me ? [me] : [],
-    parameterData: {},
-  });
+  requestOwnReminder(renewalReminder(kind, vehicle, end));
 }

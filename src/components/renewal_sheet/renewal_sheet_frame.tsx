@@ -1,5 +1,6 @@
 // The card the renewal sheets share (insurance, PUC, licences): the title with its close icon, a thin divider,
-// heading of what it renews, the sheet's sections (wrapping on narrow windows) and its update button.
+// heading of what it renews, the validity window and the sheet's other sections (wrapping on narrow
+// windows) and its update button.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -9,6 +10,7 @@ import { CVButtonWidget } from '../../corvane/controls/cv_button_widget';
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
 import { accentButtonOptions } from '../accent_button/accent_button_options';
 import { blurOnBackgroundTap } from '../background_tap/blur_on_background_tap';
+import { ValidityRange, type ValidityRangeProps } from './validity_range';
 
 export interface RenewalSheetFrameProps {
   readonly title: string;
@@ -18,7 +20,10 @@ export interface RenewalSheetFrameProps {
   readonly onCloseIcon: () => void;
   readonly buttonText: string;
   readonly onUpdate: () => Promise<unknown>;
-  readonly children: ReactNode;
+  /** The window it renews, its first section. */
+  readonly validity: ValidityRangeProps;
+  /** Its further sections. */
+  readonly children?: ReactNode;
 }
 
 /** "Make - Name : Registration", each missing value as "". */
@@ -26,10 +31,10 @@ export function vehicleHeading(vehicle: VehiclesRecord): string {
   return `${vehicle.vehicleMake} - ${vehicle.name} : ${vehicle.registrationNumber}`;
 }
 
-export function RenewalSheetFrame({ title, height, heading, onCloseIcon, buttonText, onUpdate, children }: RenewalSheetFrameProps) {
+export function RenewalSheetFrame({ title, height, heading, onCloseIcon, buttonText, onUpdate, validity, children }: RenewalSheetFrameProps) {
   const theme = useCorvaneTheme();
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', p: '8px', background: 'rgba(224, 224, 224, 0.1)' }}>
+    <Box sx={{ display: 'flex', justifyContent: 'center', p: '8px' }}>
       <Box
         onClick={blurOnBackgroundTap}
         sx={{
@@ -60,25 +65,13 @@ export function RenewalSheetFrame({ title, height, heading, onCloseIcon, buttonT
           {heading}
         </Box>
         <Box onClick={blurOnBackgroundTap} sx={{ display: 'flex', flexWrap: 'wrap', gap: '20px', flex: 1, alignContent: 'flex-start' }}>
+          <ValidityRange {...validity} />
           {children}
         </Box>
         <Box sx={{ alignSelf: 'center' }}>
           <CVButtonWidget text={buttonText} onPressed={onUpdate} options={accentButtonOptions(theme, 220)} />
         </Box>
       </Box>
-    </Box>
-  );
-}
-
-/** One titled section of a sheet: "Insurance Validity", "Insurance Copy" … */
-export function RenewalSection({ title, children }: { readonly title: string; readonly children: ReactNode }) {
-  const theme = useCorvaneTheme();
-  return (
-    <Box component="section" aria-label={title} sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-      <Box component="h4" sx={{ m: 0, ...theme.labelMedium }}>
-        {title}
-      </Box>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px' }}>{children}</Box>
     </Box>
   );
 }

@@ -9,7 +9,7 @@ import { hideCurrentSnackbar } from '../../backend/ui/snackbar';
 import { VehiclesRecord } from '../../backend/schema/vehicles_record';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
 import { PlatformError } from '../../platform/types';
-import { DocumentReference, Timestamp, doc, type DocumentData } from '../../platform/values';
+import { DocumentReference, Timestamp, doc, type DocumentData } from '../../../protocol/values';
 import { UpdateInsuranceWidget } from '../update_insurance/update_insurance_widget';
 import { UpdatePUCWidget } from '../update_p_u_c/update_p_u_c_widget';
 import { renewalReminder } from './renewal_reminder';
@@ -88,7 +88,7 @@ describe('the reminder of a renewal', () => {
 describe('the insurance sheet', () => {
   const sheet = (v: VehiclesRecord) => <UpdateInsuranceWidget vehicle={v} onClose={onClose} />;
 
-  it('writes the picked end date, an empty insurer and copy, keeps the stored start, requests one reminder and closes', async () => {
+  it('writes the picked end date and an empty insurer, keeps the stored start and copy, requests one reminder and closes', async () => {
     await show(sheet);
     expect(screen.getByRole('heading', { name: 'Tata - Nexon : KA01AB1234' })).toBeTruthy();
     expect(document.activeElement).toBe(screen.getByLabelText('Provider Name'));
@@ -96,7 +96,8 @@ describe('the insurance sheet', () => {
     expect(screen.getByRole('button', { name: /^Pick Insurance End Date/ }).textContent).toMatch(/Mar 5, 2027$/);
     await press('Update Insurance Details');
 
-    expect(vehicleDoc()).toMatchObject({ InsuranceName: '', InsuranceUrl: '', InsuranceStartDate: stored.InsuranceStartDate });
+    // Without a new upload the stored copy stays: renewing does not erase it.
+    expect(vehicleDoc()).toMatchObject({ InsuranceName: '', InsuranceUrl: stored.InsuranceUrl, InsuranceStartDate: stored.InsuranceStartDate });
     expect((vehicleDoc().InsuranceEndDate as Timestamp).toDate()).toEqual(new Date(2027, 2, 5));
     const [reminder, ...more] = reminders();
     expect(more).toEqual([]);

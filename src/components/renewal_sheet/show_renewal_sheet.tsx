@@ -1,5 +1,5 @@
 // How the insurance and PUC sheets open, from the options pop-up and the status board
-// alike: a modal sheet over a faint grey veil, its card drawn by the content.
+// alike: a modal sheet over the window's backdrop, its card drawn by the content.
 import type { ReactNode } from 'react';
 import { showBottomSheet, type CloseOverlay } from '../overlays/show_overlay';
 

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Logout from '@mui/icons-material/Logout';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { useCVNavigation } from '../../corvane/nav/navigation';
 import { useMounted } from '../../corvane/use_mounted';
@@ -110,15 +111,21 @@ export function SideNavRail({ current, events }: SideNavRailProps) {
           sx={{
             height: 60,
             width: '100%',
-            px: '4px',
+            px: '6px',
+            gap: '10px',
             boxSizing: 'border-box',
             borderRadius: '10px',
             border: `1px solid ${theme.inputBorder}`,
             justifyContent: 'flex-start',
           }}
         >
-          <AuthUserStreamWidget builder={() => <UserPhoto url={currentUserPhoto()} size={50} />} />
-          <Box sx={{ flex: 3, minWidth: 0, textAlign: 'end', pr: '8px', overflowWrap: 'anywhere' }}>
+          {/* Without a photo the circle shows a person, so the card never has an empty half. */}
+          <AuthUserStreamWidget
+            builder={() => (
+              <UserPhoto url={currentUserPhoto()} size={44} background={theme.accentBG} fallback={<PersonOutlined sx={{ fontSize: 26, color: theme.accentColor }} />} />
+            )}
+          />
+          <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start', pr: '4px', overflowWrap: 'anywhere' }}>
             <AuthUserStreamWidget
               builder={() => (
                 <Box component="span" sx={{ ...theme.bodyMedium, fontWeight: 600 }}>

@@ -17,13 +17,10 @@ export const updateDriverLKind: LicenceSheetKind<DriverRecord> = {
   },
   failure: "renew the driver's licence",
   renew: renewDriverLicence,
+  createModel: () => new UpdateDriverLModel(),
 };
 
-export interface UpdateDriverLWidgetProps {
-  readonly driver: DriverRecord;
-  readonly onClose: () => void;
-}
-
-export function UpdateDriverLWidget({ driver, onClose }: UpdateDriverLWidgetProps) {
-  return <LicenceSheet kind={updateDriverLKind} person={driver} createModel={() => new UpdateDriverLModel()} onClose={onClose} />;
+/** `<UpdateDriverLWidget driver={driver} onClose={…} />` */
+export function UpdateDriverLWidget({ driver, onClose }: { readonly driver: DriverRecord; readonly onClose: () => void }) {
+  return <LicenceSheet kind={updateDriverLKind} person={driver} onClose={onClose} />;
 }

@@ -1,19 +1,22 @@
 // The insurance renewal sheet: a new validity window, the policy copy (PDF) and the
-// insurer's name. Update writes them into the vehicle — the name and the copy always,
-// also when left empty — then asks for a reminder ten days before the new end date.
+// insurer's name. Update writes them into the vehicle — the name always, also when left
+// empty; the copy only when a new one was uploaded — then asks for a reminder ten days
+// before the new end date.
 import { useEffect, useReducer, useRef } from 'react';
-import Box from '@mui/material/Box';
-import Input from '@mui/material/Input';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { useCreateModel } from '../../corvane/corvane_model';
-import { runActionChain } from '../../backend/action_chain';
+import { runActionChain, stopChain } from '../../backend/action_chain';
+import { showSnackbar } from '../../backend/ui/snackbar';
+import { windowRefusal } from '../activity_kind/typed_values';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
 import { renewVehicleInsurance } from '../../backend/writes/vehicles_writes';
 import { UploadBox } from '../upload_field/upload_box';
-import { RenewalSection, RenewalSheetFrame, vehicleHeading } from '../renewal_sheet/renewal_sheet_frame';
+import { RenewalSection } from '../renewal_sheet/renewal_section';
+import { RenewalSheetFrame, vehicleHeading } from '../renewal_sheet/renewal_sheet_frame';
 import { requestRenewalReminder } from '../renewal_sheet/renewal_reminder';
-import { ValidityRange } from '../renewal_sheet/validity_range';
+import { validityIn } from '../renewal_sheet/validity_range';
 import { UpdateInsuranceModel } from './update_insurance_model';
 
 export interface UpdateInsuranceWidgetProps {
@@ -43,13 +46,20 @@ export function UpdateInsuranceWidget({ vehicle, onClose }: UpdateInsuranceWidge
       {
         event: 'Button_backend_call',
         failure: 'update the insurance',
-        run: () =>
-          renewVehicleInsurance(vehicle, {
+        run: async () => {
+          // A new start is checked against the end it will have: the picked one, else the stored one.
+          const refused = windowRefusal('Insurance Start Date', 'Insurance End Date', model.startDate, end ?? vehicle.insuranceEndDate);
+          if (refused) {
+            showSnackbar(refused);
+            return stopChain;
+          }
+          await renewVehicleInsurance(vehicle, {
             start: model.startDate,
             end,
             insurerName: model.providerName,
             copyUrl: model.copyUrl,
-          }),
+          });
+        },
       },
       // Without a new end date there is nothing to remind of.
       ...(end ? [{ event: 'Button_trigger_push_notification', run: () => requestRenewalReminder('insurance', vehicle, end) }] : []),
@@ -65,18 +75,13 @@ export function UpdateInsuranceWidget({ vehicle, onClose }: UpdateInsuranceWidge
       onCloseIcon={closeIcon}
       buttonText="Update Insurance Details"
       onUpdate={update}
+      validity={{
+        title: 'Insurance Validity',
+        placeholders: ['Insurance Start Date', 'Insurance End Date'],
+        events: ['UPDATE_INSURANCE_Container_tez35fds_ON_T', 'UPDATE_INSURANCE_Container_4ocw3e9o_ON_T'],
+        ...validityIn(model, ['startDate', 'endDate'], rebuild),
+      }}
     >
-      <ValidityRange
-        title="Insurance Validity"
-        placeholders={['Insurance Start Date', 'Insurance End Date']}
-        dates={[model.startDate, model.endDate]}
-        events={['UPDATE_INSURANCE_Container_tez35fds_ON_T', 'UPDATE_INSURANCE_Container_4ocw3e9o_ON_T']}
-        onPicked={(end, day) => {
-          if (end === 'start') model.startDate = day;
-          else model.endDate = day;
-          rebuild();
-        }}
-      />
       <UploadBox
         label="Insurance Copy"
         url={model.copyUrl}
@@ -89,7 +94,7 @@ export function UpdateInsuranceWidget({ vehicle, onClose }: UpdateInsuranceWidge
         }}
       />
       <RenewalSection title="Insurance Provider Name">
-        <Input
+        <OutlinedInput
           inputRef={provider}
           value={model.providerName}
           onChange={(e) => {
@@ -97,9 +102,18 @@ export function UpdateInsuranceWidget({ vehicle, onClose }: UpdateInsuranceWidge
             rebuild();
           }}
           placeholder="Provider Name"
-          margin="dense"
           slotProps={{ input: { autoCapitalize: 'words', 'aria-label': 'Provider Name' } }}
-          sx={{ ...theme.bodyMedium, width: 200 }}
+          // Framed as the date boxes beside it.
+          sx={{
+            ...theme.bodyMedium,
+            width: 200,
+            height: 50,
+            borderRadius: '10px',
+            backgroundColor: theme.secondaryBackground,
+            '& fieldset': { borderColor: theme.inputBorder, borderWidth: 2 },
+            '&:hover fieldset': { borderColor: theme.inputBorder },
+            '&.Mui-focused fieldset': { borderColor: theme.accentColor, borderWidth: 2 },
+          }}
         />
       </RenewalSection>
     </RenewalSheetFrame>

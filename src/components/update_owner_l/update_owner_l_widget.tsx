@@ -17,13 +17,10 @@ export const updateOwnerLKind: LicenceSheetKind<OwnerRecord> = {
   },
   failure: "renew the owner's licence",
   renew: renewOwnerLicence,
+  createModel: () => new UpdateOwnerLModel(),
 };
 
-export interface UpdateOwnerLWidgetProps {
-  readonly owner: OwnerRecord;
-  readonly onClose: () => void;
-}
-
-export function UpdateOwnerLWidget({ owner, onClose }: UpdateOwnerLWidgetProps) {
-  return <LicenceSheet kind={updateOwnerLKind} person={owner} createModel={() => new UpdateOwnerLModel()} onClose={onClose} />;
+/** `<UpdateOwnerLWidget owner={owner} onClose={…} />` */
+export function UpdateOwnerLWidget({ owner, onClose }: { readonly owner: OwnerRecord; readonly onClose: () => void }) {
+  return <LicenceSheet kind={updateOwnerLKind} person={owner} onClose={onClose} />;
 }

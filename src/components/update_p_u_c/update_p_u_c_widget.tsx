@@ -1,16 +1,16 @@
 // The PUC renewal sheet: a new validity window, written into the vehicle (each date only
 // when picked), then a reminder ten days before the new end date.
 import { useReducer } from 'react';
-import Box from '@mui/material/Box';
-import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { useCreateModel } from '../../corvane/corvane_model';
-import { runActionChain } from '../../backend/action_chain';
+import { runActionChain, stopChain } from '../../backend/action_chain';
+import { showSnackbar } from '../../backend/ui/snackbar';
+import { windowRefusal } from '../activity_kind/typed_values';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
 import { renewVehiclePuc } from '../../backend/writes/vehicles_writes';
-import { RenewalSection, RenewalSheetFrame, vehicleHeading } from '../renewal_sheet/renewal_sheet_frame';
+import { RenewalSheetFrame, vehicleHeading } from '../renewal_sheet/renewal_sheet_frame';
 import { requestRenewalReminder } from '../renewal_sheet/renewal_reminder';
-import { ValidityRange } from '../renewal_sheet/validity_range';
+import { validityIn } from '../renewal_sheet/validity_range';
 import { UpdatePUCModel } from './update_p_u_c_model';
 
 export interface UpdatePUCWidgetProps {
@@ -20,7 +20,6 @@ export interface UpdatePUCWidgetProps {
 }
 
 export function UpdatePUCWidget({ vehicle, onClose }: UpdatePUCWidgetProps) {
-  const theme = useCorvaneTheme();
   const model = useCreateModel(() => new UpdatePUCModel());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
@@ -36,7 +35,15 @@ export function UpdatePUCWidget({ vehicle, onClose }: UpdatePUCWidgetProps) {
       {
         event: 'Button_backend_call',
         failure: 'update the PUC',
-        run: () => renewVehiclePuc(vehicle, { start: model.startDate, end }),
+        run: async () => {
+          // A new start is checked against the end it will have: the picked one, else the stored one.
+          const refused = windowRefusal('PUC Start Date', 'PUC End Date', model.startDate, end ?? vehicle.pUCEndDate);
+          if (refused) {
+            showSnackbar(refused);
+            return stopChain;
+          }
+          await renewVehiclePuc(vehicle, { start: model.startDate, end });
+        },
       },
       ...(end ? [{ event: 'Button_trigger_push_notification', run: () => requestRenewalReminder('puc', vehicle, end) }] : []),
       { event: 'Button_close_dialog,_drawer,_etc', run: onClose },
@@ -51,18 +58,12 @@ export function UpdatePUCWidget({ vehicle, onClose }: UpdatePUCWidgetProps) {
       onCloseIcon={closeIcon}
       buttonText="Update PUC Details"
       onUpdate={update}
-    >
-      <ValidityRange
-        title="PUC Validity"
-        placeholders={['PUC Start Date', 'PUC End Date']}
-        dates={[model.startDate, model.endDate]}
-        events={['UPDATE_P_U_C_Container_6gufhm5v_ON_TAP', 'UPDATE_P_U_C_Container_8vpc3v13_ON_TAP']}
-        onPicked={(end, day) => {
-          if (end === 'start') model.startDate = day;
-          else model.endDate = day;
-          rebuild();
-        }}
-      />
-    </RenewalSheetFrame>
+      validity={{
+        title: 'PUC Validity',
+        placeholders: ['PUC Start Date', 'PUC End Date'],
+        events: ['UPDATE_P_U_C_Container_6gufhm5v_ON_TAP', 'UPDATE_P_U_C_Container_8vpc3v13_ON_TAP'],
+        ...validityIn(model, ['startDate', 'endDate'], rebuild),
+      }}
+    />
   );
 }

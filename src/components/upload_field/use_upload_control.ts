@@ -54,7 +54,7 @@ export function useUploadControl(options: UploadControlOptions): () => Promise<v
       });
       if (picked && mounted.current) options.onUploaded(picked.downloadUrl);
     } catch (error) {
-      // The bar (if any) is already gone; the kept address stays as it was.
+      // The chain has said what failed; the kept address stays as it was.
       console.log(`Upload failed: ${String(error)}`);
     }
   };

@@ -1,8 +1,8 @@
 // What every screen repeats: its model (made once, released on unmount), rebuilds, the
 // navigation, the mounted flag, the "screen_view" event and the window title, which is
 // set again whenever the screen comes back on top of the stack.
-import { useEffect, useReducer, useRef, useState } from 'react';
-import { createModel, type CorvaneModel } from '../../corvane/corvane_model';
+import { useEffect, useReducer, useRef } from 'react';
+import { useCreateModel, type CorvaneModel } from '../../corvane/corvane_model';
 import { useCVNavigation, type CVNavigation } from '../../corvane/nav/navigation';
 import { useScreenShown } from '../../corvane/nav/screen_shown';
 import { useMounted } from '../../corvane/use_mounted';
@@ -36,8 +36,7 @@ export function useScreen<M extends CorvaneModel>(
   factory: () => M,
   options: ScreenOptions<M> = {},
 ): Screen<M> {
-  const [model] = useState(() => createModel(factory));
-  useEffect(() => () => model.maybeDispose(), [model]);
+  const model = useCreateModel(factory);
   const [builds, rebuild] = useReducer((n: number) => n + 1, 0);
   const [, repaint] = useReducer((n: number) => n + 1, 0);
   const nav = useCVNavigation();

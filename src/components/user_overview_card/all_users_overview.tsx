@@ -4,7 +4,7 @@
 // the area stays empty and no query is made. The server refuses the list and the counts
 // to anyone else as well.
 import Box from '@mui/material/Box';
-import { orderBy, type Query } from '../../platform/query';
+import { orderBy, type Query } from '../../../protocol/query';
 import { queryUsersRecord } from '../../backend/backend';
 import { useQuery } from '../../backend/use_query';
 import { useAuthUserStream } from '../../auth/firebase_auth/auth_user_stream_widget';

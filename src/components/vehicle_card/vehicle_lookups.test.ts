@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FuelTypeRecord } from '../../backend/schema/fuel_type_record';
 import { TransmissionRecord } from '../../backend/schema/transmission_record';
 import { snapshotOf } from '../../backend/testing/memory_setup';
-import type { DocumentData } from '../../platform/values';
+import type { DocumentData } from '../../../protocol/values';
 import { fuelTypeSlot, transmissionSlot, type VehicleLookups } from './vehicle_lookups';
 
 const fuel = (id: string, data: DocumentData) => FuelTypeRecord.fromSnapshot(snapshotOf(`FuelType/${id}`, data));

@@ -1,11 +1,9 @@
 // The driver or owner choice of the vehicle forms: a drop-down of the names of the own
 // organisation's drivers (owners), live and ordered by name, asked for again when the
 // signed-in user's document changes; the small spinner until the list first arrives.
-import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
-import { CorvaneDropDown } from '../../corvane/controls/corvane_drop_down';
+import { FormDropDown } from '../form_drop_down/form_drop_down';
 import type { FormFieldController } from '../../corvane/controls/form_field_controller';
-import { insets } from '../../corvane/controls/geometry';
 import { useAuthUserStream } from '../../auth/firebase_auth/auth_user_stream_widget';
 import { queryDriverRecord, queryOwnerRecord } from '../../backend/backend';
 import { currentOrganisation, orgRecordsByName } from '../../backend/org_query';
@@ -33,32 +31,23 @@ export interface PeopleDropDownProps {
   /** Absent: the width of its place. */
   readonly width?: number;
   readonly height?: number;
-  /** Framed like the form's other boxes (the add form); default a plain raised box. */
-  readonly framed?: boolean;
 }
 
-export function PeopleDropDown({ kind, hintText, optionText, controller, onChanged, width, height = 50, framed = false }: PeopleDropDownProps) {
+export function PeopleDropDown({ kind, hintText, optionText, controller, onChanged, width, height }: PeopleDropDownProps) {
   const theme = useCorvaneTheme();
   useAuthUserStream();
   const organisation = currentOrganisation();
   const { data } = useQuery(sources[kind], [kind, organisation]);
   if (data === undefined) return <SmallSpinner />;
   return (
-    <CorvaneDropDown<string>
+    <FormDropDown<string>
       controller={controller()}
       hintText={hintText}
       options={data.map(optionText)}
       onChanged={onChanged}
-      icon={<KeyboardArrowDown sx={{ fontSize: 24, color: theme.secondaryText }} />}
       width={width}
       height={height}
-      fillColor={theme.secondaryBackground}
       textStyle={{ ...theme.bodySmall, fontFamily: 'Mulish', fontSize: 14 }}
-      elevation={2}
-      borderWidth={framed ? 2 : 0}
-      borderColor={framed ? theme.inputBorder : 'transparent'}
-      borderRadius={framed ? 8 : 0}
-      margin={insets(12, 4)}
     />
   );
 }

@@ -53,7 +53,9 @@ export function CorvaneDropDown<T>(props: CorvaneDropDownProps<T>) {
     () =>
       function DropDownIcon({ className }: { className?: string }) {
         return (
-          <span className={className} style={{ display: 'inline-flex', pointerEvents: 'none' }}>
+          // The whole height of the field, the arrow centred in it (the menu's own offset
+          // assumes an arrow of the text's size).
+          <span className={className} style={{ display: 'inline-flex', alignItems: 'center', top: 0, bottom: 0, pointerEvents: 'none' }}>
             {iconRef.current}
           </span>
         );

@@ -9,6 +9,8 @@ export interface CorvaneWebViewProps {
   /** Base address of the messaging service's click-to-chat links; the deployment's setting when not given. */
   readonly clickToChatBase?: string;
   readonly title?: string;
+  /** What the page may do; by default what an interactive page needs. */
+  readonly sandbox?: string;
 }
 
 /** The deployment's click-to-chat base address (build setting VITE_CLICK_TO_CHAT_BASE); unset turns the hand-over off. */
@@ -23,7 +25,13 @@ export function isClickToChatSend(address: string, base: string | undefined): bo
 // window behave as they do outside it. Media is not allowed to start without a gesture.
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
 
-export function CorvaneWebView({ content, height, clickToChatBase = CLICK_TO_CHAT_BASE, title }: CorvaneWebViewProps) {
+/**
+ * A plain document (a policy, a help text): no scripts run in it, so it may keep its origin
+ * (its own styles and fonts load, links are seen); its links open in a window of their own.
+ */
+export const DOCUMENT_SANDBOX = 'allow-same-origin allow-popups allow-popups-to-escape-sandbox';
+
+export function CorvaneWebView({ content, height, clickToChatBase = CLICK_TO_CHAT_BASE, title, sandbox = SANDBOX }: CorvaneWebViewProps) {
   const detach = useRef<(() => void) | undefined>(undefined);
   // Read at click time, so a new setting applies without reloading the page.
   const chatBase = useRef(clickToChatBase);
@@ -63,7 +71,7 @@ export function CorvaneWebView({ content, height, clickToChatBase = CLICK_TO_CHA
       key={identity}
       src={content}
       title={title ?? content}
-      sandbox={SANDBOX}
+      sandbox={sandbox}
       onLoad={onLoad}
       style={{ display: 'block', width: '100%', height, border: 0 }}
     />

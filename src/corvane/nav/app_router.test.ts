@@ -64,7 +64,7 @@ describe('AppRouter', () => {
   });
 
   it('tells listeners after a revalidation only when the location moved', async () => {
-    let target: string | undefined;
+    let target: string | undefined = undefined;
     const router = new AppRouter(routes, { initialEntries: ['/private'], redirect: (m) => (m.route.id === 'private' ? target : undefined) });
     const seen: string[] = [];
     router.subscribe((s) => seen.push(s.location.pathname));

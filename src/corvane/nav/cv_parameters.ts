@@ -2,7 +2,7 @@
 // or loaded by the document path that the location's query carries.
 import { platform } from '../../platform/platform';
 import type { DocumentSnapshot } from '../../platform/types';
-import { DocumentReference, isPlainId } from '../../platform/values';
+import { DocumentReference, isPlainId } from '../../../protocol/values';
 import { TransitionInfo } from './transition_info';
 import { deserializeParam } from './serialization_util';
 

@@ -5,6 +5,7 @@ import type { FirestoreRecord } from '../../backend/schema/util/firestore_record
 import { withoutNulls } from '../absent_values';
 import { AppStateNotifier } from './app_state';
 import type { AppRouter } from './app_router';
+import type { RouteName } from './route_table';
 import { serializeParam } from './serialization_util';
 import { TransitionInfo } from './transition_info';
 
@@ -132,7 +133,7 @@ function currentDepth(): number {
   return entryState(requireRouter().router.state.location.state).depth;
 }
 
-function navigateNamed(name: string, options: NavigationOptions, depth: number, replace = false): Promise<void> {
+function navigateNamed(name: RouteName, options: NavigationOptions, depth: number, replace = false): Promise<void> {
   const { router } = requireRouter();
   const to = locationOf(name, options);
   const state: EntryState = { depth, ...(options.extra ? { extraKey: storeExtra(options.extra) } : {}) };
@@ -140,17 +141,17 @@ function navigateNamed(name: string, options: NavigationOptions, depth: number, 
 }
 
 /** Opens the named route in place of the whole stack. */
-export function goNamed(name: string, options: NavigationOptions = {}): void {
+export function goNamed(name: RouteName, options: NavigationOptions = {}): void {
   void navigateNamed(name, options, 0);
 }
 
 /** Shows the named route in place of the screen on top, in its history entry. */
-export function replaceNamed(name: string, options: NavigationOptions = {}): void {
+export function replaceNamed(name: RouteName, options: NavigationOptions = {}): void {
   void navigateNamed(name, options, currentDepth(), true);
 }
 
 /** Puts the named route on top; resolves with the value it is popped with. */
-export function pushNamed<T = unknown>(name: string, options: NavigationOptions = {}): Promise<T | undefined> {
+export function pushNamed<T = unknown>(name: RouteName, options: NavigationOptions = {}): Promise<T | undefined> {
   const depth = currentDepth() + 1;
   return new Promise<T | undefined>((resolve) => {
     pending.push({ depth, resolve: resolve as (value: unknown) => void });
@@ -238,14 +239,14 @@ export function clearRedirectLocation(): void {
 }
 
 /** After a sign-out: to the onboarding screen, unless the router's redirect moves on. */
-export function goNamedAuth(name: string, mounted: boolean, options: NavigationOptions = {}): void {
+export function goNamedAuth(name: RouteName, mounted: boolean, options: NavigationOptions = {}): void {
   if (!mounted || redirectOwnsAuthEvent()) return;
   goNamed(name, options);
 }
 
 /** After a sign-in: pushes the screen's target, unless the router's redirect moves on. */
 export function pushNamedAuth<T = unknown>(
-  name: string,
+  name: RouteName,
   mounted: boolean,
   options: NavigationOptions = {},
 ): Promise<T | undefined> | undefined {
@@ -254,17 +255,17 @@ export function pushNamedAuth<T = unknown>(
 }
 
 export interface CVNavigation {
-  goNamed(name: string, options?: NavigationOptions): void;
-  replaceNamed(name: string, options?: NavigationOptions): void;
-  pushNamed<T = unknown>(name: string, options?: NavigationOptions): Promise<T | undefined>;
+  goNamed(name: RouteName, options?: NavigationOptions): void;
+  replaceNamed(name: RouteName, options?: NavigationOptions): void;
+  pushNamed<T = unknown>(name: RouteName, options?: NavigationOptions): Promise<T | undefined>;
   pop(value?: unknown): void;
   safePop(): void;
   canPop(): boolean;
   prepareAuthEvent(): void;
   shouldRedirect(): boolean;
   clearRedirectLocation(): void;
-  goNamedAuth(name: string, mounted: boolean, options?: NavigationOptions): void;
-  pushNamedAuth<T = unknown>(name: string, mounted: boolean, options?: NavigationOptions): Promise<T | undefined> | undefined;
+  goNamedAuth(name: RouteName, mounted: boolean, options?: NavigationOptions): void;
+  pushNamedAuth<T = unknown>(name: RouteName, mounted: boolean, options?: NavigationOptions): Promise<T | undefined> | undefined;
 }
 
 const navigation: CVNavigation = {

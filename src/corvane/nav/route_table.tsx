@@ -49,14 +49,15 @@ const AddVehicleWidget = lazyScreen(() => import('../../vehicle/add_vehicle/add_
 const EditVehicleWidget = lazyScreen(() => import('../../vehicle/edit_vehicle/edit_vehicle_widget'), 'EditVehicleWidget');
 const VehicleDetailsWidget = lazyScreen(() => import('../../vehicle/vehicle_details/vehicle_details_widget'), 'VehicleDetailsWidget');
 const VehicleListWidget = lazyScreen(() => import('../../vehicle/vehicle_list/vehicle_list_widget'), 'VehicleListWidget');
-// A visitor who opens the app at the sign-in address starts there; anyone else meets the
-// onboarding screen first and usually signs in next.
+// A visitor who opens the app at its root meets the onboarding screen first and usually
+// signs in next; at any other address only that address's screen is wanted first, and
+// fetching more would share its bandwidth.
 if (globalThis.location?.pathname === '/login') preloadScreens(LoginWidget);
-else preloadScreens(OnBoarding1Widget, LoginWidget);
+else if (globalThis.location?.pathname === '/') preloadScreens(OnBoarding1Widget, LoginWidget);
 
-/** Fetches every screen now (tests that render routes without waiting for chunks). */
+/** Fetches every screen of the route table now (tests that render routes without waiting for chunks). */
 export function preloadAllScreens(): Promise<unknown> {
-  return Promise.all([AccountWidget, EditUserWidget, LoginWidget, SignupWidget, UserWidget, AddChallanWidget, ChallanDetailsWidget, EditChallanWidget, AddDriverWidget, DriverDetailsWidget, DriverListWidget, EditDriverWidget, DashboardWidget, StatusWidget, AddNotesWidget, EditNotesWidget, NotesDetailsWidget, AddOwnerWidget, EditOwnerWidget, OwnerDetailsWidget, OwnerListWidget, AdminWidget, OnBoarding1Widget, PricingWidget, TestPageWidget, AddServiceWidget, EditRecieveServiceWidget, RecieveServiceWidget, ServiceDetailsWidget, AddVehicleWidget, EditVehicleWidget, VehicleDetailsWidget, VehicleListWidget].map((s) => s.preload()));
+  return Promise.all(routeTable.map((r) => r.loadScreen?.()));
 }
 
 type Params = Readonly<Record<string, RoutedRecordClass<FirestoreRecord>>>;

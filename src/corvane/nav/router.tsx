@@ -68,13 +68,18 @@ const RoutePage = memo(function RoutePage({ route, appState, location, pathParam
     }),
     [location, pathParameters],
   );
-  // Each build (a navigation or a refresh) gets new parameters and loads again.
+  // Each build (a navigation or a refresh) gets new parameters and loads again: `refresh`
+  // is listed for the new build it stands for, not for a value read inside.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   const params = useMemo(() => new CVParameters(routerState, route.recordLoaders), [routerState, route, refresh]);
   const [loaded, setLoaded] = useState<CVParameters | null>(null);
   useEffect(() => {
     if (!params.hasFutures) return;
     let live = true;
-    const screenReady = route.loadScreen?.().catch(() => undefined) ?? Promise.resolve();
+    // A chunk that failed to load is logged; the screen then shows the failure when it renders.
+    const screenReady =
+      route.loadScreen?.().catch((error: unknown) => console.log(`The screen ${route.name} could not be loaded: ${String(error)}`)) ??
+      Promise.resolve();
     void screenReady.then(() => params.completeFutures()).finally(() => live && setLoaded(params));
     return () => {
       live = false;
@@ -112,11 +117,25 @@ export function nextStack(stack: readonly StackEntry[], entry: StackEntry): Stac
   return [...stack.filter((e) => e.depth < entry.depth && e.location.key !== entry.location.key), entry];
 }
 
+/** How many screens of the top of the stack stay mounted; a deeper one is built again when Back reaches it. */
+export const mountedScreens = 3;
+
 /**
- * The screens of the stack, the top one shown: a covered screen stays mounted, hidden,
- * so it keeps its state until it is shown again or leaves the stack.
+ * Whether the screen at `index` of the stack stays mounted: the top few do, each hidden
+ * but the top one, so a screen just covered keeps its state. Below them a screen leaves
+ * the page (its listeners stop) and is built again from its entry when it is shown. A
+ * screen for signed-out visitors (sign-in, sign-up) leaves as soon as someone is signed
+ * in, so nothing typed into it stays in the page.
  */
+export function staysMounted(index: number, size: number, needsNoSignIn: boolean, loggedIn: boolean): boolean {
+  if (index === size - 1) return true;
+  if (needsNoSignIn && loggedIn) return false;
+  return index >= size - mountedScreens;
+}
+
+/** The screens of the stack, the top one shown; every entry stays in the stack for Back. */
 function PageStack({ appState }: { appState: AppStateNotifier }) {
+  useAppStateRefresh(appState);
   const { location, matches } = useRouterState();
   const leaf = matches[matches.length - 1];
   const stackRef = useRef<StackEntry[]>([]);
@@ -145,8 +164,11 @@ function PageStack({ appState }: { appState: AppStateNotifier }) {
     <>
       {stack.map((entry, i) => {
         const route = routesById.get(entry.routeId);
+        // The root's home screen changes with who is signed in; it is no signed-out screen.
+        const signedOutScreen = route !== undefined && route !== rootRoute && !route.requiresSignIn;
+        if (!staysMounted(i, stack.length, signedOutScreen, appState.loggedIn)) return null;
         return (
-          <Box key={entry.location.key} sx={{ display: i === stack.length - 1 ? 'contents' : 'none' }}>
+          <Box key={entry.location.key} data-screen={entry.routeId} sx={{ display: i === stack.length - 1 ? 'contents' : 'none' }}>
             <ScreenShownContext value={i === stack.length - 1}>
               {route ? (
                 <RoutePage route={route} appState={appState} location={entry.location} pathParameters={entry.pathParameters} />

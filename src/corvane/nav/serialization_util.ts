@@ -1,7 +1,7 @@
 // Text forms of route and notification parameters: a record's document path, a date
 // range and a place.
 import type { FirestoreRecord } from '../../backend/schema/util/firestore_record';
-import type { DocumentReference } from '../../platform/values';
+import type { DocumentReference } from '../../../protocol/values';
 import type { CVPlace } from '../lat_lng';
 
 export interface DateTimeRange {

@@ -6,6 +6,7 @@ import { MediaSource } from './media_source';
 import { showMediaSourceSheet } from './media_source_sheet';
 import type { SelectedFile } from './selected_file';
 import { storagePathFor } from './storage_path';
+import { showUploadMessage, UPLOAD_REFUSED } from './upload_messages';
 
 export interface SelectMediaOptions extends MaxSize {
   readonly isVideo?: boolean;
@@ -47,8 +48,11 @@ export async function selectFiles(allowedExtensions: readonly string[]): Promise
   const allowed = allowedExtensions.map((e) => e.replace(/^\./, '').toLowerCase());
   const file = await pickFile({ accept: allowed.map((e) => `.${e}`).join(',') });
   if (!file) return undefined;
-  // The browser's accept list is only a hint; a file of another kind counts as not picked.
-  if (allowed.length > 0 && !allowed.includes(extensionOf(file.name))) return undefined;
+  // The browser's accept list is only a hint: a file of another kind is refused, saying which kinds the box takes.
+  if (allowed.length > 0 && !allowed.includes(extensionOf(file.name))) {
+    showUploadMessage(UPLOAD_REFUSED, { reason: `This box takes ${allowed.map((e) => e.toUpperCase()).join(' or ')} files only.` });
+    return undefined;
+  }
   const bytes = await readBytes(file);
   if (!bytes) return undefined;
   return [{ storagePath: storagePathFor(file.name, false), bytes }];

@@ -6,7 +6,7 @@ import { freshPlatform } from '../../backend/testing/memory_setup';
 import { setCurrentUser } from '../../auth/firebase_auth/auth_state';
 import { QuenvoFirebaseUser } from '../../auth/firebase_auth/firebase_user_provider';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
-import type { AuthUser } from '../../platform/types';
+import { PlatformError, type AuthUser } from '../../platform/types';
 import {
   uploadPdfSilently,
   uploadPdfWithMessages,
@@ -121,6 +121,7 @@ describe('picture upload with messages', () => {
     await pickFile(name);
     await expect(chain).resolves.toBeUndefined();
     expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByText('This box takes PNG, JPEG or GIF pictures and MP4 videos.')).toBeTruthy();
     expect(memory.memory.files.size).toBe(0);
     expect(onUploadStarted).not.toHaveBeenCalled();
   });
@@ -135,13 +136,35 @@ describe('picture upload with messages', () => {
     expect(screen.queryByText('Uploading file...')).toBeNull();
   });
 
-  it('hides the bar and passes on an error thrown by the upload', async () => {
-    vi.spyOn(memory.storage, 'uploadBytes').mockRejectedValue(new Error('offline'));
+  it.each([
+    [new PlatformError('storage/resource-exhausted', "The server's storage is full. Free some space on the server, then try again."), true],
+    [new Error('offline'), false],
+  ])('replaces "Uploading file..." with "Failed to upload file" and the reason when the upload throws %s', async (error, withReason) => {
+    vi.spyOn(memory.storage, 'uploadBytes').mockRejectedValue(error);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const chain = uploadPictureWithMessages();
     await chooseSource('Gallery');
     await pickFile('car.jpg');
-    await expect(chain).rejects.toThrow('offline');
-    await waitFor(() => expect(barText()).toBeUndefined());
+    await expect(chain).resolves.toBeUndefined();
+    await screen.findByText('Failed to upload file');
+    expect(screen.queryByText('Uploading file...')).toBeNull();
+    expect(document.querySelector('[data-upload-reason]')?.textContent).toBe(withReason ? error.message : undefined);
+  });
+
+  it('refuses a file over the upload limit before sending it, saying so', async () => {
+    memory.memory.uploadLimit = 1024 * 1024;
+    const send = vi.spyOn(memory.storage, 'uploadBytes');
+    const onUploadStarted = vi.fn();
+    const chain = uploadPictureWithMessages({ onUploadStarted });
+    await chooseSource('Gallery');
+    await pickFile('car.jpg', new Array(1.5 * 1024 * 1024).fill(1));
+    await expect(chain).resolves.toBeUndefined();
+    await screen.findByText('Failed to upload file');
+    expect(document.querySelector('[data-upload-reason]')?.textContent).toBe(
+      'The file is 1.5 MB; the largest file you can upload is 1 MB. Choose a smaller file.',
+    );
+    expect(send).not.toHaveBeenCalled();
+    expect(onUploadStarted).not.toHaveBeenCalled();
   });
 
   it('ends silently when the sheet is dismissed', async () => {
@@ -173,7 +196,7 @@ describe('PDF upload with messages', () => {
     expect(await screen.findByText('Failed to upload file')).toBeTruthy();
   });
 
-  it('treats a cancelled picker, an empty file or a file of another kind as nothing picked', async () => {
+  it('treats a cancelled picker or an empty file as nothing picked, and refuses a file of another kind', async () => {
     const cancelled = uploadPdfWithMessages();
     const input = await waitFor(() => document.querySelector<HTMLInputElement>('input[data-cv-file-picker]')!);
     fireEvent(input, new Event('cancel'));
@@ -183,10 +206,13 @@ describe('PDF upload with messages', () => {
     await pickFile('invoice.pdf', []);
     await expect(empty).resolves.toBeUndefined();
 
+    expect(barText()).toBeUndefined();
+
+    // A file of another kind is refused, and the bar says which kind the box takes.
     const picture = uploadPdfWithMessages();
     await pickFile('invoice.jpg');
     await expect(picture).resolves.toBeUndefined();
-    expect(barText()).toBeUndefined();
+    await waitFor(() => expect(barText()).toBe('Failed to upload fileThis box takes PDF files only.'));
     expect(memory.memory.files.size).toBe(0);
   });
 });

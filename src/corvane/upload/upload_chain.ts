@@ -1,13 +1,18 @@
 // The four ways a screen uploads a pick: a picture or a PDF document, with or without
 // message bars. Each resolves with the download address and the file on success, and with
-// undefined when nothing was picked, the format was refused or the upload failed.
+// undefined when nothing was picked, the file was refused or the upload failed. A refused
+// file (of a kind the box does not take, over the upload limit, or refused by the storage
+// service) is said in a bar with the reason, also by the chains without message bars: a
+// refusal is not a step the user can do without knowing.
 import { uploadData } from '../../backend/firebase_storage/storage';
 import { hideCurrentSnackbar } from '../../backend/ui/snackbar';
+import { PlatformError } from '../../platform/types';
 import { CVUploadedFile } from '../uploaded_file';
 import type { MaxSize } from './image_scaling';
 import { selectFiles, selectMediaWithSourceBottomSheet } from './select_media';
 import type { SelectedFile } from './selected_file';
-import { showUploadMessage, validateFileFormat } from './upload_messages';
+import { oversizeReason } from './upload_limit';
+import { showUploadMessage, UPLOAD_REFUSED, validateFileFormat } from './upload_messages';
 
 export interface UploadedPick {
   /** The first file's download address: what the screen stores in its record. */
@@ -37,6 +42,11 @@ async function runChain(steps: ChainSteps, options: UploadChainOptions): Promise
   if (!picked) return undefined;
   // Stops at the first refusal; its own bar already says why.
   if (steps.checkFormat && !picked.every((file) => validateFileFormat(file.storagePath))) return undefined;
+  const tooLarge = await oversizeReason(picked.map((file) => file.bytes.length));
+  if (tooLarge !== undefined) {
+    if (options.isActive?.() !== false) showUploadMessage(UPLOAD_REFUSED, { reason: tooLarge });
+    return undefined;
+  }
   options.onUploadStarted?.();
 
   let files: CVUploadedFile[];
@@ -54,10 +64,15 @@ async function runChain(steps: ChainSteps, options: UploadChainOptions): Promise
     );
     const results = await Promise.all(picked.map((file) => uploadData(file.storagePath, file.bytes)));
     addresses = results.filter((url): url is string => url !== undefined && url !== null);
-  } finally {
-    // Also on an error, which then leaves the chain without a further message.
-    if (withMessages) hideCurrentSnackbar();
+  } catch (error) {
+    console.log(`Upload failed: ${String(error)}`);
+    // The storage service's own words say why (too large, storage full, no connection).
+    if (options.isActive?.() !== false)
+      showUploadMessage(UPLOAD_REFUSED, error instanceof PlatformError ? { reason: error.message } : {});
+    else if (withMessages) hideCurrentSnackbar();
+    return undefined;
   }
+  if (withMessages) hideCurrentSnackbar();
 
   if (options.isActive?.() === false) return undefined;
   if (addresses.length === picked.length) {

@@ -1,4 +1,4 @@
-// The message bars of an upload: its progress, its outcome and a refused file format.
+// The message bars of an upload: its progress, its outcome and a refused file.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { showSnackbar } from '../../backend/ui/snackbar';
@@ -6,10 +6,18 @@ import { mediaTypeOf } from '../../backend/firebase_storage/storage';
 import { useCorvaneTheme } from '../corvane_theme';
 
 const ONE_DAY_MS = 24 * 60 * 60 * 1000;
+/** A refusal's bar stays long enough to read why. */
+const REFUSAL_MS = 8000;
 
 export const ACCEPTED_MEDIA_TYPES: ReadonlySet<string> = new Set(['image/png', 'image/jpeg', 'video/mp4', 'image/gif']);
 
-function UploadMessage({ message, showLoading }: { message: string; showLoading: boolean }) {
+/** What the picture boxes take, said when they refuse a file. */
+export const ACCEPTED_PICTURES_TEXT = 'This box takes PNG, JPEG or GIF pictures and MP4 videos.';
+
+/** The bar of an upload the app or the server refused. */
+export const UPLOAD_REFUSED = 'Failed to upload file';
+
+function UploadMessage({ message, reason, showLoading }: { message: string; reason?: string; showLoading: boolean }) {
   const theme = useCorvaneTheme();
   return (
     <Box component="span" sx={{ display: 'flex', alignItems: 'center' }} data-upload-message={message}>
@@ -20,20 +28,37 @@ function UploadMessage({ message, showLoading }: { message: string; showLoading:
           sx={{ mr: '10px', flex: 'none', ...(theme.dark ? { color: theme.accent4 } : {}) }}
         />
       ) : null}
-      <span>{message}</span>
+      {reason === undefined ? (
+        <span>{message}</span>
+      ) : (
+        <Box component="span" sx={{ display: 'flex', flexDirection: 'column', gap: '2px' }}>
+          <span>{message}</span>
+          <span data-upload-reason="">{reason}</span>
+        </Box>
+      )}
     </Box>
   );
 }
 
-/** Replaces the bar on screen; with the spinner it stays until hidden or replaced. */
-export function showUploadMessage(message: string, { showLoading = false }: { showLoading?: boolean } = {}): void {
-  showSnackbar(<UploadMessage message={message} showLoading={showLoading} />, showLoading ? { durationMs: ONE_DAY_MS } : {});
+export interface UploadMessageOptions {
+  /** With the spinner, the bar stays until hidden or replaced. */
+  readonly showLoading?: boolean;
+  /** Why, on a line of its own under the message. */
+  readonly reason?: string;
 }
 
-/** True for a picture or video type the app stores; otherwise says so in a bar. */
+/** Replaces the bar on screen. */
+export function showUploadMessage(message: string, { showLoading = false, reason }: UploadMessageOptions = {}): void {
+  showSnackbar(
+    <UploadMessage message={message} reason={reason} showLoading={showLoading} />,
+    showLoading ? { durationMs: ONE_DAY_MS } : reason !== undefined ? { durationMs: REFUSAL_MS } : {},
+  );
+}
+
+/** True for a picture or video type the app stores; otherwise says so in a bar, with the kinds it takes. */
 export function validateFileFormat(filePath: string): boolean {
   const mediaType = mediaTypeOf(filePath);
   if (mediaType !== undefined && ACCEPTED_MEDIA_TYPES.has(mediaType)) return true;
-  showSnackbar(`Invalid file format: ${mediaType ?? 'null'}`);
+  showUploadMessage(`Invalid file format: ${mediaType ?? 'null'}`, { reason: ACCEPTED_PICTURES_TEXT });
   return false;
 }

@@ -6,7 +6,7 @@ import EventAvailableOutlined from '@mui/icons-material/EventAvailableOutlined';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import WorkHistoryOutlined from '@mui/icons-material/WorkHistoryOutlined';
-import type { DriverRecord } from '../../backend/schema/driver_record';
+import { DriverRecord } from '../../backend/schema/driver_record';
 import { dateTimeFormat } from '../../corvane/corvane_util';
 import { contactText } from '../../components/person_kind/person_formats';
 import type { DetailRow, PersonDetailsKind } from '../../components/person_kind/person_kind';
@@ -53,4 +53,5 @@ export const driverDetailsKind: PersonDetailsKind<DriverRecord> = {
     vehicleCard: ['DRIVER_DETAILS_PAGE_VehicleCard_ON_TAP', 'VehicleCard_navigate_to'],
   },
   absentText: 'This driver could not be found. Open it again from the driver list.',
+  read: DriverRecord.fromSnapshot,
 };

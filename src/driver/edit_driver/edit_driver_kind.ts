@@ -9,7 +9,15 @@ export const editDriverKind: PersonEditKind<DriverRecord> = {
   nameHint: 'Driver Name',
   pictureLabel: 'Driver Picture',
   // The city box starts from the stored city and is written back, so Save never loses it.
-  start: (d) => ({ name: d.name, contactNumber: contactNumberText(d, d.contactNumber), licenseNumber: d.licenseNumber, city: d.location }),
+  start: (d) => ({
+    name: d.name,
+    contactNumber: contactNumberText(d, d.contactNumber),
+    licenseNumber: d.licenseNumber,
+    city: d.location,
+    picture: d.driverPicture,
+    owner: d.owner,
+    joiningDate: d.joiningDate,
+  }),
   contactEditable: true,
   management: true,
   events: {

@@ -1,14 +1,14 @@
 // The dashboard's five totals: which collection each counts and how its tile is labelled.
 // Each total is a live count by the database: no document is downloaded to count it.
 import { queryCollectionLiveCount } from '../../backend/backend';
+import { ofOrganisation } from '../../backend/org_query';
 import { ChallansRecord } from '../../backend/schema/challans_record';
 import { DriverRecord } from '../../backend/schema/driver_record';
 import { OwnerRecord } from '../../backend/schema/owner_record';
 import { ServicesRecord } from '../../backend/schema/services_record';
 import { VehiclesRecord } from '../../backend/schema/vehicles_record';
 import { useQuery } from '../../backend/use_query';
-import { where } from '../../platform/query';
-import type { CollectionReference } from '../../platform/values';
+import type { CollectionReference } from '../../../protocol/values';
 
 export type TotalKind = 'vehicles' | 'owners' | 'drivers' | 'services' | 'fines';
 
@@ -35,7 +35,7 @@ export const TOTAL_TILES: readonly TotalTile[] = [
  */
 export function useOrganisationTotal(tile: TotalTile, organisation: string): number | undefined {
   const total = useQuery(
-    () => queryCollectionLiveCount(tile.collection(), (q) => q.with(where('Organisation', '==', organisation))),
+    () => queryCollectionLiveCount(tile.collection(), ofOrganisation(organisation)),
     [tile, organisation],
   );
   // A new organisation shows the spinner again until its own count arrives.

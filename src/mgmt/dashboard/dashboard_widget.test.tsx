@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
 import { freshPlatform, settle } from '../../backend/testing/memory_setup';
-import { doc } from '../../platform/values';
+import { doc } from '../../../protocol/values';
 import { renderScreens, signInWithDocument, type RenderedScreens } from '../../test/screen_test_harness';
 import { DashboardWidget } from './dashboard_widget';
 

@@ -15,6 +15,7 @@ import {
   openUpdateOwnerLicenseSheet,
   openUpdatePucSheet,
 } from './status_renewal_sheets';
+import type { RouteName } from '../../corvane/nav/route_table';
 
 export interface DueKind<R extends FirestoreRecord> {
   readonly query: (queryBuilder: QueryBuilder) => Observable<R[]>;
@@ -28,7 +29,7 @@ export interface DueKind<R extends FirestoreRecord> {
   readonly title: (record: R) => string;
   /** A licence card shows date, name and number on its narrow forms. */
   readonly licence: boolean;
-  readonly route: string;
+  readonly route: RouteName;
   readonly routeParameter: string;
   readonly link: string;
   readonly linkEvent: string;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
-import { DocumentReference, Timestamp, type DocumentData } from '../../platform/values';
+import { DocumentReference, Timestamp, type DocumentData } from '../../../protocol/values';
 import { freshPlatform, settle } from '../../backend/testing/memory_setup';
 import { renderScreens, signInWithDocument, type RenderedScreens } from '../../test/screen_test_harness';
 import { DueSection } from './due_section';

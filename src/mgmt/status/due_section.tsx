@@ -15,7 +15,7 @@ import { dueGridShape, type DueKind } from './due_kinds';
 import type { SectionVariant } from './section_variant';
 import { CardLink, CardTitle, CardTopLine, StatusCard, useCardText } from './status_card';
 import { StatusGrid } from './status_grid';
-import { dueDocuments } from './status_section_queries';
+import { dueDocuments } from '../../backend/status_section_queries';
 
 export interface DueSectionProps<R extends FirestoreRecord> {
   readonly kind: DueKind<R>;

@@ -9,13 +9,15 @@ import type { FirestoreRecord } from '../../backend/schema/util/firestore_record
 import type { GridShape } from './status_grid';
 import type { SectionVariant } from './section_variant';
 import { WIDE_CARD_MIN_WIDTH } from './due_kinds';
+import type { RouteName } from '../../corvane/nav/route_table';
 
 export interface OpenKind<R extends FirestoreRecord> {
   readonly query: (queryBuilder: QueryBuilder) => Observable<R[]>;
   /** The flag that is true while the item is open. */
   readonly openKey: string;
-  /** Ordered by, newest first, and shown. */
+  /** The stored key of the date below: the first screenful is the newest by it. */
   readonly dateKey: string;
+  /** Ordered by, newest first, and shown; items without one follow the dated ones. */
   readonly date: (record: R) => Date | undefined;
   readonly vehicle: (record: R) => string;
   readonly title: (record: R) => string;
@@ -29,7 +31,7 @@ export interface OpenKind<R extends FirestoreRecord> {
   readonly receiveLink?: boolean;
   readonly status: string;
   /** The card tap's route and parameter; absent: the card takes no tap. */
-  readonly route?: { readonly name: string; readonly parameter: string };
+  readonly route?: { readonly name: RouteName; readonly parameter: string };
   readonly pictureEvents: Readonly<Record<SectionVariant, string>>;
   /** Cell width to height on the tablet and phone layouts, and on the wide one. */
   readonly narrowRatio: number;

@@ -1,5 +1,6 @@
 // An open-item section: the organisation's services still at the centre, unpaid challans,
 // unsolved notes or transfers under way, newest first, as a live grid of cards.
+import { map } from 'rxjs';
 import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
@@ -9,6 +10,7 @@ import { recordParameters, useCVNavigation } from '../../corvane/nav/navigation'
 import { runActionChain } from '../../backend/action_chain';
 import { currentOrganisation } from '../../backend/org_query';
 import { useQuery } from '../../backend/use_query';
+import { useFirstScreenfulThenAll } from '../../backend/first_screenful';
 import type { FirestoreRecord } from '../../backend/schema/util/firestore_record';
 import { vehiclePictureUrl } from '../../components/vehicle_picture/vehicle_picture_url';
 import { SmallSpinner } from '../../components/ripple_spinner/ripple_spinner';
@@ -18,7 +20,8 @@ import { ServiceVehicles } from './service_vehicles';
 import { readableText } from '../../corvane/text_pairing';
 import { CardLink, CardTitle, CardTopLine, StatusCard, useCardText } from './status_card';
 import { StatusGrid } from './status_grid';
-import { openItems } from './status_section_queries';
+import { firstOpenItems, openItems } from '../../backend/status_section_queries';
+import { newestFirst } from '../../backend/newest_first';
 
 export interface OpenSectionProps<R extends FirestoreRecord> {
   readonly kind: OpenKind<R>;
@@ -27,7 +30,14 @@ export interface OpenSectionProps<R extends FirestoreRecord> {
 
 export function OpenSection<R extends FirestoreRecord>({ kind, variant }: OpenSectionProps<R>) {
   const organisation = currentOrganisation();
-  const list = useQuery(() => kind.query(openItems(organisation, kind.openKey, kind.dateKey)), [kind, organisation]).data;
+  // The first screenful first, so that its cards (and their vehicles' reads) start before
+  // the whole list is in; the whole list, put in order here, then replaces it.
+  const result = useFirstScreenfulThenAll(
+    () => kind.query(firstOpenItems(organisation, kind.openKey, kind.dateKey)),
+    () => kind.query(openItems(organisation, kind.openKey)).pipe(map((items) => newestFirst(items, kind.date))),
+    `${kind.openKey}/${kind.dateKey}/${organisation}`,
+  );
+  const list = result.all ?? result.first;
   // Cards pictured by their vehicle: one read per distinct vehicle in view, in the organisation.
   const vehicles = useMemo(() => new ServiceVehicles(organisation), [organisation]);
   const shape = useMemo(() => openGridShape(kind, variant), [kind, variant]);

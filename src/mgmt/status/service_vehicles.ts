@@ -4,7 +4,7 @@
 import { shareReplay, finalize, type Observable } from 'rxjs';
 import { queryVehiclesRecord } from '../../backend/backend';
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
-import { vehicleByRegistration } from './status_section_queries';
+import { vehicleByRegistration } from '../../backend/status_section_queries';
 
 export class ServiceVehicles {
   private readonly reads = new Map<string, Observable<VehiclesRecord[]>>();

@@ -21,7 +21,7 @@ export const addNotesKind: AddFormKind<AddNotesText> = {
     },
   ],
   saveText: { wide: 'Save', narrow: 'Save' },
-  narrowSaveReturn: 'pop',
+  savedMessage: 'The note was saved.',
   events: {
     save: 'ADD_NOTES_PAGE_Save_ON_TAP',
     cancel: 'ADD_NOTES_PAGE_Cancel_ON_TAP',

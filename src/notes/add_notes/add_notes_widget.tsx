@@ -5,5 +5,5 @@ import { addNotesKind } from './add_notes_kind';
 import { AddNotesModel } from './add_notes_model';
 
 export function AddNotesWidget({ vehicleDetails }: { vehicleDetails?: VehiclesRecord }) {
-  return <AddFormFrame kind={addNotesKind} vehicle={vehicleDetails} createModel={(v) => new AddNotesModel(v)} />;
+  return <AddFormFrame kind={addNotesKind} vehicle={vehicleDetails} createModel={() => new AddNotesModel()} />;
 }

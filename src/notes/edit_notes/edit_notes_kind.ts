@@ -28,6 +28,7 @@ export const editNotesKind: ReplaceFileKind<NotesRecord> = {
     save: 'EDIT_NOTES_PAGE_Save_ON_TAP',
     cancel: 'EDIT_NOTES_PAGE_Cancel_ON_TAP',
   },
+  savedMessage: "The note's file was replaced.",
   failure: 'replace the note reference',
   write: (n, url) => replaceNoteReference(n.reference, url),
   narrowSearch: { menuEvent: 'EDIT_NOTES_PAGE_Menu_ON_TAP', debounceKey: '_model.textController3' },

@@ -2,7 +2,7 @@
 // icon, the reference file and the page's event names.
 import type { DetailsKind } from '../../components/activity_kind/details_kind';
 import { statusRow } from '../../components/activity_kind/status_row';
-import type { NotesRecord } from '../../backend/schema/notes_record';
+import { NotesRecord } from '../../backend/schema/notes_record';
 import { markNoteSolved } from '../../backend/writes/notes_writes';
 import { dateTimeFormat } from '../../corvane/corvane_util';
 
@@ -32,6 +32,7 @@ export const notesDetailsKind: DetailsKind<NotesRecord> = {
     },
   ],
   vehicle: (n) => n.vehicle,
+  read: NotesRecord.fromSnapshot,
   file: { address: (n) => n.referenceImage, panelTitle: 'Note Reference' },
   events: {
     backBox: 'NOTES_DETAILS_PAGE_Back_ON_TAP',

@@ -8,7 +8,13 @@ export const editOwnerKind: PersonEditKind<OwnerRecord> = {
   title: 'Edit Owner',
   nameHint: 'Owner Name',
   pictureLabel: 'Owner Picture',
-  start: (o) => ({ name: o.name, contactNumber: contactNumberText(o, o.contactNumber), licenseNumber: o.licenseNumber, city: o.location }),
+  start: (o) => ({
+    name: o.name,
+    contactNumber: contactNumberText(o, o.contactNumber),
+    licenseNumber: o.licenseNumber,
+    city: o.location,
+    picture: o.ownerPicture,
+  }),
   contactEditable: false,
   management: false,
   events: {

@@ -5,7 +5,7 @@ import DirectionsCarOutlined from '@mui/icons-material/DirectionsCarOutlined';
 import EventAvailableOutlined from '@mui/icons-material/EventAvailableOutlined';
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
-import type { OwnerRecord } from '../../backend/schema/owner_record';
+import { OwnerRecord } from '../../backend/schema/owner_record';
 import { dateTimeFormat } from '../../corvane/corvane_util';
 import { contactText } from '../../components/person_kind/person_formats';
 import type { DetailRow, PersonDetailsKind } from '../../components/person_kind/person_kind';
@@ -50,4 +50,5 @@ export const ownerDetailsKind: PersonDetailsKind<OwnerRecord> = {
     },
   },
   absentText: 'This owner could not be found. Open it again from the owner list.',
+  read: OwnerRecord.fromSnapshot,
 };

@@ -20,7 +20,7 @@ import { AllUsersOverview } from '../../components/user_overview_card/all_users_
 import { useScreen } from '../../components/use_screen/use_screen';
 import { useIsNarrow } from '../../components/width_band/width_band';
 import { AdminModel } from './admin_model';
-import { vehicleSearchQuery } from './vehicle_search_query';
+import { vehicleSearchQuery } from '../../backend/org_query';
 
 export function AdminWidget() {
   const theme = useCorvaneTheme();

@@ -108,13 +108,16 @@ export function OnBoarding1Widget() {
   );
 }
 
+/** A window wide enough for the picture and the texts side by side. */
+const wideSlide = '@media (min-width: 1025px) and (min-aspect-ratio: 4/3)';
+
 function SlidePanel({ slide, theme }: { slide: Slide; theme: CorvaneTheme }) {
   // The slide's own text colour, or the theme's other text colour where it would not be
   // readable on the slide's backdrop (the pictures are clear around their drawings).
   const named = slide.lightTexts ? theme.secondaryBackground : theme.primaryText;
   const light = { color: readableOn(slide.backdrop, [named, theme.primaryText, theme.secondaryBackground]) };
   const texts = (
-    <Box sx={{ display: 'flex', flexDirection: 'column', px: '16px' }}>
+    <Box data-slide-texts sx={{ display: 'flex', flexDirection: 'column', px: '16px' }}>
       <Box component="h2" sx={{ m: 0, mt: '8px', ...theme.headlineLarge, ...light }}>
         {slide.title}
       </Box>
@@ -149,13 +152,37 @@ function SlidePanel({ slide, theme }: { slide: Slide; theme: CorvaneTheme }) {
           backgroundSize: 'auto 100%',
           backgroundPosition: slide.anchor === 'start' ? 'left center' : 'right center',
           backgroundRepeat: 'no-repeat',
+          // A wide window: the whole picture in the left half, the texts beside it in the
+          // right half, both centred, instead of a tall picture in a corner.
+          [wideSlide]: {
+            display: 'grid',
+            gridTemplateColumns: '1fr 1fr',
+            gridTemplateRows: '1fr auto auto 1fr',
+            columnGap: '48px',
+            px: '48px',
+            backgroundImage: 'none',
+            '& > [data-slide-art]': { display: 'block', gridColumn: 1, gridRow: '1 / -1' },
+            '& > [data-slide-brand]': { gridColumn: 2, gridRow: 2, mb: '16px' },
+            '& > [data-slide-texts]': { gridColumn: 2, gridRow: 3, maxWidth: 560 },
+          },
         }}
       >
+        <Box
+          data-slide-art
+          sx={{
+            display: 'none',
+            backgroundImage: `url("${slide.picture}")`,
+            backgroundSize: 'contain',
+            backgroundPosition: 'center',
+            backgroundRepeat: 'no-repeat',
+          }}
+        />
         {slide.brandMark ? (
           <Box
             component="img"
             src="/assets/images/Tarn_Bell_Text.png"
             alt="Quenvo"
+            data-slide-brand
             sx={{ width: 100, height: 100, objectFit: 'contain', alignSelf: 'center', mb: 'auto' }}
           />
         ) : null}

@@ -1,6 +1,6 @@
 // Small assertions the contract cases use, so the cases run under Vitest and in a plain
 // browser page alike. Values are compared by kind and content, key order aside.
-import { DocumentReference, GeoPoint, Timestamp } from '../values';
+import { DocumentReference, GeoPoint, Timestamp } from '../../../protocol/values';
 
 export class ContractFailure extends Error {
   constructor(message: string) {

@@ -1,9 +1,9 @@
 // The platform contract: what every driver (in-memory, local server, Firebase) must do
 // alike, with the access rules enforced. Each case signs up its own member, whose users
 // document names their organisation as the app's sign-up writes it, so cases share no data.
-import { collectionGroup, limit, orderBy, query, where } from '../query';
-import type { AuthUser, DocumentChange, Platform, QuerySnapshot } from '../types';
-import { collection, doc, DocumentReference, GeoPoint, Timestamp, type DocumentData } from '../values';
+import { collectionGroup, limit, orderBy, query, where } from '../../../protocol/query';
+import { PlatformError, type AuthUser, type DocumentChange, type Platform, type QuerySnapshot } from '../types';
+import { collection, doc, DocumentReference, GeoPoint, Timestamp, type DocumentData } from '../../../protocol/values';
 import { eventually, failureCode, ok, same } from './contract_assert';
 
 export interface ContractDriver {
@@ -47,7 +47,16 @@ interface Member {
 async function signUpMember(p: Platform): Promise<Member> {
   const email = `${unique('contract')}@example.com`;
   const { user } = await p.auth.createUserWithEmailAndPassword(email, PASSWORD);
-  await p.documents.setDoc(doc(`users/${user.uid}`), { email, uid: user.uid, Organisation: email, display_name: 'Contract' });
+  const own = doc(`users/${user.uid}`);
+  const profile = { email, uid: user.uid, display_name: 'Contract' };
+  try {
+    await p.documents.setDoc(own, { ...profile, Organisation: email });
+  } catch (error) {
+    // Where no client writes an organisation (Firebase), sign-up claims it through the function.
+    if (!(error instanceof PlatformError && error.code === 'permission-denied')) throw error;
+    await p.documents.setDoc(own, profile);
+    await p.functions.call('claimOrganisation', { organisation: email });
+  }
   return { user, email, org: email };
 }
 

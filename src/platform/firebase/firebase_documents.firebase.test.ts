@@ -3,8 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { Bytes, doc as sdkDoc, setDoc as sdkSetDoc, type Firestore } from 'firebase/firestore';
-import { query, where } from '../query';
-import { collection, doc } from '../values';
+import { query, where } from '../../../protocol/query';
+import { collection, doc } from '../../../protocol/values';
 import { firebaseClient } from '../contract/firebase_clients';
 import type { FirebasePlatform } from './firebase_platform';
 
@@ -16,10 +16,15 @@ let uid: string;
 beforeAll(async () => {
   // No rules given: the emulator keeps the deployment's rules for the other files.
   env = await initializeTestEnvironment({ projectId: 'demo-quenvo', firestore: { host, port: Number(port) } });
-  client = firebaseClient({ firestore: process.env.FIRESTORE_EMULATOR_HOST, auth: process.env.FIREBASE_AUTH_EMULATOR_HOST });
+  client = firebaseClient({
+    firestore: process.env.FIRESTORE_EMULATOR_HOST,
+    auth: process.env.FIREBASE_AUTH_EMULATOR_HOST,
+    functions: process.env.QUENVO_FUNCTIONS_EMULATOR_HOST,
+  });
   const email = `driver${Date.now().toString(36)}@example.com`;
   uid = (await client.auth.createUserWithEmailAndPassword(email, 'driver-pass-1')).user.uid;
-  await client.documents.setDoc(doc(`users/${uid}`), { email, uid, Organisation: email });
+  await client.documents.setDoc(doc(`users/${uid}`), { email, uid });
+  await client.functions.call('claimOrganisation', { organisation: email });
 });
 
 afterAll(async () => {

@@ -23,7 +23,7 @@ import {
   type QueryConstraint as SdkQueryConstraint,
   type QuerySnapshot as SdkQuerySnapshot,
 } from 'firebase/firestore';
-import type { Query } from '../query';
+import type { Query } from '../../../protocol/query';
 import { querySnapshot } from '../query_snapshot';
 import {
   type PlatformError,
@@ -33,7 +33,7 @@ import {
   type QuerySnapshot,
   type Unsubscribe,
 } from '../types';
-import { DocumentReference, type CollectionReference } from '../values';
+import { DocumentReference, type CollectionReference } from '../../../protocol/values';
 import { createWriteBatch } from '../write_batch';
 import { listenerError, sdkCall } from './firebase_errors';
 import { fromSdkData, toSdkData, toSdkValue } from './firebase_values';

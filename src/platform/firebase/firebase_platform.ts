@@ -5,6 +5,7 @@ import { LOCAL_CONFIG } from '../local/local_platform';
 import { createLocalPreferences, defaultStorage } from '../local/preferences';
 import type { Platform } from '../types';
 import { startFirebase } from './firebase_app';
+import { createBrowserConnection } from './connection';
 import { createFirebaseAuth } from './firebase_auth';
 import { createFirebaseDocuments } from './firebase_documents';
 import { createFirebaseFunctions } from './firebase_functions';
@@ -37,6 +38,7 @@ export function createFirebasePlatform(options: FirebasePlatformOptions): Fireba
     documents: createFirebaseDocuments(services.db),
     auth: createFirebaseAuth(services.auth),
     storage: createFirebaseStorage(services.app),
+    connection: createBrowserConnection(),
     functions,
     messaging,
     analytics: telemetry.analytics,

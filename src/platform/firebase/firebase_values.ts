@@ -10,7 +10,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { PlatformError } from '../types';
-import { DocumentReference, GeoPoint, isPlainMap, Timestamp, type DocumentData, type FieldValue } from '../values';
+import { DocumentReference, GeoPoint, isPlainMap, Timestamp, type DocumentData, type FieldValue } from '../../../protocol/values';
 
 /** One of the app's values as the SDK writes it. */
 export function toSdkValue(db: Firestore, value: FieldValue): unknown {

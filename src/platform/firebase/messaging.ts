@@ -18,7 +18,7 @@ import {
   type Messaging,
 } from 'firebase/messaging';
 import { browserServiceWorker, type WorkerRegistration } from '../local/service_worker';
-import { browserNotifications, Listeners, requestNotificationPermission, showReminder, type NotificationApi } from '../notifications';
+import { browserNotifications, HeldListeners, Listeners, requestNotificationPermission, showReminder, type NotificationApi } from '../notifications';
 import { asRemoteMessage } from '../remote_message';
 import {
   PlatformError,
@@ -128,7 +128,7 @@ export function createFirebaseMessaging(
   const notifications = 'notifications' in options ? options.notifications : browserNotifications();
   const worker = 'worker' in options ? options.worker : browserMessagingWorker();
   const storage = options.storage ?? browserStorage();
-  const opened = new Listeners<RemoteMessage>();
+  const opened = new HeldListeners<RemoteMessage>();
   const refreshed = new Listeners<string>();
   const deliverOpened = (message: RemoteMessage) => opened.emit(message);
 

@@ -30,6 +30,9 @@ export interface StorageSdk {
   getDownloadURL(ref: StorageReference): Promise<string>;
 }
 
+/** The largest upload deploy/firebase/storage.rules lets through. */
+export const FIREBASE_UPLOAD_LIMIT_BYTES = 20 * 1024 * 1024;
+
 export const storageSdk: StorageSdk = {
   getStorage: (app) => getStorage(app),
   ref: (storage, path) => ref(storage, path),
@@ -92,6 +95,9 @@ export function createFirebaseStorage(app: FirebaseApp, sdk: StorageSdk = storag
       } catch (error) {
         throw storageError(error);
       }
+    },
+    async maxUploadBytes() {
+      return FIREBASE_UPLOAD_LIMIT_BYTES;
     },
   };
 }

@@ -1,22 +1,24 @@
 // The documents service of the local driver: one-shot operations over HTTP, live
 // listeners over the one shared socket of LiveClient.
-import type { Query } from '../query';
+import type { Query } from '../../../protocol/query';
 import { querySnapshot, snapshotChanges } from '../query_snapshot';
 import {
   PlatformError,
+  type ConnectionService,
   type DocumentChange,
   type DocumentSnapshot,
   type DocumentsService,
   type QuerySnapshot,
   type Unsubscribe,
 } from '../types';
-import { CollectionReference, DocumentReference, type DocumentData } from '../values';
-import { decodeData, encodeData, encodeQuery, WireError, type WireData, type WireQuery } from '../wire';
+import { CollectionReference, DocumentReference, type DocumentData } from '../../../protocol/values';
+import { decodeData, encodeData, encodeQuery, WireError, type WireData, type WireQuery } from '../../../protocol/wire';
 import { requestJson, type HttpOptions } from './http';
 import { createWriteBatch } from '../write_batch';
 import { LiveClient, type LiveResult } from './live_client';
-import type { WireDoc } from './live_protocol';
+import type { WireDoc } from '../../../protocol/live_protocol';
 import type { LocalSession } from './session';
+import { resolveFileAddresses } from './stored_addresses';
 
 export interface LocalDocumentsOptions {
   readonly WebSocket?: typeof WebSocket;
@@ -46,22 +48,23 @@ function snapshotOf(path: string, data: DocumentData | null): DocumentSnapshot {
   return new ReadSnapshot(path, data);
 }
 
-function decoded(path: string, data: WireData | null | undefined): DocumentData | null {
+/** The document's data as the app reads it: decoded, with the server's file addresses made current. */
+function decoded(path: string, data: WireData | null | undefined, baseUrl: string): DocumentData | null {
   if (data === null || data === undefined) return null;
   try {
-    return decodeData(data, path);
+    return resolveFileAddresses(decodeData(data, path), baseUrl);
   } catch (err) {
     if (err instanceof WireError) throw new PlatformError('data-loss', `The server sent an unreadable document: ${err.message}`);
     throw err;
   }
 }
 
-function snapshotsOf(docs: readonly WireDoc[]): DocumentSnapshot[] {
-  return docs.map((d) => snapshotOf(d.path, decoded(d.path, d.data)));
+function snapshotsOf(docs: readonly WireDoc[], baseUrl: string): DocumentSnapshot[] {
+  return docs.map((d) => snapshotOf(d.path, decoded(d.path, d.data, baseUrl)));
 }
 
-function querySnapshotOf(docs: readonly WireDoc[]): QuerySnapshot {
-  return querySnapshot(snapshotsOf(docs), null);
+function querySnapshotOf(docs: readonly WireDoc[], baseUrl: string): QuerySnapshot {
+  return querySnapshot(snapshotsOf(docs, baseUrl), null);
 }
 
 /**
@@ -69,12 +72,12 @@ function querySnapshotOf(docs: readonly WireDoc[]): QuerySnapshot {
  * snapshots of the whole result with their changes; a whole result equal to the one held
  * (after a reconnection) is not passed on.
  */
-function queryFollower(q: Query, next: (snapshot: QuerySnapshot) => void) {
+function queryFollower(q: Query, baseUrl: string, next: (snapshot: QuerySnapshot) => void) {
   let held: DocumentSnapshot[] | null = null;
   const textOf = (snap: DocumentSnapshot) => JSON.stringify(encodeData(snap.data() ?? {}));
   return (result: LiveResult): boolean => {
     if (result.type === 'query') {
-      const fresh = snapshotsOf(result.docs);
+      const fresh = snapshotsOf(result.docs, baseUrl);
       if (held === null) {
         held = fresh;
         next(querySnapshot(fresh, null));
@@ -98,7 +101,7 @@ function queryFollower(q: Query, next: (snapshot: QuerySnapshot) => void) {
       }
       if (w.type !== 'removed') {
         if (!(w.newIndex >= 0 && w.newIndex <= list.length)) return false;
-        doc = snapshotOf(w.path, decoded(w.path, w.data));
+        doc = snapshotOf(w.path, decoded(w.path, w.data, baseUrl));
         list.splice(w.newIndex, 0, doc);
       }
       made.push({ type: w.type, doc: doc as DocumentSnapshot, oldIndex: w.oldIndex, newIndex: w.newIndex });
@@ -128,6 +131,8 @@ function encodedQuery(q: Query): WireQuery {
 }
 
 export interface LocalDocuments extends DocumentsService {
+  /** The live socket's state. */
+  readonly connection: ConnectionService;
   /** Ends the live listeners and closes their socket. */
   close(): void;
 }
@@ -136,10 +141,12 @@ export function createLocalDocuments(session: LocalSession, opts: LocalDocuments
   // Called unbound, the browser's fetch fails; wrap it.
   const http: HttpOptions = { baseUrl: session.baseUrl, fetch: opts.fetch ?? ((input, init) => fetch(input, init)) };
   const live = new LiveClient(session, { WebSocket: opts.WebSocket, ...opts.reconnect });
+  const { baseUrl } = session;
   const call = async <T>(operation: string, body: unknown): Promise<T> =>
     (await requestJson(http, `/api/documents/${operation}`, { body, idToken: await session.idToken() })) as T;
 
   return {
+    connection: live.connection,
     close: () => live.close(),
     writeBatch() {
       return createWriteBatch(async (writes) => {
@@ -149,7 +156,7 @@ export function createLocalDocuments(session: LocalSession, opts: LocalDocuments
     },
     async getDoc(ref) {
       const res = await call<{ path: string; exists: boolean; data?: WireData }>('get', { path: ref.path });
-      return snapshotOf(ref.path, res.exists ? decoded(ref.path, res.data) : null);
+      return snapshotOf(ref.path, res.exists ? decoded(ref.path, res.data, baseUrl) : null);
     },
     async setDoc(ref, data) {
       await call('set', { path: ref.path, data: encoded(data) });
@@ -168,9 +175,9 @@ export function createLocalDocuments(session: LocalSession, opts: LocalDocuments
     async getDocs(q: Query) {
       const query = encodedQuery(q);
       const got = await live.getOnce({ query });
-      if (got !== null && 'docs' in got) return querySnapshotOf(got.docs);
+      if (got !== null && 'docs' in got) return querySnapshotOf(got.docs, baseUrl);
       const res = await call<{ docs: WireDoc[] }>('query', { query });
-      return querySnapshotOf(res.docs);
+      return querySnapshotOf(res.docs, baseUrl);
     },
     async getCount(q: Query) {
       const count = encodedQuery(q);
@@ -180,7 +187,7 @@ export function createLocalDocuments(session: LocalSession, opts: LocalDocuments
       return res.count;
     },
     onQuerySnapshot(q, next, error): Unsubscribe {
-      const follow = queryFollower(q, next);
+      const follow = queryFollower(q, baseUrl, next);
       return live.listen(
         { query: encodedQuery(q) },
         {
@@ -215,7 +222,7 @@ export function createLocalDocuments(session: LocalSession, opts: LocalDocuments
             if (result.type !== 'doc') return;
             let snap: DocumentSnapshot;
             try {
-              snap = snapshotOf(ref.path, decoded(ref.path, result.data));
+              snap = snapshotOf(ref.path, decoded(ref.path, result.data, baseUrl));
             } catch (err) {
               error?.(err as PlatformError);
               return;

@@ -14,6 +14,7 @@ export interface RequestOptions {
   readonly rawBody?: Uint8Array;
   readonly contentType?: string;
   readonly idToken?: string | null;
+  /** How long to wait for the whole reply; DEFAULT_TIMEOUT_MS unless given. */
   readonly timeoutMs?: number;
   readonly keepalive?: boolean;
 }
@@ -36,6 +37,9 @@ export function errorOf(body: unknown): ServerErrorBody | null {
     details,
   };
 }
+
+/** A request that has had no whole reply in this time fails as timed out, instead of waiting for ever. */
+export const DEFAULT_TIMEOUT_MS = 30_000;
 
 export function urlOf(baseUrl: string, path: string): string {
   return `${baseUrl.replace(/\/+$/, '')}${path}`;
@@ -63,29 +67,32 @@ export async function requestJson(
   }
   if (options.idToken) headers.Authorization = `Bearer ${options.idToken}`;
 
-  const controller = options.timeoutMs !== undefined ? new AbortController() : undefined;
-  const timer = controller ? setTimeout(() => controller.abort(), options.timeoutMs) : undefined;
-  let reply: Response;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+  // Both the wait for the reply and the reading of its body count against the time.
+  const failed = (err: unknown): PlatformError =>
+    controller.signal.aborted
+      ? new PlatformError(`${codePrefix}deadline-exceeded`, 'The server took too long to answer. Check the connection, then try again.')
+      : new PlatformError(
+          `${codePrefix}network-request-failed`,
+          'The server cannot be reached. Check the connection, then try again.',
+          err instanceof Error ? err.message : undefined,
+        );
   try {
-    reply = await http.fetch(urlOf(http.baseUrl, path), {
-      method: options.method ?? (body === undefined ? 'GET' : 'POST'),
-      headers,
-      body,
-      signal: controller?.signal,
-      keepalive: options.keepalive,
-    });
-  } catch (err) {
-    if (timer) clearTimeout(timer);
-    if (controller?.signal.aborted)
-      throw new PlatformError(`${codePrefix}deadline-exceeded`, 'The server took too long to answer. Try again.');
-    throw new PlatformError(
-      `${codePrefix}network-request-failed`,
-      'The server cannot be reached. Check the connection, then try again.',
-      err instanceof Error ? err.message : undefined,
-    );
-  }
-  try {
-    const text = await reply.text();
+    let reply: Response;
+    let text: string;
+    try {
+      reply = await http.fetch(urlOf(http.baseUrl, path), {
+        method: options.method ?? (body === undefined ? 'GET' : 'POST'),
+        headers,
+        body,
+        signal: controller.signal,
+        keepalive: options.keepalive,
+      });
+      text = await reply.text();
+    } catch (err) {
+      throw failed(err);
+    }
     let parsed: unknown;
     try {
       parsed = text === '' ? undefined : JSON.parse(text);
@@ -99,7 +106,7 @@ export async function requestJson(
     }
     return parsed;
   } finally {
-    if (timer) clearTimeout(timer);
+    clearTimeout(timer);
   }
 }
 

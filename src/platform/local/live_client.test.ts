@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LiveClient } from './live_client';
-import type { ClientMessage, ServerMessage } from './live_protocol';
+import type { ClientMessage, ServerMessage } from '../../../protocol/live_protocol';
 import type { LocalSession } from './session';
 
 /** A socket that opens at once and answers only what the test makes it answer. */
@@ -50,7 +50,7 @@ const target = { count: { source: { kind: 'collection' as const, path: 'Vehicles
 
 async function readyClient() {
   const s = session();
-  const client = new LiveClient(s, { WebSocket: ScriptedSocket as unknown as typeof WebSocket });
+  const client = new LiveClient(s, { WebSocket: ScriptedSocket as unknown as typeof WebSocket, minDelayMs: 1 });
   // Not open yet: the read is for HTTP, and the socket opens for the next ones.
   expect(await client.getOnce(target)).toBeNull();
   await tick();
@@ -83,5 +83,44 @@ describe('one-shot reads of the live client', () => {
     interrupt(c);
     expect(await pending).toBeNull();
     c.client.close();
+  });
+});
+
+describe('the connection state of the live client', () => {
+  it('is "reconnecting" from a dropped socket that a listener waits for until it is signed in again', async () => {
+    const { client, ws } = await readyClient();
+    const seen: string[] = [];
+    client.connection.onStateChanged((state) => seen.push(state));
+    const stop = client.listen(target, { next: () => undefined, error: () => undefined });
+    ws.close();
+    expect(client.connection.state).toBe('reconnecting');
+    // The next socket opens, and the state turns only once the server has taken the identity.
+    const next = await vi.waitFor(() => {
+      const last = ScriptedSocket.last as ScriptedSocket;
+      if (last === ws || last.sent.length === 0) throw new Error('not reopened yet');
+      return last;
+    });
+    expect(client.connection.state).toBe('reconnecting');
+    next.answer({ type: 'ready', uid: 'u1' });
+    expect(seen).toEqual(['reconnecting', 'online']);
+    stop();
+    client.close();
+  });
+
+  it('gives up a socket the server does not sign in, and opens another', async () => {
+    const client = new LiveClient(session(), { WebSocket: ScriptedSocket as unknown as typeof WebSocket, minDelayMs: 1, connectTimeoutMs: 20 });
+    client.listen(target, { next: () => undefined, error: () => undefined });
+    const first = ScriptedSocket.last as ScriptedSocket;
+    await vi.waitFor(() => expect(client.connection.state).toBe('reconnecting'));
+    expect(first.readyState).toBe(3);
+    await vi.waitFor(() => expect(ScriptedSocket.last).not.toBe(first));
+    client.close();
+  });
+
+  it('stays "online" when a socket nobody listens on closes', async () => {
+    const { client, ws } = await readyClient();
+    ws.close();
+    expect(client.connection.state).toBe('online');
+    client.close();
   });
 });

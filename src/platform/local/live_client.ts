@@ -2,8 +2,9 @@
 // server once it has accepted the identity; after a dropped connection the socket is
 // opened again with growing delays and every listener is restored with its whole result.
 // A document result equal to the last one a listener received is not passed on again.
-import { PlatformError, type Unsubscribe } from '../types';
-import { LIVE_PATH, type ClientMessage, type LiveTarget, type OnceTarget, type ServerMessage } from './live_protocol';
+import { ConnectionStateHolder } from '../connection_state';
+import { PlatformError, type ConnectionService, type Unsubscribe } from '../types';
+import { LIVE_PATH, type ClientMessage, type LiveTarget, type OnceTarget, type ServerMessage } from '../../../protocol/live_protocol';
 import type { LocalSession } from './session';
 
 export type LiveResult = Extract<ServerMessage, { type: 'query' } | { type: 'changes' } | { type: 'doc' } | { type: 'count' }>;
@@ -29,6 +30,8 @@ export interface LiveClientOptions {
   readonly maxDelayMs?: number;
   /** How long an unused socket stays open for the next listener. */
   readonly idleCloseMs?: number;
+  /** How long a new socket may take to be signed in before it is given up. */
+  readonly connectTimeoutMs?: number;
 }
 
 interface Entry {
@@ -43,6 +46,8 @@ interface Entry {
 /** How long before the identity token runs out the socket signs in again (the session refreshes within 5 minutes of the end). */
 const RENEW_BEFORE_MS = 2 * 60 * 1000;
 const RENEW_RETRY_MS = 15_000;
+/** A socket not signed in by then (a server that does not answer at all) is given up and opened anew. */
+const CONNECT_TIMEOUT_MS = 10_000;
 
 export function liveUrl(baseUrl: string): string {
   if (baseUrl === '') {
@@ -64,7 +69,11 @@ export class LiveClient {
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
   /** Signs the socket in again with a fresh token before the server ends the identity. */
   private renewTimer: ReturnType<typeof setTimeout> | null = null;
+  private connectTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly WS: typeof WebSocket;
+  private readonly connectionState = new ConnectionStateHolder();
+  /** "reconnecting" from a dropped or refused socket that listeners wait for until it is signed in again. */
+  readonly connection: ConnectionService = this.connectionState;
 
   constructor(
     private readonly session: LocalSession,
@@ -157,6 +166,10 @@ export class LiveClient {
       return;
     }
     this.socket = ws;
+    this.connectTimer = setTimeout(() => {
+      this.connectTimer = null;
+      if (this.socket === ws && !this.ready) this.dropped(ws);
+    }, this.options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS);
     ws.onopen = () => void this.sendAuth(ws);
     ws.onmessage = (event: MessageEvent) => {
       if (this.socket !== ws) return;
@@ -168,18 +181,20 @@ export class LiveClient {
       }
       this.onMessage(msg);
     };
-    ws.onclose = () => {
-      if (this.socket !== ws) return;
-      this.socket = null;
-      this.ready = false;
-      this.abandonOnce();
-      if (this.renewTimer) clearTimeout(this.renewTimer);
-      this.renewTimer = null;
-      this.scheduleReconnect();
-    };
+    ws.onclose = () => this.dropped(ws);
     ws.onerror = () => {
       // onclose follows and reconnects.
     };
+  }
+
+  /** The socket closed, or never got through: the listeners wait for the next one. */
+  private dropped(ws: WebSocket): void {
+    if (this.socket !== ws) return;
+    this.forgetSocket();
+    ws.onclose = null;
+    ws.onmessage = null;
+    ws.close();
+    this.scheduleReconnect();
   }
 
   private async sendAuth(ws: WebSocket): Promise<void> {
@@ -199,6 +214,9 @@ export class LiveClient {
         const renewed = this.ready;
         this.ready = true;
         this.attempt = 0;
+        if (this.connectTimer) clearTimeout(this.connectTimer);
+        this.connectTimer = null;
+        this.connectionState.set('online');
         this.scheduleRenewal(msg.expiresInMs);
         // Opened for reads alone: closed again if none follow.
         this.closeWhenIdle();
@@ -279,7 +297,13 @@ export class LiveClient {
   }
 
   private scheduleReconnect(): void {
-    if (this.entries.size === 0 || this.reconnectTimer) return;
+    if (this.entries.size === 0) {
+      // Nobody waits for the socket: nothing is missed while it stays closed.
+      this.connectionState.set('online');
+      return;
+    }
+    this.connectionState.set('reconnecting');
+    if (this.reconnectTimer) return;
     const min = this.options.minDelayMs ?? 250;
     const max = this.options.maxDelayMs ?? 15_000;
     const delay = Math.min(max, min * 2 ** this.attempt) * (0.75 + Math.random() * 0.5);
@@ -298,13 +322,21 @@ export class LiveClient {
     }, this.options.idleCloseMs ?? 2_000);
   }
 
-  private closeSocket(): void {
-    const ws = this.socket;
+  /** No socket from here on: reads in flight go to HTTP, and the socket's timers stop. */
+  private forgetSocket(): void {
     this.socket = null;
     this.ready = false;
     this.abandonOnce();
     if (this.renewTimer) clearTimeout(this.renewTimer);
     this.renewTimer = null;
+    if (this.connectTimer) clearTimeout(this.connectTimer);
+    this.connectTimer = null;
+  }
+
+  private closeSocket(): void {
+    const ws = this.socket;
+    this.forgetSocket();
+    this.connectionState.set('online');
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
     this.reconnectTimer = null;
     if (ws) ws.close(1000, 'done');

@@ -52,6 +52,7 @@ export function createLocalPlatform(opts: LocalPlatformOptions): LocalPlatform {
     documents,
     auth,
     storage: createLocalStorage(auth, http),
+    connection: documents.connection,
     functions: createLocalFunctions(auth, http),
     messaging,
     analytics: telemetry.analytics,

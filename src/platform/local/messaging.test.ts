@@ -94,18 +94,24 @@ function fakeWorker(options: { push: boolean | 'stalled'; launch?: unknown }) {
   return { worker, shown, state, open: (m: unknown) => openedListeners.forEach((l) => l(m)) };
 }
 
-/** A server that answers the push key and streams the given reminder once. */
-function fakeServer() {
+/**
+ * A server that answers the push key and streams the given reminder once, or as the given
+ * stream body; it records the acknowledgements it gets.
+ */
+function fakeServer(stream = `event: message\ndata: ${JSON.stringify(reminder)}\n\n`) {
   const asked: string[] = [];
-  const fetchFn = (async (input: RequestInfo | URL) => {
+  const acknowledged: unknown[] = [];
+  const fetchFn = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = String(input);
     asked.push(url);
     if (url.endsWith('/api/messaging/push-key')) return Response.json({ publicKey: 'BPk_-A' });
-    return new Response(`event: message\ndata: ${JSON.stringify(reminder)}\n\n`, {
-      headers: { 'content-type': 'text/event-stream' },
-    });
+    if (url.endsWith('/api/messaging/ack')) {
+      acknowledged.push(JSON.parse(String(init?.body)));
+      return new Response(null, { status: 204 });
+    }
+    return new Response(stream, { headers: { 'content-type': 'text/event-stream' } });
   }) as typeof fetch;
-  return { asked, http: { baseUrl: '', fetch: fetchFn } };
+  return { asked, acknowledged, http: { baseUrl: '', fetch: fetchFn } };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 20));
@@ -151,6 +157,26 @@ describe('messaging through the service worker', () => {
     w.open({ not: 'a reminder' });
     expect(opened.map((o) => o.messageId)).toEqual(['r1']);
     m.close();
+  });
+
+  it('acknowledges each streamed reminder and drops one whose id it has shown, also after a reload', async () => {
+    const sent = (inboxId: number) => `id: ${inboxId}\nevent: message\ndata: ${JSON.stringify(reminder)}\n\n`;
+    const storage = memoryStorage();
+    const first = fakeServer(sent(7) + sent(7));
+    const w = fakeWorker({ push: false });
+    const m = createLocalMessaging(fakeSession('a').session, first.http, storage, GrantedNotification as unknown as NotificationApi, w.worker);
+    await m.getToken();
+    await expect.poll(() => first.acknowledged.length).toBeGreaterThanOrEqual(2);
+    expect(first.acknowledged.slice(0, 2)).toEqual([{ ids: [7] }, { ids: [7] }]);
+    m.close();
+
+    // Sent again by a server that restarted before it stored the acknowledgement.
+    const again = fakeServer(sent(7));
+    const reloaded = createLocalMessaging(fakeSession('a').session, again.http, storage, GrantedNotification as unknown as NotificationApi, w.worker);
+    await reloaded.getToken();
+    await expect.poll(() => again.acknowledged.length).toBeGreaterThanOrEqual(1);
+    expect(w.shown.map((n) => n.options.tag)).toEqual(['r1']);
+    reloaded.close();
   });
 
   it('streams reminders while the push subscription is still being made', async () => {

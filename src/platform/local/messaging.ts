@@ -2,16 +2,19 @@
 // permission. Where the browser offers Web Push, the device token is its push
 // subscription and the server pushes due reminders to the service worker, which shows
 // them even while Quenvo is closed; elsewhere the server's message stream brings them to
-// an open tab, shown through the service worker when there is one. Opening a reminder
-// feeds onMessageOpenedApp, or getInitialMessage when its tap launched the app.
+// an open tab, shown through the service worker when there is one. Each streamed reminder
+// is acknowledged once shown, and one shown before is dropped: the server sends it again
+// until it is acknowledged. Opening a reminder feeds onMessageOpenedApp, or
+// getInitialMessage when its tap launched the app.
 import type { MessagingService, RemoteMessage, Unsubscribe } from '../types';
 
 export type { NotificationApi } from '../notifications';
 import { asRemoteMessage as asMessage } from '../remote_message';
-import { browserNotifications, Listeners, requestNotificationPermission, showReminder, type NotificationApi } from '../notifications';
+import { browserNotifications, HeldListeners, requestNotificationPermission, showReminder, type NotificationApi } from '../notifications';
 import { urlOf, type HttpOptions } from './http';
 import type { LocalSession } from './session';
-import { readServerEvents } from './sse_reader';
+import { ShownReminders } from './shown_reminders';
+import { readServerEvents, type ServerEvent } from './sse_reader';
 import { base64UrlBytes, browserServiceWorker, type AppServiceWorker, type WorkerRegistration } from './service_worker';
 
 export const DEVICE_TOKEN_KEY = 'quenvo.messaging.token';
@@ -42,7 +45,7 @@ export function createLocalMessaging(
   notifications: NotificationApi | undefined = browserNotifications(),
   worker: AppServiceWorker | undefined = browserServiceWorker(),
 ): LocalMessaging {
-  const opened = new Listeners<RemoteMessage>();
+  const opened = new HeldListeners<RemoteMessage>();
   const launchMessage = asMessage(worker?.takeLaunchMessage() ?? null);
   const stopWorkerMessages = worker?.onOpened((value) => {
     const message = asMessage(value);
@@ -68,8 +71,39 @@ export function createLocalMessaging(
     }
   }
 
+  const shown = new ShownReminders(storage);
+
   function show(message: RemoteMessage): Promise<void> {
     return showReminder(message, notifications, workerRegistration, (m) => opened.emit(m));
+  }
+
+  async function acknowledge(id: string): Promise<void> {
+    const inboxId = Number(id);
+    if (!Number.isSafeInteger(inboxId) || inboxId <= 0) return;
+    try {
+      const idToken = await session.idToken();
+      if (!idToken) return;
+      const reply = await http.fetch(urlOf(http.baseUrl, '/api/messaging/ack'), {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${idToken}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ ids: [inboxId] }),
+      });
+      await reply.body?.cancel();
+    } catch {
+      // Not acknowledged: the server sends it again, and it is dropped then as shown.
+    }
+  }
+
+  async function receive(event: ServerEvent): Promise<void> {
+    const message = readMessage(event.data);
+    if (message) {
+      const key = message.messageId;
+      if (key === null || !shown.has(key)) {
+        if (key !== null) shown.add(key);
+        await show(message);
+      }
+    }
+    if (event.id !== undefined) await acknowledge(event.id);
   }
 
   function stop(): void {
@@ -103,9 +137,7 @@ export function createLocalMessaging(
         if (!reply.ok || !reply.body) throw new Error(`message stream refused (${reply.status})`);
         backoffMs = 1000;
         await readServerEvents(reply.body, (e) => {
-          if (e.event !== 'message') return;
-          const message = readMessage(e.data);
-          if (message) void show(message);
+          if (e.event === 'message') void receive(e);
         });
       } catch {
         // Dropped or refused: tried again below.

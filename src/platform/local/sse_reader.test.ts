@@ -30,9 +30,13 @@ describe('server events', () => {
     ]);
   });
 
-  it('joins multi-line data and names the default event', async () => {
+  it('joins multi-line data, names the default event and keeps each event\'s own id', async () => {
     const events: ServerEvent[] = [];
-    await readServerEvents(streamOf(['data: one\ndata: two\n\n']), (e) => events.push(e));
-    expect(events).toEqual([{ event: 'message', data: 'one\ntwo' }]);
+    await readServerEvents(streamOf(['data: one\ndata: two\n\nid: 7\ndata: three\n\ndata: four\n\n']), (e) => events.push(e));
+    expect(events).toEqual([
+      { event: 'message', data: 'one\ntwo' },
+      { event: 'message', data: 'three', id: '7' },
+      { event: 'message', data: 'four' },
+    ]);
   });
 });

@@ -1,8 +1,10 @@
-// Reads a Server-Sent Events body: "event:" and "data:" lines, an empty line ending each
-// event, lines starting with ":" being comments (the server's keep-alive pings).
+// Reads a Server-Sent Events body: "id:", "event:" and "data:" lines, an empty line ending
+// each event, lines starting with ":" being comments (the server's keep-alive pings).
 export interface ServerEvent {
   readonly event: string;
   readonly data: string;
+  /** The event's own "id:" line, when it has one. */
+  readonly id?: string;
 }
 
 export async function readServerEvents(
@@ -14,6 +16,7 @@ export async function readServerEvents(
   let buffer = '';
   let event = 'message';
   let data: string[] = [];
+  let id: string | undefined;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) return;
@@ -23,9 +26,10 @@ export async function readServerEvents(
       const line = buffer.slice(0, newline).replace(/\r$/, '');
       buffer = buffer.slice(newline + 1);
       if (line === '') {
-        if (data.length > 0) onEvent({ event, data: data.join('\n') });
+        if (data.length > 0) onEvent(id === undefined ? { event, data: data.join('\n') } : { event, data: data.join('\n'), id });
         event = 'message';
         data = [];
+        id = undefined;
       } else if (line.startsWith(':')) {
         continue;
       } else {
@@ -34,6 +38,7 @@ export async function readServerEvents(
         const value = colon < 0 ? '' : line.slice(colon + 1).replace(/^ /, '');
         if (field === 'event') event = value;
         else if (field === 'data') data.push(value);
+        else if (field === 'id') id = value;
       }
     }
   }

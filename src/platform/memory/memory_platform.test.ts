@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { orderBy, query } from '../query';
+import { orderBy, query } from '../../../protocol/query';
 import type { QuerySnapshot } from '../types';
-import { collection, doc } from '../values';
+import { collection, doc } from '../../../protocol/values';
 import { createMemoryPlatform } from './memory_platform';
 
 describe('the in-memory driver', () => {

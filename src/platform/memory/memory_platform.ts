@@ -1,10 +1,11 @@
 // An in-memory platform for tests: documents, auth, storage and messaging held in
 // maps, with the same observable behaviour as the real drivers (live results, errors).
-import { hasOrganisationCondition, isOrganisationCollectionPath, isOrganisationSource } from '../organisation_scope';
-import { runQuery, type StoredDoc } from '../query_eval';
+import { ConnectionStateHolder } from '../connection_state';
+import { hasOrganisationCondition, isOrganisationCollectionPath, isOrganisationSource } from '../../../protocol/organisation_scope';
+import { runQuery, type StoredDoc } from '../../../protocol/query_eval';
 import { querySnapshot, snapshotChanges } from '../query_snapshot';
 import { createWriteBatch } from '../write_batch';
-import type { Query } from '../query';
+import type { Query } from '../../../protocol/query';
 import {
   PlatformError,
   type AnalyticsParams,
@@ -17,7 +18,7 @@ import {
   type RemoteMessage,
   type Unsubscribe,
 } from '../types';
-import { CollectionReference, DocumentReference, isPlainMap, type DocumentData } from '../values';
+import { CollectionReference, DocumentReference, isPlainMap, type DocumentData } from '../../../protocol/values';
 
 function snapshotOf(ref: DocumentReference, data: DocumentData | undefined): DocumentSnapshot {
   const copy = data === undefined ? undefined : structuredCloneData(data);
@@ -59,6 +60,10 @@ export interface MemoryPlatform extends Platform {
     calls: { name: string; data: Record<string, unknown> }[];
     /** Makes a document read or query fail with permission-denied when it returns true. */
     deny: (path: string) => boolean;
+    /** What storage.maxUploadBytes gives; no limit (null) unless set. */
+    uploadLimit: number | null;
+    /** The connection state the platform reports. */
+    readonly connection: ConnectionStateHolder;
     setFunction(name: string, fn: (data: Record<string, unknown>) => unknown): void;
     setPermission(p: NotificationPermission): void;
     setToken(t: string | null): void;
@@ -95,6 +100,8 @@ export function createMemoryPlatform(config: Partial<PlatformConfig> = {}): Memo
   let initialMessage: RemoteMessage | null = null;
   const openedListeners = new Set<(m: RemoteMessage) => void>();
   let deny: (path: string) => boolean = () => false;
+  let uploadLimit: number | null = null;
+  const connection = new ConnectionStateHolder();
 
   const allDocs = (): StoredDoc[] => [...docs].map(([path, data]) => ({ path, data }));
 
@@ -368,7 +375,11 @@ export function createMemoryPlatform(config: Partial<PlatformConfig> = {}): Memo
         if (!files.has(path)) throw new PlatformError('storage/object-not-found', `No object at ${path}`);
         return `memory://storage/${path}`;
       },
+      async maxUploadBytes() {
+        return uploadLimit;
+      },
     },
+    connection,
     functions: {
       async call(name, data) {
         calls.push({ name, data });
@@ -428,6 +439,13 @@ export function createMemoryPlatform(config: Partial<PlatformConfig> = {}): Memo
       set deny(fn) {
         deny = fn;
       },
+      get uploadLimit() {
+        return uploadLimit;
+      },
+      set uploadLimit(limit) {
+        uploadLimit = limit;
+      },
+      connection,
       setFunction: (name, fn) => fns.set(name, fn),
       setPermission: (p) => (permission = p),
       setToken: (t) => (token = t),

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { collectionGroup, query, where, type Query } from '../query';
+import { collectionGroup, query, where, type Query } from '../../../protocol/query';
 import { PlatformError } from '../types';
-import { collection, doc } from '../values';
+import { collection, doc } from '../../../protocol/values';
 import { createMemoryPlatform, type MemoryPlatform } from './memory_platform';
 
 let p: MemoryPlatform;

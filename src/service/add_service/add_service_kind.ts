@@ -1,6 +1,7 @@
 // The send-to-service form as an add-form kind: its boxes, labels and events as the
 // product names them, and its write.
 import type { AddFormKind } from '../../components/activity_kind/add_form_kind';
+import { firstRefusal, wholeNumberRefusal } from '../../components/activity_kind/typed_values';
 import { parseWholeNumber } from '../../components/activity_kind/whole_number';
 import { sendToService } from '../../backend/writes/services_writes';
 
@@ -32,7 +33,7 @@ export const addServiceKind: AddFormKind<AddServiceText> = {
     },
   ],
   saveText: { wide: 'Send', narrow: 'Save' },
-  narrowSaveReturn: 'pop',
+  savedMessage: 'The service was sent.',
   events: {
     save: 'ADD_SERVICE_PAGE_Save_ON_TAP',
     cancel: 'ADD_SERVICE_PAGE_Cancel_ON_TAP',
@@ -41,6 +42,8 @@ export const addServiceKind: AddFormKind<AddServiceText> = {
     calendar: { wide: 'ADD_SERVICE_PAGE_Icon_vdldrqr6_ON_TAP', narrow: 'ADD_SERVICE_PAGE_Icon_z9rvhakl_ON_TAP' },
   },
   failure: 'send the vehicle to service',
+  refusal: ({ texts }) =>
+    firstRefusal(wholeNumberRefusal('Fuel Load', texts.fuelLoad), wholeNumberRefusal('Distance Travelled', texts.distance)),
   write: (vehicle, { texts, date }) =>
     sendToService(vehicle, {
       title: texts.title,

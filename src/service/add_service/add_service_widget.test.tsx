@@ -3,14 +3,13 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
-import type { DocumentData } from '../../platform/values';
+import type { DocumentData } from '../../../protocol/values';
 import { freshPlatform, settle } from '../../backend/testing/memory_setup';
 import { VehiclesRecord } from '../../backend/schema/vehicles_record';
 import { currentSnackbar } from '../../backend/ui/snackbar';
 import { renderScreens, signInWithDocument, type RenderedScreens } from '../../test/screen_test_harness';
 import { WithDatePickers } from '../../test/date_pickers';
 import { setWindowWidth } from '../../test/window_width';
-import { vehicleNotLoadedMessage } from '../../components/activity_kind/add_form_frame';
 import { AddServiceWidget } from './add_service_widget';
 
 let p: MemoryPlatform;
@@ -67,10 +66,9 @@ describe('AddServiceWidget', () => {
     expect(events()).toEqual(['ADD_SERVICE_PAGE_Save_ON_TAP', 'Save_backend_call', 'Save_navigate_back']);
   });
 
-  it.each([
-    [' 40 ', '12,500', { SendFuel: 40 }],
-    ['40.5', '7', { SendingKM: 7 }],
-    ['40 l', '', {}],
+  it.each<[string, string, { SendFuel?: number; SendingKM?: number }]>([
+    [' 40 ', '12500', { SendFuel: 40, SendingKM: 12500 }],
+    ['', '7', { SendingKM: 7 }],
   ])('Fuel Load %j and Distance %j store %j', async (fuel, distance, numbers) => {
     open();
     const user = userEvent.setup();
@@ -82,26 +80,40 @@ describe('AddServiceWidget', () => {
     expect({ SendFuel: doc.SendFuel, SendingKM: doc.SendingKM }).toEqual({ SendFuel: undefined, SendingKM: undefined, ...numbers });
   });
 
-  it('opened by its address: boxes stay as captured at start; Save writes nothing until the record is there', async () => {
+  it.each([
+    ['Fuel Load', 'half'],
+    ['Fuel Load', '40.5'],
+    ['Distance Travelled', '12,500'],
+  ])('%s %j is refused with a message, and nothing is written', async (label, typed) => {
+    open();
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText(label), typed);
+    await user.click(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(currentSnackbar()).toContain(`${label} takes a whole number`));
+    await settle();
+    expect(services()).toEqual([]);
+    expect(view!.path()).toBe('/AddService');
+  });
+
+  it('opened by its address: no Save until the record is there, then its boxes show it', async () => {
     let deliver!: (r: VehiclesRecord) => void;
     function Late() {
       const [record, setRecord] = useState<VehiclesRecord>();
       deliver = setRecord;
       return <AddServiceWidget vehicleDetails={record} />;
     }
-    view = renderScreens({ AddService: <WithDatePickers><Late /></WithDatePickers> }, 'AddService', ['VehicleDetails']);
-    const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: 'Send' }));
-    await settle();
-    expect(services()).toEqual([]);
-    expect(currentSnackbar()).toBe(vehicleNotLoadedMessage);
-    expect(view.path()).toBe('/AddService');
+    view = renderScreens({ AddService: <WithDatePickers><Late /></WithDatePickers> }, 'AddService', []);
+    expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
 
     act(() => deliver(vehicle()));
-    expect([value('Make'), value('Registration Details')]).toEqual(['', '']);
+    expect([value('Make'), value('Model'), value('Registration Details')]).toEqual(['Tata', 'Nexon', 'KA01AB1234']);
+    const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Send' }));
     await waitFor(() => expect(services()).toHaveLength(1));
     expect(services()[0]).toMatchObject({ Vehicle: 'KA01AB1234', Organisation: 'fleet' });
+    // Nothing below to go back to: the save is confirmed and the start page opens.
+    expect(currentSnackbar()).toBe('The service was sent.');
+    await waitFor(() => expect(view!.path()).toBe('/'));
   });
 
   it('each layout keeps its own values and its own Save', async () => {

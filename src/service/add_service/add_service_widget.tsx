@@ -5,5 +5,5 @@ import { addServiceKind } from './add_service_kind';
 import { AddServiceModel } from './add_service_model';
 
 export function AddServiceWidget({ vehicleDetails }: { vehicleDetails?: VehiclesRecord }) {
-  return <AddFormFrame kind={addServiceKind} vehicle={vehicleDetails} createModel={(v) => new AddServiceModel(v)} />;
+  return <AddFormFrame kind={addServiceKind} vehicle={vehicleDetails} createModel={() => new AddServiceModel()} />;
 }

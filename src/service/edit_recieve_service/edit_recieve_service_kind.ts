@@ -32,6 +32,7 @@ export const editRecieveServiceKind: ReplaceFileKind<ServicesRecord> = {
     save: 'EDIT_RECIEVE_SERVICE_PAGE_Save_ON_TAP',
     cancel: 'EDIT_RECIEVE_SERVICE_PAGE_Cancel_ON_TAP',
   },
+  savedMessage: 'The invoice was replaced.',
   failure: 'replace the invoice',
   write: (service, url) => replaceServiceInvoice(service.reference, url),
 };

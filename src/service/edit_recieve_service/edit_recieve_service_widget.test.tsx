@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
-import type { DocumentData } from '../../platform/values';
+import type { DocumentData } from '../../../protocol/values';
 import { freshPlatform } from '../../backend/testing/memory_setup';
 import { ServicesRecord } from '../../backend/schema/services_record';
 import { uploadPdfWithMessages } from '../../corvane/upload/upload_chain';

@@ -2,12 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
-import type { DocumentData } from '../../platform/values';
+import type { DocumentData } from '../../../protocol/values';
 import { freshPlatform, settle } from '../../backend/testing/memory_setup';
 import { ServicesRecord } from '../../backend/schema/services_record';
 import { uploadPdfSilently } from '../../corvane/upload/upload_chain';
 import { CVUploadedFile } from '../../corvane/uploaded_file';
 import { renderScreens, signInWithDocument, type RenderedScreens } from '../../test/screen_test_harness';
+import { currentSnackbar } from '../../backend/ui/snackbar';
+import { recordMissingMessage } from '../../components/activity_kind/record_wait';
 import { WithDatePickers } from '../../test/date_pickers';
 import { setWindowWidth } from '../../test/window_width';
 import { RecieveServiceWidget } from './recieve_service_widget';
@@ -67,9 +69,9 @@ describe('RecieveServiceWidget', () => {
     show();
     const user = userEvent.setup();
     await user.type(screen.getByLabelText('Fuel Load'), '35');
-    await user.type(screen.getByLabelText('Distance Travelled'), '12.5');
+    await user.type(screen.getByLabelText('Distance Travelled'), '12500');
     await user.type(screen.getByLabelText('Parts Worked on'), 'Filters');
-    await user.type(screen.getByLabelText('Total Invoice'), '750');
+    await user.type(screen.getByLabelText('Total Invoice'), '4599.50');
     await user.click(screen.getByRole('button', { name: 'Upload Invoice Copy' }));
     await screen.findByRole('link', { name: 'Open Invoice Copy (PDF)' });
     await user.click(screen.getByRole('button', { name: 'Save' }));
@@ -78,8 +80,9 @@ describe('RecieveServiceWidget', () => {
       ...open,
       InService: false,
       RecieveFuel: 35,
+      RecieveKM: 12500,
       RecieveDescription: 'Filters',
-      ServiceCost: 750,
+      ServiceCost: 4599.5,
       ServiceInvoice: 'http://h/bill.pdf',
       Img: 'http://h/bill.pdf',
     });
@@ -93,10 +96,25 @@ describe('RecieveServiceWidget', () => {
     ]);
   });
 
-  it('without its record receiving writes nothing and stays', async () => {
-    show(null);
+  it.each([
+    ['Distance Travelled', '12.5', 'Distance Travelled takes a whole number'],
+    ['Fuel Load', 'half', 'Fuel Load takes a whole number'],
+    ['Total Invoice', '1,250', 'Total Invoice takes an amount'],
+    ['Total Invoice', '99.999', 'Total Invoice takes an amount'],
+  ])('%s "%s" is refused with a message; nothing is written and the page stays', async (label, typed, message) => {
+    show();
     const user = userEvent.setup();
+    await user.type(screen.getByLabelText(label), typed);
     await user.click(screen.getByRole('button', { name: 'Recieve' }));
+    await waitFor(() => expect(currentSnackbar()).toContain(message));
+    expect(stored()).toEqual(open);
+    expect(view!.path()).toBe('/RecService');
+  });
+
+  it('without its record there is no form to save, only what to do', async () => {
+    show(null);
+    expect(screen.queryByRole('button', { name: 'Recieve' })).toBeNull();
+    expect(screen.getByRole('status').textContent).toBe(recordMissingMessage);
     await settle();
     expect(stored()).toEqual(open);
     expect(view!.path()).toBe('/RecService');

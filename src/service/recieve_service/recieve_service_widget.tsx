@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import { runActionChain, stopChain } from '../../backend/action_chain';
 import type { ServicesRecord } from '../../backend/schema/services_record';
 import { receiveService } from '../../backend/writes/services_writes';
+import { showSnackbar } from '../../backend/ui/snackbar';
 import { DateField } from '../../components/date_field/date_field';
 import { UploadField } from '../../components/upload_field/upload_field';
 import { useScreen } from '../../components/use_screen/use_screen';
@@ -21,6 +22,10 @@ import {
   type Layout,
 } from '../../components/activity_kind/form_parts';
 import { goBack } from '../../components/activity_kind/go_back';
+import { leaveAfterSave } from '../../components/activity_kind/leave_after_save';
+import { RecordWait } from '../../components/activity_kind/record_wait';
+import { useRecordsPending } from '../../corvane/nav/records_pending';
+import { amountRefusal, firstRefusal, parseAmount, wholeNumberRefusal, windowRefusal } from '../../components/activity_kind/typed_values';
 import { parseWholeNumber } from '../../components/activity_kind/whole_number';
 import { RecieveServiceModel } from './recieve_service_model';
 
@@ -33,6 +38,7 @@ const layoutEvents = {
 export function RecieveServiceWidget({ serDetails }: { serDetails?: ServicesRecord }) {
   const { model, repaint, nav } = useScreen('RecieveService', () => new RecieveServiceModel());
   const narrow = useIsNarrow();
+  const pending = useRecordsPending();
   // Receiving uses the record held at the moment it runs.
   const held = useRef(serDetails);
   held.current = serDetails;
@@ -46,21 +52,33 @@ export function RecieveServiceWidget({ serDetails }: { serDetails?: ServicesReco
           const service = held.current;
           if (!service) return stopChain;
           const inputs = model.inputs(layout);
+          const refused = firstRefusal(
+            windowRefusal('The send date', 'the Recieve Date', service.sendDate, inputs.recieveDate),
+            wholeNumberRefusal('Fuel Load', inputs.fuelLoad),
+            wholeNumberRefusal('Distance Travelled', inputs.distance),
+            amountRefusal('Total Invoice', inputs.totalInvoice),
+          );
+          if (refused) {
+            showSnackbar(refused);
+            return stopChain;
+          }
           await receiveService(service.reference, {
             recieveDate: inputs.recieveDate,
             recieveFuel: parseWholeNumber(inputs.fuelLoad),
             recieveKM: parseWholeNumber(inputs.distance),
             recieveDescription: inputs.partsWorkedOn,
-            serviceCost: parseWholeNumber(inputs.totalInvoice),
+            serviceCost: parseAmount(inputs.totalInvoice),
             invoice: inputs.invoiceUrl,
           });
         },
       },
-      { event: 'Save_navigate_back', run: () => nav.pop() },
+      { event: 'Save_navigate_back', run: () => leaveAfterSave(nav, 'The service was received.') },
     ]);
   const cancel = () => goBack(nav, 'RECIEVE_SERVICE_PAGE_Cancel_ON_TAP', 'Cancel_navigate_back');
 
   const body = (layout: Layout) => {
+    // A page opened by its address waits for its service: no form to save until it is there.
+    if (!serDetails) return <RecordWait pending={pending} />;
     const inputs = model.inputs(layout);
     const typed = (slot: 'fuelLoad' | 'distance' | 'partsWorkedOn' | 'totalInvoice') => ({
       value: inputs[slot],

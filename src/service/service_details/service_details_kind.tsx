@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import type { DetailsKind, DetailsRow, RowView } from '../../components/activity_kind/details_kind';
 import { runActionChain } from '../../backend/action_chain';
-import type { ServicesRecord } from '../../backend/schema/services_record';
+import { ServicesRecord } from '../../backend/schema/services_record';
 import { dateTimeFormat, formatNumber, launchURL } from '../../corvane/corvane_util';
 
 const invoiceEvents = { wide: 'SERVICE_DETAILS_Icon_pgb82qlk_ON_TAP', narrow: 'SERVICE_DETAILS_Icon_vmenknic_ON_TAP' } as const;
@@ -68,6 +68,7 @@ export const serviceDetailsKind: DetailsKind<ServicesRecord> = {
     },
   ],
   vehicle: (s) => s.vehicle,
+  read: ServicesRecord.fromSnapshot,
   file: { address: (s) => s.serviceInvoice, panelTitle: 'Service Invoice' },
   events: {
     backIcon: 'SERVICE_DETAILS_Icon_96xanb70_ON_TAP',

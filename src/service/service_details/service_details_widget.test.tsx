@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
-import { Timestamp, type DocumentData } from '../../platform/values';
+import { Timestamp, type DocumentData } from '../../../protocol/values';
 import { freshPlatform, settle } from '../../backend/testing/memory_setup';
 import { ServicesRecord } from '../../backend/schema/services_record';
 import { renderScreens, signInWithDocument, type RenderedScreens } from '../../test/screen_test_harness';

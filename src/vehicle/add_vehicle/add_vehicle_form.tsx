@@ -3,10 +3,8 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
-import { CorvaneDropDown } from '../../corvane/controls/corvane_drop_down';
-import { insets } from '../../corvane/controls/geometry';
+import { FormDropDown } from '../../components/form_drop_down/form_drop_down';
 import { recordOptionText } from '../../backend/option_text';
 import { DateField } from '../../components/date_field/date_field';
 import { dateLimits } from '../../components/date_field/calendar_day';
@@ -94,7 +92,7 @@ export function AddVehicleForm({ layout, model, lookups, rebuild, repaint, butto
     if (options === undefined) return place(<SmallSpinner />);
     return place(
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
-        <CorvaneDropDown<string>
+        <FormDropDown<string>
           controller={controllerIn(model, controllerKey)}
           hintText={hintText}
           options={options}
@@ -102,15 +100,6 @@ export function AddVehicleForm({ layout, model, lookups, rebuild, repaint, butto
             onChosen(value);
             rebuild();
           }}
-          icon={<KeyboardArrowDown sx={{ fontSize: 24, color: theme.secondaryText }} />}
-          height={50}
-          fillColor={theme.secondaryBackground}
-          textStyle={theme.bodyMedium}
-          elevation={2}
-          borderWidth={2}
-          borderColor={theme.inputBorder}
-          borderRadius={8}
-          margin={insets(12, 4)}
         />
         {options.length === 0 ? (
           <Typography role="status" sx={{ ...theme.bodySmall, color: theme.secondaryText }}>
@@ -201,7 +190,6 @@ export function AddVehicleForm({ layout, model, lookups, rebuild, repaint, butto
       <PeopleDropDown
         kind={kind}
         hintText={`Select ${kind}`}
-        framed
         optionText={recordOptionText}
         controller={() => controllerIn(model, kind === 'Driver' ? s.driverController : s.ownerController)}
         onChanged={(name) => {

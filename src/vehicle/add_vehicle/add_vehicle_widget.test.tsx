@@ -1,8 +1,9 @@
+import { currentSnackbar } from '../../backend/ui/snackbar';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
-import type { DocumentData } from '../../platform/values';
+import type { DocumentData } from '../../../protocol/values';
 import { freshPlatform, settle } from '../../backend/testing/memory_setup';
 import { setWindowWidth } from '../../test/window_width';
 import { renderScreens, signInWithDocument, type RenderedScreens } from '../../test/screen_test_harness';
@@ -101,6 +102,13 @@ describe('AddVehicleWidget', () => {
       `?where=${encodeURIComponent('{"Model":"Nexon"}')}`,
     ]);
 
+    // A seating that is no whole number is refused, not dropped: nothing is written.
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(currentSnackbar()).toContain('Seating Capacity takes a whole number'));
+    expect(vehicles()).toEqual([]);
+    expect(view!.path()).toBe('/AddVehicle');
+    await user.type(screen.getByLabelText('Seating Capacity'), '{Backspace}');
+
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(view!.path()).toBe('/vehicleList'));
     expect(vehicles()).toHaveLength(1);
@@ -109,6 +117,7 @@ describe('AddVehicleWidget', () => {
       Name: 'Nexon',
       RegistrationNumber: 'KA01AB1234',
       ChasisNo: '',
+      PassengerCapacity: 12,
       InsuranceName: '',
       VehicleMake: 'Tata',
       VehicleCategory: 'Compact SUV',
@@ -129,6 +138,30 @@ describe('AddVehicleWidget', () => {
       expect.arrayContaining(['ADD_VEHICLE_PAGE_Save_ON_TAP', 'Save_backend_call', 'Save_navigate_back']),
     );
     expect(p.memory.events.map((e) => e.name)).not.toContain('Save_trigger_push_notification');
+  });
+
+  it('logs a failed look-up and asks again on the next rebuild, not before', async () => {
+    const asked = serveLookups();
+    vi.mocked(fetch).mockImplementationOnce((input) => {
+      asked.push(String(input));
+      return Promise.reject(new TypeError('Failed to fetch'));
+    });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await open(1280);
+    expect(log.mock.calls.map(String).filter((l) => l.includes('look-up'))).toEqual([expect.stringMatching(/^The make look-up gave no list/)]);
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Select Make' }));
+    expect(within(screen.getByRole('listbox')).queryAllByRole('option')).toEqual([]);
+    fireEvent.keyDown(screen.getByRole('listbox'), { key: 'Escape' });
+    await act(() => settle());
+    expect(asked).toHaveLength(1);
+
+    // A choice rebuilds the screen: the makes are asked for again, and now they come.
+    await userEvent.setup().click(screen.getByRole('radio', { name: 'Diesel' }));
+    await act(() => settle());
+    expect(asked).toHaveLength(2);
+    await choose(userEvent.setup(), 'Select Make', 'Tata');
+    expect(asked).toHaveLength(3);
+    log.mockRestore();
   });
 
   it('asks for the models of a make holding a quote and a backslash with a where text that is valid JSON', async () => {

@@ -18,7 +18,7 @@ import { useScreen } from '../../components/use_screen/use_screen';
 import { useIsNarrow } from '../../components/width_band/width_band';
 import { AddVehicleModel, type Layout } from './add_vehicle_model';
 import { AddVehicleForm } from './add_vehicle_form';
-import { newVehicleOf } from './new_vehicle';
+import { newVehicleOf, newVehicleRefusal } from './new_vehicle';
 import { useMakeModelLookups } from './use_make_model_lookups';
 
 export function AddVehicleWidget() {
@@ -33,6 +33,11 @@ export function AddVehicleWidget() {
 
   // The document is written once; a reminder whose expiry date was not picked is left out.
   const save = async (from: Layout) => {
+    const refused = newVehicleRefusal(model, from);
+    if (refused) {
+      showSnackbar(refused);
+      return;
+    }
     const { vehicle, insuranceReminder, pucReminder } = newVehicleOf(model, from, new Date(), languageCode);
     const reminderStep = (request: typeof insuranceReminder): ChainStep[] =>
       request ? [{ event: 'Save_trigger_push_notification', run: () => triggerPushNotification(request) }] : [];

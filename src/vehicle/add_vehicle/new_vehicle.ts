@@ -2,6 +2,7 @@
 // reminders. A reminder whose expiry date was not picked is left out.
 import { dateTimeFormat } from '../../corvane/corvane_util';
 import { notify10days } from '../../corvane/custom_functions';
+import { firstRefusal, wholeNumberRefusal, windowRefusal } from '../../components/activity_kind/typed_values';
 import { parseWholeNumber } from '../../components/activity_kind/whole_number';
 import { currentUserDisplayName, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { currentOrganisation } from '../../backend/org_query';
@@ -13,6 +14,16 @@ export interface NewVehicle {
   readonly vehicle: VehiclesRecordData;
   readonly insuranceReminder?: PushNotificationRequest;
   readonly pucReminder?: PushNotificationRequest;
+}
+
+/** What the layout's Save refuses before writing: a seating that is no number, a window ending before it starts. */
+export function newVehicleRefusal(model: AddVehicleModel, layout: Layout): string | undefined {
+  const s = layoutSlots[layout];
+  return firstRefusal(
+    wholeNumberRefusal('Seating Capacity', model[s.seatingCapacity]),
+    windowRefusal('Insurance Issue Date', 'Insurance Expiry Date', model[s.insuranceStart], model[s.insuranceEnd]),
+    windowRefusal('PUC Issue Date', 'PUC Expiry Date', model[s.pucStart], model[s.pucEnd]),
+  );
 }
 
 export function newVehicleOf(model: AddVehicleModel, layout: Layout, now: Date, languageCode: string): NewVehicle {

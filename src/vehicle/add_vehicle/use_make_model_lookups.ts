@@ -1,7 +1,8 @@
 // The make → model → category look-ups of one layout. Each list is asked for when its
 // drop-down first shows and again only when the choice it depends on changes — not on
-// every rebuild; a reply to an older request is dropped.
-import { useEffect, useState } from 'react';
+// every rebuild; a reply to an older request is dropped. A look-up that failed shows an
+// empty list and is asked again on the next rebuild.
+import { useEffect, useRef, useState } from 'react';
 import { fetchCategories, fetchMakes, fetchModels, type LookupReply } from '../../backend/api_requests/make_model_lookup';
 
 /** undefined: no reply yet (spinner); an empty list: nothing to choose (the service is down or had no rows). */
@@ -10,18 +11,34 @@ export type LookupOptions = readonly string[] | undefined;
 interface Answered {
   readonly key: string;
   readonly options: readonly string[];
+  /** For a failed look-up: the number of rebuilds done when it failed. */
+  readonly failedAt?: number;
 }
 
 /** The options for `key` (undefined: no list wanted); the last answered list stays until the next reply. */
-function useLookup(key: string | undefined, fetch: (key: string) => Promise<LookupReply>): LookupOptions {
+function useLookup(what: string, key: string | undefined, fetch: (key: string) => Promise<LookupReply>): LookupOptions {
   const [answered, setAnswered] = useState<Answered>();
-  const wanted = key !== undefined && answered?.key !== key;
+  // Rebuilds of the layout so far: the failure's own redraw is not a rebuild to ask again on.
+  const rebuilds = useRef(0);
+  useEffect(() => {
+    rebuilds.current += 1;
+  });
+  const failed = answered?.failedAt !== undefined && rebuilds.current > answered.failedAt;
+  const wanted = key !== undefined && (answered?.key !== key || failed);
   useEffect(() => {
     if (key === undefined || !wanted) return;
     let latest = true;
+    const of = key === '' ? '' : ` for "${key}"`;
     void fetch(key)
-      .catch(() => undefined)
-      .then((reply) => latest && setAnswered({ key, options: reply ?? [] }));
+      .catch((error: unknown) => {
+        console.log(`The ${what} look-up${of} failed: ${String(error)}`);
+        return undefined;
+      })
+      .then((reply) => {
+        if (!latest) return;
+        if (reply === undefined) console.log(`The ${what} look-up${of} gave no list; it is asked again on the next rebuild.`);
+        setAnswered(reply === undefined ? { key, options: [], failedAt: rebuilds.current } : { key, options: reply });
+      });
     return () => {
       latest = false;
     };
@@ -45,8 +62,8 @@ const nonEmpty = (text: string | undefined) => (text === undefined || text === '
  */
 export function useMakeModelLookups(shown: boolean, make: string | undefined, model: string | undefined): MakeModelLookups {
   return {
-    makes: useLookup(shown ? '' : undefined, () => fetchMakes()),
-    models: useLookup(shown ? nonEmpty(make) : undefined, fetchModels),
-    categories: useLookup(shown ? nonEmpty(model) : undefined, fetchCategories),
+    makes: useLookup('make', shown ? '' : undefined, () => fetchMakes()),
+    models: useLookup('model', shown ? nonEmpty(make) : undefined, fetchModels),
+    categories: useLookup('category', shown ? nonEmpty(model) : undefined, fetchCategories),
   };
 }

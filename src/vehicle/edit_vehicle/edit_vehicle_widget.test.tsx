@@ -1,8 +1,9 @@
+import { currentSnackbar } from '../../backend/ui/snackbar';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
-import { DocumentReference, Timestamp, type DocumentData } from '../../platform/values';
+import { DocumentReference, Timestamp, type DocumentData } from '../../../protocol/values';
 import { freshPlatform, settle } from '../../backend/testing/memory_setup';
 import { VehiclesRecord } from '../../backend/schema/vehicles_record';
 import { renderAppRouter, type AppRouterView } from '../../test/app_router';
@@ -66,7 +67,7 @@ async function openWith(data: DocumentData) {
 }
 
 describe('EditVehicleWidget', () => {
-  it('prefills the form and saves only the editable keys, leaving every other key and an unparsed capacity as stored', async () => {
+  it('prefills the form and saves only the editable keys, leaving every other key as stored', async () => {
     await openWith(stored);
     const user = userEvent.setup();
     for (const [label, value, readOnly] of [
@@ -84,7 +85,6 @@ describe('EditVehicleWidget', () => {
 
     await user.clear(screen.getByRole('textbox', { name: 'Chasis Number' }));
     await user.type(screen.getByRole('textbox', { name: 'Chasis Number' }), 'CH2');
-    await user.type(screen.getByRole('textbox', { name: 'Seating Capacity' }), 'a');
     await user.click(screen.getByRole('radio', { name: 'Petrol' }));
     await user.click(screen.getByRole('radio', { name: 'Automatic' }));
     const owner = within(screen.getByRole('group', { name: 'Owner Name' })).getByRole('combobox');
@@ -103,6 +103,18 @@ describe('EditVehicleWidget', () => {
       Transmission: 'Automatic',
       Owner: 'Ravi',
     });
+  });
+
+  it('refuses a seating capacity in words with a message, writing nothing and staying', async () => {
+    await openWith(stored);
+    const user = userEvent.setup();
+    const seating = screen.getByRole('textbox', { name: 'Seating Capacity' });
+    await user.clear(seating);
+    await user.type(seating, 'two');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(currentSnackbar()).toContain('Seating Capacity takes a whole number'));
+    expect(p.memory.docs.get('Vehicles/v1')).toEqual(stored);
+    expect((view as RenderedScreens).path()).toBe('/EditVehicle');
   });
 
   it('writes 0 for a vehicle stored without a seating capacity, and its own empty owner and driver back', async () => {

@@ -10,12 +10,14 @@ import { dateTimeFormat } from '../../corvane/corvane_util';
 import { FormFieldController } from '../../corvane/controls/form_field_controller';
 import { useCVLocalizations } from '../../corvane/internationalization';
 import { useRecordsPending } from '../../corvane/nav/records_pending';
-import { runActionChain } from '../../backend/action_chain';
+import { runActionChain, stopChain } from '../../backend/action_chain';
+import { showSnackbar } from '../../backend/ui/snackbar';
 import { ownerOptionText } from '../../backend/option_text';
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
 import { updateVehicleDetails } from '../../backend/writes/vehicles_writes';
 import { BackBox, Divider, FormButtons, FormSection, WideFormFrame } from '../../components/activity_kind/form_parts';
 import { goBack } from '../../components/activity_kind/go_back';
+import { wholeNumberRefusal } from '../../components/activity_kind/typed_values';
 import { parseWholeNumber } from '../../components/activity_kind/whole_number';
 import { blurOnBackgroundTap } from '../../components/background_tap/blur_on_background_tap';
 import { SmallSpinner } from '../../components/ripple_spinner/ripple_spinner';
@@ -92,8 +94,13 @@ export function EditVehicleWidget({ vehicleDetails }: { vehicleDetails?: Vehicle
         {
           event: 'Save_backend_call',
           failure: 'save the vehicle',
-          run: () =>
-            updateVehicleDetails(vehicle, {
+          run: async () => {
+            const refused = wholeNumberRefusal('Seating Capacity', model.seatingCapacityText);
+            if (refused) {
+              showSnackbar(refused);
+              return stopChain;
+            }
+            await updateVehicleDetails(vehicle, {
               chasisNo: model.chasisNumberText,
               passengerCapacity: parseWholeNumber(model.seatingCapacityText),
               fuelType: model.radioButtonValue1,
@@ -101,7 +108,8 @@ export function EditVehicleWidget({ vehicleDetails }: { vehicleDetails?: Vehicle
               location: model.cityText,
               owner: model.ownerChoice,
               driver: model.driverChoice,
-            }),
+            });
+          },
         },
         { event: 'Save_navigate_back', run: () => nav.safePop() },
       ]);

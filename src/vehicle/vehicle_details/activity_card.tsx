@@ -3,6 +3,7 @@
 import type { MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { readableText } from '../../corvane/text_pairing';
 import { dateTimeFormat, formatNumber, maybeHandleOverflow } from '../../corvane/corvane_util';
@@ -10,6 +11,7 @@ import { useCVLocalizations } from '../../corvane/internationalization';
 import { showExpandedImageView } from '../../corvane/controls/corvane_expanded_image_view';
 import { recordParameters, useCVNavigation } from '../../corvane/nav/navigation';
 import { runActionChain } from '../../backend/action_chain';
+import { isPdfAddress, openableAddress } from '../../components/upload_field/stored_file_kind';
 import type { ActivityCard as Card, ActivityKind } from './activity_kinds';
 import type { ActivityVariant } from './vehicle_details_model';
 
@@ -68,23 +70,27 @@ export function ActivityCard({ kind, card, variant, ratio }: ActivityCardProps) 
         overflow: 'hidden',
       }}
     >
-      <ButtonBase
-        aria-label={`Open the picture of ${values.title}`}
-        onClick={expand}
-        sx={{ width: '25%', flex: 'none', borderRadius: '10px', overflow: 'hidden', cursor: 'zoom-in' }}
-      >
-        {values.picture !== '' ? (
-          <Box
-            component="img"
-            src={values.picture}
-            alt=""
-            width={100}
-            height={100}
-            onError={(e: React.SyntheticEvent<HTMLImageElement>) => (e.currentTarget.style.visibility = 'hidden')}
-            sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-          />
-        ) : null}
-      </ButtonBase>
+      {isPdfAddress(values.picture) ? (
+        <PdfTile url={values.picture} title={values.title} />
+      ) : (
+        <ButtonBase
+          aria-label={`Open the picture of ${values.title}`}
+          onClick={expand}
+          sx={{ width: '25%', flex: 'none', borderRadius: '10px', overflow: 'hidden', cursor: 'zoom-in' }}
+        >
+          {values.picture !== '' ? (
+            <Box
+              component="img"
+              src={values.picture}
+              alt=""
+              width={100}
+              height={100}
+              onError={(e: React.SyntheticEvent<HTMLImageElement>) => (e.currentTarget.style.visibility = 'hidden')}
+              sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+            />
+          ) : null}
+        </ButtonBase>
+      )}
       {/* Named by the date, title and status it shows. */}
       <ButtonBase
         component="div"
@@ -121,6 +127,37 @@ export function ActivityCard({ kind, card, variant, ratio }: ActivityCardProps) 
           </Box>
         </Box>
       </ButtonBase>
+    </Box>
+  );
+}
+
+/** A PDF in the picture's place: a file tile that opens the file (and not the record). */
+function PdfTile({ url, title }: { readonly url: string; readonly title: string }) {
+  const theme = useCorvaneTheme();
+  const href = openableAddress(url);
+  const link = href ? { component: 'a', href, target: '_blank', rel: 'noopener noreferrer', 'aria-label': `Open the file of ${title} (PDF)` } : { component: 'span' };
+  return (
+    <Box
+      {...link}
+      data-activity-file="pdf"
+      onClick={(e: MouseEvent) => e.stopPropagation()}
+      sx={{
+        ...theme.labelSmall,
+        width: '25%',
+        flex: 'none',
+        borderRadius: '10px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '2px',
+        textDecoration: 'none',
+        backgroundColor: theme.accentBG,
+        color: theme.primaryText,
+      }}
+    >
+      <PictureAsPdfIcon sx={{ fontSize: 26, color: theme.alertColor }} />
+      PDF
     </Box>
   );
 }

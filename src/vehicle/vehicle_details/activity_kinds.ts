@@ -1,14 +1,15 @@
 // The three activity lists of a vehicle, one family: what differs between services,
 // challans and notes.
 import { map, type Observable } from 'rxjs';
-import { orderBy } from '../../platform/query';
 import { queryChallansRecord, queryNotesRecord, queryServicesRecord, type QueryBuilder } from '../../backend/backend';
 import type { FirestoreRecord } from '../../backend/schema/util/firestore_record';
 import type { ChallansRecord } from '../../backend/schema/challans_record';
 import type { NotesRecord } from '../../backend/schema/notes_record';
 import type { ServicesRecord } from '../../backend/schema/services_record';
+import { newestFirst } from '../../backend/newest_first';
 import { ofVehicle } from '../../backend/vehicle_records_query';
 import type { ActivityVariant } from './vehicle_details_model';
+import type { RouteName } from '../../corvane/nav/route_table';
 
 export type ActivityLabel = 'Services' | 'Challans' | 'Notes';
 export const activityLabels: readonly ActivityLabel[] = ['Services', 'Challans', 'Notes'];
@@ -31,12 +32,11 @@ export interface ActivityCard {
 
 interface KindTable<R extends FirestoreRecord> {
   readonly label: ActivityLabel;
-  readonly orderKey: string;
   readonly openWord: string;
   readonly doneWord: string;
   readonly cardEvent: string;
   readonly navigateEvent: string;
-  readonly route: string;
+  readonly route: RouteName;
   readonly param: string;
   readonly pictureEvents: Readonly<Record<ActivityVariant, string>>;
   readonly values: (record: R) => ActivityCardValues;
@@ -44,7 +44,7 @@ interface KindTable<R extends FirestoreRecord> {
 }
 
 export interface ActivityKind extends Omit<KindTable<FirestoreRecord>, 'values' | 'query'> {
-  /** The vehicle's records of this kind, newest first, live. */
+  /** The vehicle's records of this kind, newest first (undated ones last), live. */
   readonly cards: (registrationNumber: string) => Observable<ActivityCard[]>;
 }
 
@@ -52,15 +52,15 @@ function kind<R extends FirestoreRecord>({ values, query, ...rest }: KindTable<R
   return {
     ...rest,
     cards: (registrationNumber) =>
-      query(ofVehicle(registrationNumber, orderBy(rest.orderKey, 'desc'))).pipe(
-        map((records) => records.map((record) => ({ record, values: values(record) }))),
+      // Ordered here, not by the query, which would leave out the records without a date.
+      query(ofVehicle(registrationNumber)).pipe(
+        map((records) => newestFirst(records.map((record) => ({ record, values: values(record) })), (c) => c.values.date)),
       ),
   };
 }
 
 const servicesKind = kind<ServicesRecord>({
   label: 'Services',
-  orderKey: 'SendDate',
   openWord: 'In Service',
   doneWord: 'Done',
   cardEvent: 'VEHICLE_DETAILS_PAGE_ServiceCard_ON_TAP',
@@ -78,7 +78,6 @@ const servicesKind = kind<ServicesRecord>({
 
 const challansKind = kind<ChallansRecord>({
   label: 'Challans',
-  orderKey: 'FineDate',
   openWord: 'Not Paid',
   doneWord: 'Paid',
   cardEvent: 'VEHICLE_DETAILS_PAGE_ChallanCard_ON_TAP',
@@ -96,7 +95,6 @@ const challansKind = kind<ChallansRecord>({
 
 const notesKind = kind<NotesRecord>({
   label: 'Notes',
-  orderKey: 'DateAdded',
   openWord: 'Not Solved',
   doneWord: 'Solved',
   cardEvent: 'VEHICLE_DETAILS_PAGE_NoteCard_ON_TAP',

@@ -19,12 +19,11 @@ import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { dateTimeFormat } from '../../corvane/corvane_util';
 import { useCVLocalizations } from '../../corvane/internationalization';
-import { orderBy, limit } from '../../platform/query';
-import { queryChallansRecord, queryChallansRecordCount, queryServicesRecord, queryServicesRecordCount } from '../../backend/backend';
+import { queryChallansRecord, queryServicesRecord } from '../../backend/backend';
 import { runActionChain } from '../../backend/action_chain';
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
 import { useQuery } from '../../backend/use_query';
-import { ofVehicle } from '../../backend/vehicle_records_query';
+import { ofVehicle, ofVehicleNewestFirst } from '../../backend/vehicle_records_query';
 import { SmallSpinner } from '../../components/ripple_spinner/ripple_spinner';
 import { openInsuranceCopy } from './insurance_copy';
 import {
@@ -63,13 +62,14 @@ export function DetailSections({ vehicle, layout, builds }: DetailSectionsProps)
   const date = (d: Date | undefined) => dateTimeFormat('yMMMd', d, languageCode);
 
   const services = useQuery(() => queryServicesRecord({ queryBuilder: ofVehicle(reg) }), [reg, builds]).data;
-  const serviceCount = useQuery(() => queryServicesRecordCount({ queryBuilder: ofVehicle(reg) }), [reg, builds]).data;
-  const challanCount = useQuery(() => queryChallansRecordCount({ queryBuilder: ofVehicle(reg) }), [reg, builds]).data;
   const challans = useQuery(() => queryChallansRecord({ queryBuilder: ofVehicle(reg) }), [reg, builds]).data;
+  // The counts are the lengths of these live lists: a new record counts at once.
+  const serviceCount = services?.length;
+  const challanCount = challans?.length;
   // Wide: the service sent last; narrow: the one with the highest reading at return.
   const kmKey = wide ? 'SendDate' : 'RecieveKM';
   const kmService = useQuery(
-    () => queryServicesRecord({ queryBuilder: ofVehicle(reg, orderBy(kmKey, 'desc'), limit(1)), singleRecord: true }),
+    () => queryServicesRecord({ queryBuilder: ofVehicleNewestFirst(reg, kmKey, 1), singleRecord: true }),
     [reg, kmKey, builds],
   ).data;
 

@@ -10,8 +10,9 @@ import { TransitionInfo } from '../../corvane/nav/transition_info';
 import { runActionChain } from '../../backend/action_chain';
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
 import type { DetailsLayout } from './summary_values';
+import type { RouteName } from '../../corvane/nav/route_table';
 
-const buttons: readonly { label: string; route: string; events: Readonly<Record<DetailsLayout, string>> }[] = [
+const buttons: readonly { label: string; route: RouteName; events: Readonly<Record<DetailsLayout, string>> }[] = [
   {
     label: 'Service',
     route: 'AddService',

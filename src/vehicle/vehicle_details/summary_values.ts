@@ -22,14 +22,25 @@ export function kmDrivenText(layout: DetailsLayout, service: ServicesRecord | un
   return `${formatNumber(service.sendingKM, 'periodDecimal')} (As of ${dateTimeFormat('yMMMd', service.sendDate, locale)})`;
 }
 
+/**
+ * Rupee amounts added up, plain digits. Whole amounts add as before; once one has paise
+ * the sum is made in paise and shows them ("4599.50"), so that no paisa is lost.
+ */
+export function rupeesTotal(amounts: readonly number[]): string {
+  if (amounts.every(Number.isInteger)) return sumTotal(amounts);
+  const paise = amounts.reduce((sum, a) => sum + BigInt(Math.round(a * 100)), 0n);
+  const size = paise < 0n ? -paise : paise;
+  return `${paise < 0n ? '-' : ''}${size / 100n}.${String(size % 100n).padStart(2, '0')}`;
+}
+
 /** The services' costs added up, plain digits. */
 export function servicesPaidText(services: readonly ServicesRecord[]): string {
-  return sumTotal(services.map((s) => s.serviceCost));
+  return rupeesTotal(services.map((s) => s.serviceCost));
 }
 
 /** The amounts of the challans already paid, plain digits. */
 export function challansPaidText(challans: readonly ChallansRecord[]): string {
-  return sumTotal(challans.filter((c) => !c.sPending).map((c) => c.fineAmt));
+  return rupeesTotal(challans.filter((c) => !c.sPending).map((c) => c.fineAmt));
 }
 
 export const countText = (count: number, ending = '') => `${formatNumber(count)}${ending}`;

@@ -5,7 +5,7 @@ import { renderScreens, signInWithDocument, type RenderedScreens } from '../../t
 import { renderAppRouter, type AppRouterView } from '../../test/app_router';
 import { VehiclesRecord } from '../../backend/schema/vehicles_record';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
-import { Timestamp, doc, type DocumentData } from '../../platform/values';
+import { Timestamp, doc, type DocumentData } from '../../../protocol/values';
 import { setWindowWidth } from '../../test/window_width';
 import { VehicleDetailsWidget } from './vehicle_details_widget';
 
@@ -160,6 +160,21 @@ describe('activity lists', () => {
     await act(() => settle());
     expect(names()).toEqual(['VEHICLE_DETAILS_PAGE_NoteCard_ON_TAP', 'NoteCard_navigate_to']);
     expect(view!.path()).toBe('/NotesDetails');
+  });
+
+  it('a card whose invoice is a PDF shows a file tile that opens the file, not the record', async () => {
+    p.memory.docs.set('Services/s4', { Organisation: ORG, Vehicle: REG, Title: 'Clutch', SendDate: day(2026, 10, 1), ServiceInvoice: 'https://files.example/bill.pdf' });
+    await show();
+    const tile = screen.getByRole('link', { name: 'Open the file of Clutch (PDF)' });
+    expect(tile.getAttribute('href')).toBe('https://files.example/bill.pdf');
+    expect(screen.queryByRole('button', { name: 'Open the picture of Clutch' })).toBeNull();
+    p.memory.events.length = 0;
+    // The test window opens no new tab.
+    tile.addEventListener('click', (e) => e.preventDefault());
+    fireEvent.click(tile);
+    await act(() => settle());
+    expect(names()).toEqual([]);
+    expect(view!.path()).toBe('/VehicleDetails');
   });
 });
 

@@ -1,6 +1,7 @@
 // One vehicle: its picture and names, its stored details and summary, its services,
 // challans and notes, the add buttons and, in the wide layout, its options pop-up. The
-// page shows the record it was given and reads the vehicle's document no more.
+// page follows the vehicle's document from the record it was given: an edit or a
+// renewal shows at once.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
@@ -10,12 +11,14 @@ import { NarrowTopBar } from '../../components/narrow_top_bar/narrow_top_bar';
 import { SmallSpinner } from '../../components/ripple_spinner/ripple_spinner';
 import { useScreen } from '../../components/use_screen/use_screen';
 import { useWidthBand, isNarrowBand } from '../../components/width_band/width_band';
-import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
+import { VehiclesRecord } from '../../backend/schema/vehicles_record';
+import { useLiveRecord } from '../../backend/use_live_record';
 import { VehicleDetailsModel } from './vehicle_details_model';
 import { NarrowDetails } from './narrow_details';
 import { WideDetails } from './wide_details';
 
-export function VehicleDetailsWidget({ vehicleDetails }: { vehicleDetails?: VehiclesRecord }) {
+export function VehicleDetailsWidget({ vehicleDetails: given }: { vehicleDetails?: VehiclesRecord }) {
+  const vehicleDetails = useLiveRecord(given, VehiclesRecord.fromSnapshot);
   const theme = useCorvaneTheme();
   const screen = useScreen('VehicleDetails', () => new VehicleDetailsModel(), { onStart: (s) => s.rebuild() });
   const band = useWidthBand();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { VehiclesRecord } from '../../backend/schema/vehicles_record';
 import { snapshotOf } from '../../backend/testing/memory_setup';
-import type { DocumentData } from '../../platform/values';
+import type { DocumentData } from '../../../protocol/values';
 import { listedVehicles, registrationCandidates } from './vehicle_list_query';
 
 const v = (id: string, data: DocumentData) => VehiclesRecord.fromSnapshot(snapshotOf(`Vehicles/${id}`, data));

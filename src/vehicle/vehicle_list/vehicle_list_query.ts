@@ -1,13 +1,8 @@
 // The vehicle list reads the organisation's vehicles once, as one live list, and derives
 // from it both the search field's suggestions and the grid: a search then needs no new
-// read, and 5,000 vehicles are fetched once rather than twice.
-import { where, type Query } from '../../platform/query';
+// read, and 5,000 vehicles are fetched once rather than twice. Before it, a small read of
+// the grid's first screenful draws the first cards.
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
-
-/** Every vehicle of the organisation, in no particular order. */
-export function organisationVehicles(organisation: string): (q: Query) => Query {
-  return (q) => q.with(where('Organisation', '==', organisation));
-}
 
 /** Text order by UTF-16 code units, as the database orders texts. */
 function compareText(a: string, b: string): number {

@@ -1,19 +1,20 @@
 // The organisation's vehicles as a grid of cards, narrowed to one registration number by
 // the search field; a card opens the vehicle, the wide layout's button the add form.
-// One live read of the organisation's vehicles serves the suggestions and the grid.
+// One live read of the organisation's vehicles serves the suggestions and the grid; a
+// small read of the first screenful before it draws the first cards sooner.
 import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Add from '@mui/icons-material/Add';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { useWindowWidth } from '../../corvane/window_size';
 import { CVButtonWidget } from '../../corvane/controls/cv_button_widget';
-import { insets } from '../../corvane/controls/geometry';
+import { accentButtonOptions } from '../../components/accent_button/accent_button_options';
 import { recordParameters, type CVNavigation } from '../../corvane/nav/navigation';
 import { queryVehiclesRecord } from '../../backend/backend';
 import { runActionChain } from '../../backend/action_chain';
 import { currentOrganisation } from '../../backend/org_query';
+import { useFirstScreenfulThenAll } from '../../backend/first_screenful';
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
-import { useQuery } from '../../backend/use_query';
 import { useAuthUserStream } from '../../auth/firebase_auth/auth_user_stream_widget';
 import { blurOnBackgroundTap } from '../../components/background_tap/blur_on_background_tap';
 import { BottomNavStrip } from '../../components/bottom_nav_strip/bottom_nav_strip';
@@ -28,7 +29,9 @@ import { useWidthBand } from '../../components/width_band/width_band';
 import { WideListFrame } from '../../components/wide_list_frame/wide_list_frame';
 import { VehicleListModel } from './vehicle_list_model';
 import { vehicleListRailEvents, vehicleListStripEvents } from './vehicle_list_nav_events';
-import { listedVehicles, organisationVehicles, registrationCandidates } from './vehicle_list_query';
+import { ofOrganisation } from '../../backend/org_query';
+import { firstScreenfulOfVehicles } from '../../backend/vehicles_first_screenful';
+import { listedVehicles, registrationCandidates } from './vehicle_list_query';
 
 /** Columns, cell shape and gaps of each grid. */
 const GRIDS: Readonly<Record<VehicleCardForm, { columns: number; aspectRatio: number; columnGap: number; rowGap: number }>> = {
@@ -48,7 +51,14 @@ export function VehicleListWidget() {
   // The organisation filter follows the user's document as soon as it arrives.
   useAuthUserStream();
   const organisation = currentOrganisation();
-  const vehicles = useQuery(() => queryVehiclesRecord({ queryBuilder: organisationVehicles(organisation) }), [organisation]).data;
+  const result = useFirstScreenfulThenAll(
+    () => queryVehiclesRecord({ queryBuilder: firstScreenfulOfVehicles(organisation) }),
+    () => queryVehiclesRecord({ queryBuilder: ofOrganisation(organisation) }),
+    organisation,
+    // The search field waits for the whole list's numbers: it is asked for at once.
+    { wholeAfterFirstDrawn: false },
+  );
+  const vehicles = result.all;
   const candidates = useMemo(() => (vehicles ? registrationCandidates(vehicles) : undefined), [vehicles]);
   const narrow = band === 'phone' || band === 'tablet';
   const form: VehicleCardForm = narrow ? (band === 'phone' ? 'phone' : 'tablet') : 'wide';
@@ -66,7 +76,9 @@ export function VehicleListWidget() {
       iconSize={narrow ? 16 : 18}
     />
   );
-  const grid = <VehicleGrid vehicles={vehicles} registrationNumber={slot.text} form={form} lookups={lookups} nav={nav} />;
+  const grid = (
+    <VehicleGrid vehicles={vehicles} firstScreenful={result.first} registrationNumber={slot.text} form={form} lookups={lookups} nav={nav} />
+  );
 
   if (narrow) {
     return (
@@ -93,23 +105,14 @@ export function VehicleListWidget() {
           <Box sx={{ flex: 1, minWidth: 0 }}>{field}</Box>
           <CVButtonWidget
             text="Vehicle"
-            icon={<Add sx={{ fontSize: 18 }} />}
+            icon={<Add />}
             onPressed={() =>
               runActionChain('VEHICLE_LIST_PAGE_VEHICLE_BTN_ON_TAP', [
                 { event: 'Button_navigate_to', run: () => void nav.pushNamed('AddVehicle') },
               ])
             }
-            options={{
-              width: 130,
-              height: 40,
-              color: theme.accentBG,
-              textStyle: { ...theme.bodyLarge, fontSize: 14, color: theme.accentColor, fontWeight: 700 },
-              elevation: 0,
-              borderRadius: 8,
-              borderSide: { color: theme.accentColor, width: 1 },
-              padding: insets(0),
-              iconPadding: insets(0),
-            }}
+            // Solid, as the other lists' add buttons.
+            options={{ ...accentButtonOptions(theme, 130), height: 40 }}
           />
         </Box>
         {grid}
@@ -118,17 +121,23 @@ export function VehicleListWidget() {
 }
 
 interface VehicleGridProps {
-  /** Undefined until the list has arrived. */
+  /** Undefined until the whole list has arrived. */
   readonly vehicles: readonly VehiclesRecord[] | undefined;
+  /** The first cards, shown (unsearched) until the whole list is in. */
+  readonly firstScreenful: readonly VehiclesRecord[] | undefined;
   readonly registrationNumber: string;
   readonly form: VehicleCardForm;
   readonly lookups: VehicleLookups;
   readonly nav: CVNavigation;
 }
 
-function VehicleGrid({ vehicles, registrationNumber, form, lookups, nav }: VehicleGridProps) {
+function VehicleGrid({ vehicles, firstScreenful, registrationNumber, form, lookups, nav }: VehicleGridProps) {
   const width = useWindowWidth();
-  const listed = useMemo(() => (vehicles ? listedVehicles(vehicles, registrationNumber) : undefined), [vehicles, registrationNumber]);
+  const listed = useMemo(() => {
+    if (vehicles) return listedVehicles(vehicles, registrationNumber);
+    // A search needs the whole list: until it is in, the spinner shows.
+    return firstScreenful && registrationNumber === '' ? listedVehicles(firstScreenful, '') : undefined;
+  }, [vehicles, firstScreenful, registrationNumber]);
   if (listed === undefined) return <SmallSpinner />;
   const shape = GRIDS[form];
   const columns = form === 'wide' && width > FOUR_COLUMNS_UP_TO ? 5 : shape.columns;

@@ -2,6 +2,7 @@
 // emulator's ID token, and a look-up that checks that token itself.
 import { randomUUID } from 'node:crypto';
 import { getApps, initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { deviceTokenPath } from '../../../../server/functions/device_tokens';
@@ -38,6 +39,23 @@ describe('through the Functions emulator', () => {
     const app = getApps()[0] ?? initializeApp({ projectId: project });
     const stored = await getFirestore(app).doc(deviceTokenPath(user.uid, 'emulated-token')).get();
     expect(stored.data()).toMatchObject({ fcm_token: 'emulated-token', device_type: 'Web' });
+  });
+
+  it("claimOrganisation decides on the account's address as it is now, not as an older token names it", async () => {
+    const app = getApps()[0] ?? initializeApp({ projectId: project });
+    const before = `old-${randomUUID()}@example.com`;
+    const signUp = await fetch(`http://${process.env.FIREBASE_AUTH_EMULATOR_HOST}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=emulator`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: before, password: 'secret-pass-1', returnSecureToken: true }),
+    });
+    const owner = (await signUp.json()) as { localId: string; idToken: string };
+    const after = `new-${randomUUID()}@example.com`;
+    await getAuth(app).updateUser(owner.localId, { email: after });
+    expect(await call('claimOrganisation', { organisation: before }, owner.idToken)).toMatchObject({ error: { status: 'PERMISSION_DENIED' } });
+    expect(await call('claimOrganisation', { organisation: after.toUpperCase() }, owner.idToken)).toEqual({ result: { organisation: after.toUpperCase() } });
+    expect((await getFirestore(app).doc(`users/${owner.localId}`).get()).data()).toEqual({ Organisation: after.toUpperCase() });
+    expect(await call('claimOrganisation', { organisation: after })).toMatchObject({ error: { status: 'UNAUTHENTICATED' } });
   });
 
   it('the make look-up takes a Firebase ID token and refuses a forged one', async () => {

@@ -6,6 +6,7 @@ import { DocumentReference, getFirestore, Timestamp, type Firestore } from 'fire
 import type { BatchResponse, MulticastMessage } from 'firebase-admin/messaging';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { deviceTokenPath } from '../../../../server/functions/device_tokens';
+import { claimOrganisation } from './claim_organisation';
 import { addFcmToken } from './device_tokens';
 import { organisationCounts } from './organisation_counts';
 import { LOOK_BACK_MS, sendDueReminders, type PushClient } from './reminder_sender';
@@ -36,7 +37,7 @@ describe('addFcmToken', () => {
   });
 
   it.each([
-    ['another user', (me: string) => ({ userDocPath: 'users/someone-else', fcmToken: 't', deviceType: 'Web' }), 'permission-denied', (me: string) => me],
+    ['another user', () => ({ userDocPath: 'users/someone-else', fcmToken: 't', deviceType: 'Web' }), 'permission-denied', (me: string) => me],
     ['a path below the own document', (me: string) => ({ userDocPath: `users/${me}/x`, fcmToken: 't', deviceType: 'Web' }), 'permission-denied', (me: string) => me],
     ['no token', (me: string) => ({ userDocPath: `users/${me}`, deviceType: 'Web' }), 'invalid-argument', (me: string) => me],
     ['a caller who is not signed in', (me: string) => ({ userDocPath: `users/${me}`, fcmToken: 't', deviceType: 'Web' }), 'unauthenticated', () => null],
@@ -64,6 +65,30 @@ describe('organisationCounts', () => {
     await expect(organisationCounts(db, member, { organisation: org })).rejects.toMatchObject({ code: 'permission-denied' });
     await expect(organisationCounts(db, null, { organisation: org })).rejects.toMatchObject({ code: 'unauthenticated' });
     await expect(organisationCounts(db, admin, { organisation: 7 })).rejects.toMatchObject({ code: 'invalid-argument' });
+  });
+});
+
+describe('claimOrganisation', () => {
+  it.each([
+    ['a caller who is not signed in', () => null, { organisation: 'a@x.com' }, 'unauthenticated'],
+    ['an organisation that is not a text', (me: string) => ({ uid: me, email: 'a@x.com' }), { organisation: 7 }, 'invalid-argument'],
+    ['an empty organisation', (me: string) => ({ uid: me, email: 'a@x.com' }), { organisation: ' ' }, 'invalid-argument'],
+    ['an account without an address', (me: string) => ({ uid: me, email: null }), { organisation: 'a@x.com' }, 'permission-denied'],
+  ] as const)('refuses %s and writes nothing', async (_name, caller, data, code) => {
+    const me = uid();
+    await expect(claimOrganisation(db, caller(me), data)).rejects.toMatchObject({ code });
+    expect((await db.doc(`users/${me}`).get()).exists).toBe(false);
+  });
+
+  it('keeps the rest of the users document, and answers again once claimed', async () => {
+    const me = uid();
+    const organisation = `${me}@x.com`;
+    await db.doc(`users/${me}`).set({ display_name: 'Ana', role: 'Driver' });
+    expect(await claimOrganisation(db, { uid: me, email: organisation }, { organisation })).toEqual({ organisation });
+    // Placed beside the owner by the admin tools: the owner's claim still stands.
+    await db.doc(`users/${uid()}`).set({ Organisation: organisation });
+    expect(await claimOrganisation(db, { uid: me, email: organisation }, { organisation })).toEqual({ organisation });
+    expect((await db.doc(`users/${me}`).get()).data()).toEqual({ display_name: 'Ana', role: 'Driver', Organisation: organisation });
   });
 });
 

@@ -1,5 +1,6 @@
-// The Cloud Functions a Firebase deployment of Quenvo needs beside the app: the device-token
-// and counts callables, the reminder sender, and the reference look-ups behind /api/reference.
+// The Cloud Functions a Firebase deployment of Quenvo needs beside the app: the device-token,
+// organisation-claim and counts callables, the reminder sender, and the reference look-ups
+// behind /api/reference.
 import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
@@ -10,6 +11,7 @@ import { onSchedule } from 'firebase-functions/scheduler';
 import type { Response } from 'express';
 import { readSettings } from '../../../../server/settings';
 import { asCallable } from './call_errors';
+import { claimOrganisation as claim } from './claim_organisation';
 import { addFcmToken as addToken } from './device_tokens';
 import { firebaseIdentity } from './identity';
 import { organisationCounts as countRecords } from './organisation_counts';
@@ -20,6 +22,17 @@ initializeApp();
 const db = () => getFirestore();
 
 export const addFcmToken = onCall((request) => asCallable(() => addToken(db(), request.auth?.uid ?? null, request.data)));
+
+export const claimOrganisation = onCall((request) =>
+  asCallable(async () => {
+    const uid = request.auth?.uid;
+    if (!uid) return claim(db(), null, request.data);
+    // The address the account has now: a token issued before an address change still
+    // names the old one.
+    const email = (await getAuth().getUser(uid)).email ?? null;
+    return claim(db(), { uid, email }, request.data);
+  }),
+);
 
 export const organisationCounts = onCall((request) =>
   asCallable(() => countRecords(db(), request.auth?.uid ?? null, request.data)),

@@ -8,7 +8,7 @@ import type { Messaging } from 'firebase-admin/messaging';
 import { DEVICE_TOKENS_COLLECTION } from '../../../../server/functions/device_tokens';
 import { readRequest, type ReminderRequest } from '../../../../server/reminders/request';
 import { REMINDER_REQUESTS, USERS } from '../../../../server/rules/collections';
-import { DocumentReference, Timestamp, type DocumentData } from '../../../../src/platform/values';
+import { DocumentReference, Timestamp, type DocumentData } from '../../../../protocol/values';
 
 /** What the sender needs of the messaging client; a fake stands in for it in tests. */
 export type PushClient = Pick<Messaging, 'sendEachForMulticast'>;

@@ -1,5 +1,5 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import type { DocumentReference } from '../../../platform/values';
+import type { DocumentReference } from '../../../../protocol/values';
 import { snapshotOf } from '../../testing/memory_setup';
 import { defineRecord, type RecordDataOf } from './define_record';
 

@@ -1,8 +1,8 @@
 // One definition helper for every record class: a class is its collection and its key
 // table; the getters, the reader and the data builder follow from the table, typed.
 import type { DocumentSnapshot } from '../../../platform/types';
-import { collectionGroup, type Query } from '../../../platform/query';
-import { CollectionReference, type DocumentData, type DocumentReference } from '../../../platform/values';
+import { collectionGroup, type Query } from '../../../../protocol/query';
+import { CollectionReference, type DocumentData, type DocumentReference } from '../../../../protocol/values';
 import { FirestoreRecord, buildRecordData, camelName, keyTable, snapshotDataOf, type FieldKind, type KeyDef } from './firestore_record';
 import { mapFromFirestore, type AppData } from './firestore_util';
 

@@ -2,7 +2,7 @@
 // values of the keys its class reads. Records are immutable; a change in the database
 // gives a new record.
 import type { DocumentSnapshot } from '../../../platform/types';
-import { DocumentReference, isPlainMap, type DocumentData } from '../../../platform/values';
+import { DocumentReference, isPlainMap, type DocumentData } from '../../../../protocol/values';
 import { withoutNulls } from '../../../corvane/absent_values';
 import { mapFromFirestore, mapToFirestore, type AppData } from './firestore_util';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LatLng } from '../../../corvane/lat_lng';
-import { DocumentReference, GeoPoint, Timestamp } from '../../../platform/values';
+import { DocumentReference, GeoPoint, Timestamp } from '../../../../protocol/values';
 import { mapFromFirestore, mapToFirestore, mergeNestedFields, safeGet } from './firestore_util';
 
 describe('mapFromFirestore', () => {

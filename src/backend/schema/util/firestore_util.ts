@@ -2,7 +2,7 @@
 // app works with: timestamps become Dates, geo points become LatLng, dotted keys fold
 // into nested maps.
 import { LatLng } from '../../../corvane/lat_lng';
-import { GeoPoint, Timestamp, isPlainMap, type DocumentData, type FieldValue } from '../../../platform/values';
+import { GeoPoint, Timestamp, isPlainMap, type DocumentData, type FieldValue } from '../../../../protocol/values';
 
 /** Written by some tools beside the real keys; never part of a record's data. */
 const utilDataKey = 'firestoreUtilData';

@@ -1,6 +1,6 @@
 // The messages of the live socket (/api/live) between the local driver and the server.
 // Values and queries inside them use the tagged JSON of the wire module.
-import type { WireData, WireQuery } from '../wire';
+import type { WireData, WireQuery } from './wire';
 
 export const LIVE_PATH = '/api/live';
 

@@ -39,6 +39,14 @@ describe('wire values', () => {
     expect((back.deep as DocumentData).inner).toEqual(map);
   });
 
+  it('writes a timestamp as a tagged pair, and still reads the earlier nested form', () => {
+    expect(encodeData({ at: new Timestamp(1_700_000_000, 5) })).toEqual({ at: { $timestamp: [1_700_000_000, 5] } });
+    expect(decodeData({ at: { $timestamp: { seconds: 1_700_000_000, nanoseconds: 5 } }, pair: { $timestamp: [-5, 10] } })).toEqual({
+      at: new Timestamp(1_700_000_000, 5),
+      pair: new Timestamp(-5, 10),
+    });
+  });
+
   it('a string is never taken for another kind', () => {
     expect(roundTrip({ s: '$timestamp', r: 'users/u1', d: '2024-01-01T00:00:00Z' })).toEqual({
       s: '$timestamp',
@@ -51,6 +59,10 @@ describe('wire values', () => {
     ['an unknown tag', { x: { $date: 5 } }],
     ['a bad timestamp', { x: { $timestamp: { seconds: 1.5, nanoseconds: 0 } } }],
     ['nanoseconds out of range', { x: { $timestamp: { seconds: 1, nanoseconds: 1e9 } } }],
+    ['a timestamp pair of three', { x: { $timestamp: [1, 2, 3] } }],
+    ['a timestamp pair with a text', { x: { $timestamp: [1, '2'] } }],
+    ['a timestamp pair with part seconds', { x: { $timestamp: [1.5, 0] } }],
+    ['a timestamp pair past year 9999', { x: { $timestamp: [253_402_300_800, 0] } }],
     ['a geo point off the globe', { x: { $geopoint: { latitude: 91, longitude: 0 } } }],
     ['a reference to a collection', { x: { $reference: 'users' } }],
     ['a reference with ..', { x: { $reference: 'users/../secrets' } }],

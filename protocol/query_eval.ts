@@ -157,10 +157,6 @@ export function compareSortKeys(
   return compareStrings(aPath, bPath);
 }
 
-export function compareForQuery(query: Query, a: StoredDoc, b: StoredDoc): number {
-  return compareSortKeys(query, sortKeysOf(query, a.data), a.path, sortKeysOf(query, b.data), b.path);
-}
-
 /** Runs a query over a set of documents: filter, order, limit. */
 export function runQuery(query: Query, docs: Iterable<StoredDoc>): StoredDoc[] {
   const hits: { doc: StoredDoc; keys: FieldValue[] }[] = [];

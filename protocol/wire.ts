@@ -2,6 +2,9 @@
 // server (and how the server stores them). Strings, numbers, booleans, null and arrays
 // are plain JSON; the other kinds are one-key objects with an explicit tag, and a map
 // that looks like a tag is wrapped, so nothing is ever guessed from a value's shape.
+// A timestamp is written as {"$timestamp": [seconds, nanoseconds]}, one object and a
+// pair, cheap to carry and to read in large results; the earlier form with a nested
+// {"seconds", "nanoseconds"} map (stored documents, seed files) is still read.
 import { Query, type OrderClause, type QuerySource, type WhereClause, type WhereOp } from './query';
 import {
   DocumentReference,
@@ -49,7 +52,7 @@ export function encodeValue(value: FieldValue, depth = 0): WireValue {
   }
   if (value instanceof Timestamp) {
     if (!timestampInRange(value.seconds, value.nanoseconds)) throw new WireError(TIMESTAMP_RANGE);
-    return { [TS]: { seconds: value.seconds, nanoseconds: value.nanoseconds } };
+    return { [TS]: [value.seconds, value.nanoseconds] };
   }
   if (value instanceof GeoPoint) return { [GEO]: { latitude: value.latitude, longitude: value.longitude } };
   if (value instanceof DocumentReference) return { [REF]: value.path };
@@ -97,9 +100,17 @@ function finiteAt(v: unknown, where: string | null, key: string): number {
 function decodeTagged(tag: string, body: unknown, where: string | null, depth: number): FieldValue {
   switch (tag) {
     case TS: {
-      if (!isPlainMap(body)) failAt(where, 'a timestamp needs "seconds" and "nanoseconds"');
-      const seconds = finiteAt(body.seconds, where, 'seconds');
-      const nanos = finiteAt(body.nanoseconds, where, 'nanoseconds');
+      let seconds: number;
+      let nanos: number;
+      if (Array.isArray(body)) {
+        if (body.length !== 2) failAt(where, 'a timestamp needs [seconds, nanoseconds]');
+        seconds = finiteAt(body[0], where, '0');
+        nanos = finiteAt(body[1], where, '1');
+      } else {
+        if (!isPlainMap(body)) failAt(where, 'a timestamp needs "seconds" and "nanoseconds"');
+        seconds = finiteAt(body.seconds, where, 'seconds');
+        nanos = finiteAt(body.nanoseconds, where, 'nanoseconds');
+      }
       if (!Number.isInteger(seconds) || !Number.isInteger(nanos) || nanos < 0 || nanos > 999_999_999)
         failAt(where, 'a timestamp needs whole seconds and 0 to 999999999 nanoseconds');
       if (!timestampInRange(seconds, nanos)) failAt(where, TIMESTAMP_RANGE);
@@ -194,6 +205,8 @@ export interface WireQuery {
 const OPS: readonly WhereOp[] = ['==', '!=', '<', '<=', '>', '>=', 'in', 'array-contains'];
 
 /** Most conditions a query may carry, and most values of one "in" list (the cloud database's limits). */
+/** The most writes one batch may hold. */
+export const MAX_BATCH_WRITES = 500;
 export const MAX_CONDITIONS = 100;
 export const MAX_IN_VALUES = 30;
 
