@@ -98,7 +98,7 @@ describe('the dark theme on a phone', () => {
     // The members screen's role text.
     await page.goto(`${suite.server.url}/user`);
     await settled(page);
-    const role = page.getByRole('listitem').filter({ hasText: 'Dana Reader' }).getByText('Admin', { exact: true });
+    const role = page.getByRole('row').filter({ hasText: 'Dana Reader' }).getByText('Admin', { exact: true });
     await role.waitFor();
     expect(await contrastOf(role)).toBeGreaterThanOrEqual(AA);
     await shot(page, 'dark-members');

@@ -88,8 +88,8 @@ describe('accounts on the Firebase driver', () => {
     await page.getByTestId('account-name').filter({ hasText: 'Ana Rao' }).waitFor();
     await page.getByText('Account Members').click();
     await page.waitForURL('**/user');
-    await page.getByRole('listitem').filter({ hasText: 'Ana Rao' }).waitFor();
-    await page.getByRole('listitem').filter({ hasText: 'Ravi Kumar' }).waitFor();
+    await page.getByRole('row').filter({ hasText: 'Ana Rao' }).waitFor();
+    await page.getByRole('row').filter({ hasText: 'Ravi Kumar' }).waitFor();
     await snap('5-members');
 
     await context.close();

@@ -102,7 +102,7 @@ describe.each([
     // The organisation's members.
     await page.getByText('Account Members').click();
     await page.waitForURL('**/user');
-    await page.getByRole('listitem').filter({ hasText: 'Ana Rao' }).waitFor();
+    await page.getByRole('row').filter({ hasText: 'Ana Rao' }).waitFor();
     await shot(page, `${label}-7-members`);
     await page.goBack();
     await page.waitForURL('**/Account');

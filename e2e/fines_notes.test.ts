@@ -146,7 +146,7 @@ describe.each([
     await page.getByRole('radio', { name: 'Challans' }).click();
     const fines = page.getByRole('list', { name: 'Challans' });
     await fines.getByText('Not Paid').waitFor();
-    await fines.getByRole('button', { name: 'Challans Red light' }).click();
+    await fines.getByRole('button', { name: /^(?!Open the picture).*Red light/ }).click();
     await page.getByTestId('make-model').filter({ hasText: 'Tata - Nexon' }).waitFor();
     const amount = page.locator('[data-row="Fine Amount"] [data-value]');
     await expect.poll(() => amount.textContent()).toBe(label === 'wide' ? '₹ 1,500' : '₹1,500');
@@ -175,7 +175,7 @@ describe.each([
     // The note's card opens its details; the wide layout marks it solved, and its page says so.
     await page.getByRole('radio', { name: 'Notes' }).click();
     const notes = page.getByRole('list', { name: 'Notes' });
-    await notes.getByRole('button', { name: 'Notes Brake noise' }).click();
+    await notes.getByRole('button', { name: /^(?!Open the picture).*Brake noise/ }).click();
     await page.getByTestId('make-model').filter({ hasText: 'Tata - Nexon' }).waitFor();
     await expect.poll(() => page.locator('[data-row="Advised  By"] [data-value]').textContent()).toBe('Ana Rao');
     expect(await page.locator('[data-row="Payment Status"] [data-value]').textContent()).toBe('Not Solved');

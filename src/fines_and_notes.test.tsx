@@ -274,10 +274,12 @@ describe.each(cases)('the $name pages', (c) => {
   });
 
   describe('details page', () => {
+    // No red or green of the light theme reads on the page's backgrounds (WCAG AA): the
+    // word takes the plain text colour there.
     it.each([
-      ['pending', true, 'pending', lightTheme.alertColor],
-      ['done', false, 'done', lightTheme.successColor],
-      ['without a status', undefined, 'done', lightTheme.successColor],
+      ['pending', true, 'pending', lightTheme.primaryText],
+      ['done', false, 'done', lightTheme.primaryText],
+      ['without a status', undefined, 'done', lightTheme.primaryText],
     ] as const)('%s: the status word in its colour; the mark icon only while pending', async (_, pending, word, colour) => {
       const { SPending: _status, ...rest } = c.details.stored;
       const data: DocumentData = pending === undefined ? rest : { ...rest, SPending: pending };

@@ -267,11 +267,17 @@ export const themeChangeDurationMs = 200;
 /** The app shell's theme: only the brightness; every colour a screen draws comes from CorvaneTheme. */
 export function buildShellTheme(dark: boolean): Theme {
   const change = `${themeChangeDurationMs}ms`;
+  // A ring that shows where the keyboard is, on every control, readable on either theme's backgrounds.
+  const focusRing = { outline: `2px solid ${(dark ? darkModeColours : lightModeColours).accentColor}`, outlineOffset: 2 };
   return createTheme({
     palette: { mode: dark ? 'dark' : 'light' },
     components: {
+      MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
       MuiCssBaseline: {
-        styleOverrides: { body: { transition: `background-color ${change}, color ${change}` } },
+        styleOverrides: {
+          body: { transition: `background-color ${change}, color ${change}` },
+          'a:focus-visible, [tabindex]:focus-visible': focusRing,
+        },
       },
     },
   });

@@ -49,16 +49,9 @@ export function AccountWidget() {
     nav.goNamedAuth('OnBoarding1', mounted.current);
   };
 
+  // A row is one button; a control at its end (the mode switch) sits beside that button, not in it.
   const row = (props: { label: string; icon: ReactNode; event: string; route: RouteName; end?: ReactNode }) => (
-    <ButtonBase
-      component="div"
-      disableRipple
-      disableTouchRipple
-      onClick={() => {
-        logFirebaseEvent(props.event);
-        logFirebaseEvent('Container_navigate_to');
-        nav.pushNamed(props.route);
-      }}
+    <Box
       sx={{
         mt: '12px',
         mx: '16px',
@@ -67,17 +60,37 @@ export function AccountWidget() {
         background: theme.secondaryBackground,
         display: 'flex',
         alignItems: 'center',
-        justifyContent: 'flex-start',
-        px: '12px',
-        textAlign: 'start',
+        pr: props.end ? '12px' : 0,
       }}
     >
-      <Box sx={{ display: 'flex', color: theme.secondaryText, '& svg': { fontSize: 16 } }}>{props.icon}</Box>
-      <Box component="span" sx={{ ml: '12px', flex: 1, ...theme.labelMedium }}>
-        {props.label}
-      </Box>
-      {props.end ?? <ArrowForwardIos sx={{ fontSize: 16, color: theme.secondaryText }} />}
-    </ButtonBase>
+      <ButtonBase
+        component="div"
+        disableRipple
+        disableTouchRipple
+        onClick={() => {
+          logFirebaseEvent(props.event);
+          logFirebaseEvent('Container_navigate_to');
+          nav.pushNamed(props.route);
+        }}
+        sx={{
+          flex: 1,
+          alignSelf: 'stretch',
+          borderRadius: '12px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-start',
+          px: '12px',
+          textAlign: 'start',
+        }}
+      >
+        <Box sx={{ display: 'flex', color: theme.secondaryText, '& svg': { fontSize: 16 } }}>{props.icon}</Box>
+        <Box component="span" sx={{ ml: '12px', flex: 1, ...theme.labelMedium }}>
+          {props.label}
+        </Box>
+        {props.end ? null : <ArrowForwardIos sx={{ fontSize: 16, color: theme.secondaryText }} />}
+      </ButtonBase>
+      {props.end}
+    </Box>
   );
 
   const modeSwitch = (

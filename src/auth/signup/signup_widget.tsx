@@ -1,5 +1,6 @@
 // Creates an e-mail and password account, fills the new user's document with the name,
 // phone number, country and currency, then opens the login screen.
+import { readableText } from '../../corvane/text_pairing';
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -222,7 +223,9 @@ export function SignupWidget() {
             <Link
               component="button"
               underline="hover"
-              sx={{ ...theme.bodyMedium, color: '#1C4494' }}
+              // The info blue where it reads on the card, a lighter blue of the theme where not;
+              // a finger-sized target however small the text.
+              sx={{ ...theme.bodyMedium, color: readableText(theme, theme.secondaryBackground, theme.info), minHeight: 24, px: '4px' }}
               onClick={async () => {
                 logFirebaseEvent('SIGNUP_PAGE_Text_h1a8g8x3_ON_TAP');
                 logFirebaseEvent('Text_launch_u_r_l');

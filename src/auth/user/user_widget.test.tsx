@@ -32,7 +32,9 @@ const open = () => {
   return view;
 };
 
-const rows = () => screen.queryAllByRole('listitem').map((row) => row.textContent);
+/** The member rows, below the header row. */
+const memberRows = () => screen.queryAllByRole('row').slice(1);
+const rows = () => memberRows().map((row) => row.textContent);
 
 describe('UserWidget', () => {
   it("lists the organisation account's members by name, and nobody else", async () => {
@@ -41,7 +43,7 @@ describe('UserWidget', () => {
     await waitFor(() => expect(rows()).toHaveLength(3));
     expect(rows()[0]).toContain('Anil');
     expect(rows()[1]).toContain('Bilal');
-    expect(within(screen.getAllByRole('listitem')[2]).getByText('Driver')).toBeTruthy();
+    expect(within(memberRows()[2]).getByText('Driver')).toBeTruthy();
   });
 
   it.each([
@@ -87,7 +89,7 @@ describe('UserWidget', () => {
     open();
     await waitFor(() => expect(rows()).toHaveLength(3));
     expect(screen.getAllByRole('columnheader').map((h) => h.textContent)).toEqual(headers);
-    const zara = screen.getAllByRole('listitem').find((row) => row.textContent?.includes('Zara'))!;
+    const zara = memberRows().find((row) => row.textContent?.includes('Zara'))!;
     expect(within(zara).getAllByText('+1 555')).toHaveLength(numbers);
     expect(within(zara).queryByText('zara@fleet.co') !== null).toBe(email);
     expect(within(zara).getByText('Driver')).toBeTruthy();

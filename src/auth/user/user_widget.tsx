@@ -48,6 +48,8 @@ function MembersCard({ band, theme }: { band: WidthBand; theme: CorvaneTheme }) 
   return (
     <Box
       data-testid="members-card"
+      role="table"
+      aria-label="Members"
       sx={{
         background: theme.secondaryBackground,
         border: `1px solid ${theme.primaryBackground}`,
@@ -56,32 +58,34 @@ function MembersCard({ band, theme }: { band: WidthBand; theme: CorvaneTheme }) 
         overflow: 'hidden',
       }}
     >
-      <Box role="row" sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px' }}>
-        <Box role="columnheader" sx={{ ...theme.titleSmall, flex: 2 }}>
-          Member Name
+      <Box role="rowgroup">
+        <Box role="row" sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px' }}>
+          <Box role="columnheader" sx={{ ...theme.titleSmall, flex: 2 }}>
+            Member Name
+          </Box>
+          {fromLandscape ? (
+            <Box role="columnheader" sx={label}>
+              Mobile
+            </Box>
+          ) : null}
+          {fromTablet ? (
+            <Box role="columnheader" sx={label}>
+              Email
+            </Box>
+          ) : null}
+          {fromLandscape ? (
+            <Box role="columnheader" sx={{ ...theme.bodySmall, flex: 1, textAlign: 'end' }}>
+              Role
+            </Box>
+          ) : null}
         </Box>
-        {fromLandscape ? (
-          <Box role="columnheader" sx={label}>
-            Mobile
-          </Box>
-        ) : null}
-        {fromTablet ? (
-          <Box role="columnheader" sx={label}>
-            Email
-          </Box>
-        ) : null}
-        {fromLandscape ? (
-          <Box role="columnheader" sx={{ ...theme.bodySmall, flex: 1, textAlign: 'end' }}>
-            Role
-          </Box>
-        ) : null}
       </Box>
       {members === undefined ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', p: '12px' }}>
           <RippleSpinner size={18} color={theme.accentColor} />
         </Box>
       ) : (
-        <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: '2px' }}>
+        <Box role="rowgroup" sx={{ display: 'flex', flexDirection: 'column', gap: '2px' }}>
           {members.map((member) => (
             <MemberRow key={member.reference.path} member={member} band={band} theme={theme} />
           ))}
@@ -104,7 +108,7 @@ function MemberRow({ member, band, theme }: { member: UsersRecord; band: WidthBa
   const cell = { ...theme.bodyMedium, flex: 2, minWidth: 0, overflowWrap: 'anywhere' as const };
   return (
     <Box
-      role="listitem"
+      role="row"
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -114,16 +118,16 @@ function MemberRow({ member, band, theme }: { member: UsersRecord; band: WidthBa
         boxShadow: `0 1px 0 ${theme.dividerColor}`,
       }}
     >
-      <Box sx={{ flex: 2, minWidth: 0, display: 'flex', alignItems: 'center', gap: '12px' }}>
+      <Box role="cell" sx={{ flex: 2, minWidth: 0, display: 'flex', alignItems: 'center', gap: '12px' }}>
         <MemberPhoto url={member.photoUrl} placeholderColor={theme.secondaryText} />
         <Box sx={{ minWidth: 0, flex: 1 }}>
           <AutoSizeText text={maybeHandleOverflow(member.displayName, 32, '…')} style={theme.titleSmall} minFontSize={12} />
           {narrow ? <Box sx={theme.labelMedium}>{member.phoneNumber}</Box> : null}
         </Box>
       </Box>
-      {fromTablet ? <Box sx={cell}>{member.phoneNumber}</Box> : null}
-      {fromLandscape ? <Box sx={cell}>{member.email}</Box> : null}
-      <Box sx={{ ...theme.bodyMedium, color: roleColour(theme), flex: 1, textAlign: 'end' }}>{member.role}</Box>
+      {fromTablet ? <Box role="cell" sx={cell}>{member.phoneNumber}</Box> : null}
+      {fromLandscape ? <Box role="cell" sx={cell}>{member.email}</Box> : null}
+      <Box role="cell" sx={{ ...theme.bodyMedium, color: roleColour(theme), flex: 1, textAlign: 'end' }}>{member.role}</Box>
     </Box>
   );
 }

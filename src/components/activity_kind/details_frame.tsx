@@ -1,6 +1,7 @@
 // The read-only details page of an activity kind (service, fine, note), drawn from the
 // kind's description: the vehicle block with its make/model line, the rows and sections,
 // and the stored file; narrow with two collapsible panels, wide in two columns.
+import { readableText } from '../../corvane/text_pairing';
 import type { ReactNode } from 'react';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
@@ -142,7 +143,9 @@ function Section<R>({ section, record, view, first }: { section: DetailsSection<
 function Row<R>({ row, record, view }: { row: DetailsRow<R>; record: R | undefined; view: RowView }) {
   const theme = useCorvaneTheme();
   const value = record ? row.value(record, view) : '';
-  const style = { ...theme.bodyLarge, color: record && row.color ? row.color(record, theme) : theme.primaryText };
+  // A row's own colour where it reads on both backgrounds the rows are drawn on.
+  const own = record && row.color ? row.color(record, theme) : theme.primaryText;
+  const style = { ...theme.bodyLarge, color: readableText(theme, theme.secondaryBackground, readableText(theme, theme.primaryBackground, own)) };
   return (
     <Box data-row={row.label} sx={{ display: 'flex', alignItems: 'center', gap: '8px', minHeight: 36 }}>
       <QuenvoIcon codePoint={row.icon} size={16} color={theme.secondaryText} />

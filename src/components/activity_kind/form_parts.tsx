@@ -28,7 +28,8 @@ export interface BackBoxEvents {
 
 /**
  * A back arrow in a small framed box: the arrow and the box around it are two tap
- * targets, each logging its events before going back one page.
+ * targets, each logging its events before going back one page. The arrow is the one
+ * control a keyboard or screen reader meets; the frame only widens the pointer's target.
  */
 export function BackBox({ events }: { readonly events: BackBoxEvents }) {
   const theme = useCorvaneTheme();
@@ -39,11 +40,7 @@ export function BackBox({ events }: { readonly events: BackBoxEvents }) {
       : goBack(nav, events.box, 'Back_navigate_back'));
   return (
     <Box
-      role="button"
-      aria-label="Back"
-      tabIndex={0}
       onClick={() => onBack('box')}
-      onKeyDown={(e) => e.key === 'Enter' && onBack('box')}
       sx={{
         width: 44,
         height: 44,
@@ -59,7 +56,7 @@ export function BackBox({ events }: { readonly events: BackBoxEvents }) {
       }}
     >
       <IconButton
-        aria-label="Back arrow"
+        aria-label="Back"
         size="small"
         onClick={(e) => {
           if (!events.icon) return;

@@ -35,6 +35,8 @@ export function statusRow<R>({ pending, words, alignEnd, mark }: StatusRowOption
         <IconButton
           aria-label={mark.label}
           size="small"
+          // A finger-sized target however small the icon.
+          sx={{ minWidth: 24, minHeight: 24 }}
           onClick={() =>
             void runActionChain(mark.event, [
               {

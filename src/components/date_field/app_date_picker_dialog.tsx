@@ -2,6 +2,7 @@
 // days outside the limits disabled; Cancel dismisses, OK hands back the chosen day
 // (also when it was left unchanged). Themed, it wears the app's date-picker colours; plain, the
 // app's general theme.
+import { readableText } from '../../corvane/text_pairing';
 import { useMemo, useState } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -30,7 +31,8 @@ export interface AppDatePickerDialogProps extends DateLimits {
 export function appDatePickerColours(theme: CorvaneTheme): DatePickerColours {
   return {
     headerBackgroundColor: theme.primary,
-    infoColor: theme.info,
+    // Drawn on the primary fill (the header, the chosen day): the info blue where it reads there.
+    infoColor: readableText(theme, theme.primary, theme.info),
     headerTextStyle: { ...theme.headlineLarge, fontFamily: 'Lexend', fontSize: 32, fontWeight: 600 },
     pickerBackgroundColor: theme.secondaryBackground,
     pickerForegroundColor: theme.primaryText,

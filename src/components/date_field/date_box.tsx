@@ -10,7 +10,7 @@ import { useDateControl, type DateControlOptions } from './use_date_control';
 
 export interface DateFrameButtonProps {
   readonly width: number;
-  /** Named in the box's accessible name, "Pick <label>". */
+  /** Named in the box's accessible name, "Pick <label>, <what it shows>". */
   readonly label: string;
   readonly onClick: () => void;
   readonly children: ReactNode;
@@ -19,10 +19,10 @@ export interface DateFrameButtonProps {
 /** The framed, 50-high box of a date control; a tap on it opens the control's calendar. */
 export function DateFrameButton({ width, label, onClick, children }: DateFrameButtonProps) {
   const theme = useCorvaneTheme();
+  // Named by what it does, then by the date (or hint) it shows.
   return (
     <ButtonBase
       onClick={onClick}
-      aria-label={`Pick ${label}`}
       sx={{
         width,
         height: 50,
@@ -34,6 +34,9 @@ export function DateFrameButton({ width, label, onClick, children }: DateFrameBu
         backgroundColor: theme.secondaryBackground,
       }}
     >
+      <Box component="span" sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' }}>
+        {`Pick ${label}, `}
+      </Box>
       {children}
     </ButtonBase>
   );

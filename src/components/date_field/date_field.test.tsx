@@ -67,7 +67,7 @@ describe('DateField', () => {
 
   it('logs its two events and offers 1900 to today, opening on today', async () => {
     renderField();
-    fireEvent.click(screen.getByRole('button', { name: 'Pick Fine Date' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Pick Fine Date/ }));
     await settle();
     expect(events()).toEqual(['ADD_CHALLAN_PAGE_Icon_g5sccefx_ON_TAP', 'Icon_date_time_picker']);
     expect(within(await dialog()).getByText('June 2026')).toBeTruthy();
@@ -77,19 +77,19 @@ describe('DateField', () => {
 
   it('an expiry field offers today onwards', async () => {
     renderField(vi.fn(), dateLimits.fromToday);
-    fireEvent.click(screen.getByRole('button', { name: 'Pick Fine Date' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Pick Fine Date/ }));
     expect((await day(14)).disabled).toBe(true);
     expect((await day(30)).disabled).toBe(false);
   });
 
   it('stores the picked day at midnight; a dismissed calendar stores nothing', async () => {
     const onPicked = renderField();
-    fireEvent.click(screen.getByRole('button', { name: 'Pick Fine Date' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Pick Fine Date/ }));
     fireEvent.click(within(await dialog()).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(onPicked).not.toHaveBeenCalled();
 
-    fireEvent.click(screen.getByRole('button', { name: 'Pick Fine Date' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Pick Fine Date/ }));
     fireEvent.click(await day(10));
     fireEvent.click(within(await dialog()).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(onPicked).toHaveBeenCalledTimes(1));
@@ -101,7 +101,7 @@ describe('DateField OK', () => {
   it('hands back today at midnight when OK is pressed on the day it opened with', async () => {
     const onPicked = vi.fn();
     withPickers(<DateField label="Note Date" value={undefined} event="ADD_NOTES_PAGE_Icon_7tf3q0pv_ON_TAP" onPicked={onPicked} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Pick Note Date' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Pick Note Date/ }));
     fireEvent.click(within(await dialog()).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(onPicked).toHaveBeenCalledWith(new Date(2026, 5, 15)));
   });
@@ -113,7 +113,7 @@ describe('DateField OK', () => {
       window.innerWidth = width;
     });
     withPickers(<DateField label="Note Date" value={undefined} event="ADD_NOTES_PAGE_Icon_y3dv3t46_ON_TAP" onPicked={vi.fn()} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Pick Note Date' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Pick Note Date/ }));
     expect(await headerSize()).toBe('32px');
   });
 });

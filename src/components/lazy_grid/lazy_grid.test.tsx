@@ -26,7 +26,7 @@ describe('the rows a lazy grid builds', () => {
           columnGap={8}
           rowGap={8}
           keyOf={(i) => String(i)}
-          renderItem={(i) => <span role="listitem">{i}</span>}
+          renderItem={(i) => <span>{i}</span>}
         />
       </div>,
     );

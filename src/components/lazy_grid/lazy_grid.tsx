@@ -6,6 +6,8 @@ import Box from '@mui/material/Box';
 export interface LazyGridProps<T> {
   readonly items: readonly T[];
   readonly columns: number;
+  /** Fewer columns where the grid's width would make cells narrower than this. */
+  readonly minCellWidth?: number;
   /** Cell width divided by cell height. */
   readonly aspectRatio: number;
   readonly columnGap: number;
@@ -32,7 +34,7 @@ export function visibleRows(scrollTop: number, viewHeight: number, rowHeight: nu
   return { first, last };
 }
 
-export function LazyGrid<T>({ items, columns, aspectRatio, columnGap, rowGap, keyOf, renderItem, testId }: LazyGridProps<T>) {
+export function LazyGrid<T>({ items, columns: mostColumns, minCellWidth = 0, aspectRatio, columnGap, rowGap, keyOf, renderItem, testId }: LazyGridProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   // Before the first measurement (and where nothing is laid out) the window stands in.
   const [view, setView] = useState({ width: window.innerWidth, height: window.innerHeight, top: 0 });
@@ -55,6 +57,7 @@ export function LazyGrid<T>({ items, columns, aspectRatio, columnGap, rowGap, ke
     };
   }, []);
 
+  const columns = Math.max(1, Math.min(mostColumns, Math.floor((view.width + columnGap) / (minCellWidth + columnGap))));
   const cellWidth = Math.max(0, (view.width - columnGap * (columns - 1)) / columns);
   const cellHeight = cellWidth / aspectRatio;
   const rowHeight = cellHeight + rowGap;
@@ -70,6 +73,7 @@ export function LazyGrid<T>({ items, columns, aspectRatio, columnGap, rowGap, ke
       cells.push(
         <Box
           key={keyOf(item, index)}
+          role="listitem"
           sx={{
             position: 'absolute',
             top: row * rowHeight + rowGap,

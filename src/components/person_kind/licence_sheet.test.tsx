@@ -55,7 +55,7 @@ async function openSheet(kind: keyof typeof kinds): Promise<void> {
 }
 
 async function pickDay(placeholder: string, day: number) {
-  fireEvent.click(screen.getByRole('button', { name: `Pick ${placeholder}` }));
+  fireEvent.click(screen.getByRole('button', { name: new RegExp(`^Pick ${placeholder}`) }));
   const calendar = await screen.findByRole('dialog');
   fireEvent.click(within(calendar).getAllByRole('gridcell').find((c) => c.textContent === String(day))!);
   fireEvent.click(within(calendar).getByRole('button', { name: 'OK' }));
@@ -81,7 +81,7 @@ describe.each(['driver', 'owner'] as const)('%s licence sheet', (kind) => {
   it('starts with nothing prefilled; only the valid-till day picked: that key alone, one reminder, closed', async () => {
     const closed = openSheet(kind);
     await screen.findByRole('heading', { name: k.title });
-    expect(screen.getByRole('button', { name: 'Pick License Valid From' }).textContent).toBe('License Valid From');
+    expect(screen.getByRole('button', { name: /^Pick License Valid From/ }).textContent).toMatch(/, License Valid From$/);
     await pickDay('License Valid Till', 30);
     await userEvent.setup().click(screen.getByRole('button', { name: 'Update License Details' }));
     await closed;
@@ -130,7 +130,7 @@ describe.each(['driver', 'owner'] as const)('%s licence sheet', (kind) => {
     await userEvent.setup().click(screen.getByRole('button', { name: 'Update License Details' }));
     await settle();
     expect(screen.getByRole('heading', { name: k.title })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Pick License Valid Till' }).textContent).toBe('Jun 30, 2026');
+    expect(screen.getByRole('button', { name: /^Pick License Valid Till/ }).textContent).toMatch(/, Jun 30, 2026$/);
     expect(requests()).toEqual([]);
   });
 });

@@ -31,7 +31,7 @@ function open(kind: 'driver' | 'owner', width: number) {
 }
 
 async function pickDay(label: string, day: number) {
-  fireEvent.click(screen.getByRole('button', { name: `Pick ${label}` }));
+  fireEvent.click(screen.getByRole('button', { name: new RegExp(`^Pick ${label}`) }));
   const dialog = await screen.findByRole('dialog');
   fireEvent.click(within(dialog).getAllByRole('gridcell').find((c) => c.textContent === String(day))!);
   fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));

@@ -49,43 +49,58 @@ export function PersonCard(props: PersonCardProps) {
     event.stopPropagation();
     props.onCall();
   };
+  // The card's button lies under its content, which lets taps through to it, so that the
+  // call link beside it is a control of its own and not one inside a button. Its press
+  // (a tap, Enter or Space) reaches the card, which opens the person.
   return (
-    <ButtonBase
-      component="div"
-      role="button"
-      aria-label={props.name}
+    <Box
       onClick={props.onTap}
       sx={{
+        position: 'relative',
         width: '100%',
         height: '100%',
         boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'flex-start',
-        textAlign: 'start',
-        gap: '8px',
-        p: '8px',
         borderRadius: '12px',
         border: `1px solid ${theme.inputBorder}`,
         background: theme.secondaryBackground,
         overflow: 'hidden',
       }}
     >
-      <Box sx={{ flex: 1, minWidth: 0, height: '100%', containerType: 'size', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {/* The largest circle the left third holds (at most 120 across on narrow cards); no placeholder. */}
-        <UserPhoto url={props.picture} size={narrow ? 'min(100cqw, 100cqh, 120px)' : 'min(100cqw, 100cqh)'} background={theme.accent4} />
+      <ButtonBase aria-label={props.name} sx={{ position: 'absolute', inset: 0, borderRadius: '11px' }} />
+      <Box
+        sx={{
+          position: 'relative',
+          height: '100%',
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          gap: '8px',
+          p: '8px',
+          pointerEvents: 'none',
+        }}
+      >
+        <Box sx={{ flex: 1, minWidth: 0, height: '100%', containerType: 'size', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {/* The largest circle the left third holds (at most 120 across on narrow cards); no placeholder. */}
+          <UserPhoto url={props.picture} size={narrow ? 'min(100cqw, 100cqh, 120px)' : 'min(100cqw, 100cqh)'} background={theme.accent4} />
+        </Box>
+        <Box sx={{ flex: 2, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
+          <Box sx={{ ...styles.name, ...oneLine }}>{props.name}</Box>
+          {narrow ? (
+            <Link
+              href={telUri(props.contactNumber)}
+              onClick={call}
+              underline="hover"
+              // A finger-sized target however small the number.
+              sx={{ ...styles.contact, ...oneLine, alignSelf: 'flex-start', display: 'inline-flex', alignItems: 'center', minHeight: 24, pointerEvents: 'auto' }}
+            >
+              {number}
+            </Link>
+          ) : (
+            <Box sx={{ ...styles.contact, ...oneLine }}>{number}</Box>
+          )}
+          <Box sx={{ ...styles.location, ...oneLine }}>{props.location}</Box>
+        </Box>
       </Box>
-      <Box sx={{ flex: 2, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
-        <Box sx={{ ...styles.name, ...oneLine }}>{props.name}</Box>
-        {narrow ? (
-          <Link href={telUri(props.contactNumber)} onClick={call} underline="hover" sx={{ ...styles.contact, ...oneLine, alignSelf: 'flex-start' }}>
-            {number}
-          </Link>
-        ) : (
-          <Box sx={{ ...styles.contact, ...oneLine }}>{number}</Box>
-        )}
-        <Box sx={{ ...styles.location, ...oneLine }}>{props.location}</Box>
-      </Box>
-    </ButtonBase>
+    </Box>
   );
 }

@@ -61,7 +61,7 @@ describe.each(twins)('the $kind details page', (t) => {
 
   it('opens a vehicle from its card, logging the card events first', async () => {
     await openApp(p, t.route, { [t.param]: t.id }, 1280);
-    fireEvent.click(screen.getByRole('button', { name: 'MH12AB1234' }));
+    fireEvent.click(screen.getByRole('button', { name: /^MH12AB1234/ }));
     await advance(50);
     expect(currentLocation()).toBe('/VehicleDetails?vehicleDetails=v1');
     expect(loggedPair(p, [`${t.prefix}_VehicleCard_ON_TAP`, 'VehicleCard_navigate_to'])).toBe(true);

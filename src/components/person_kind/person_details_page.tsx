@@ -2,6 +2,7 @@
 // "Vehicles" (owners also "Drivers") and "Details"; wide, the details panel beside the
 // chosen grid. The person's own values are those it was opened with; the lists and
 // counts follow the stored data.
+import { readableText } from '../../corvane/text_pairing';
 import { useRef, type ReactNode, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -160,7 +161,7 @@ function NarrowDetails<P extends FirestoreRecord>({ kind, model, rebuild, person
         value={model.tabIndex}
         onChange={(_, index: number) => select(index)}
         variant="fullWidth"
-        sx={{ '& .MuiTab-root': { ...theme.titleSmall, textTransform: 'none' }, '& .MuiTab-root.Mui-selected': { color: theme.primary }, '& .MuiTabs-indicator': { background: theme.primary } }}
+        sx={{ '& .MuiTab-root': { ...theme.titleSmall, textTransform: 'none' }, '& .MuiTab-root.Mui-selected': { color: readableText(theme, theme.primaryBackground, theme.primary) }, '& .MuiTabs-indicator': { background: theme.primary } }}
       >
         {tabs.map((tab) => (
           <Tab key={tab} label={tab} />

@@ -44,7 +44,7 @@ async function show(sheet: (vehicle: VehiclesRecord) => ReactNode) {
 
 /** Opens the box's calendar and takes the day it opens on. */
 async function pickToday(box: string) {
-  fireEvent.click(screen.getByRole('button', { name: `Pick ${box}` }));
+  fireEvent.click(screen.getByRole('button', { name: new RegExp(`^Pick ${box}`) }));
   fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
@@ -93,7 +93,7 @@ describe('the insurance sheet', () => {
     expect(screen.getByRole('heading', { name: 'Tata - Nexon : KA01AB1234' })).toBeTruthy();
     expect(document.activeElement).toBe(screen.getByLabelText('Provider Name'));
     await pickToday('Insurance End Date');
-    expect(screen.getByRole('button', { name: 'Pick Insurance End Date' }).textContent).toBe('Mar 5, 2027');
+    expect(screen.getByRole('button', { name: /^Pick Insurance End Date/ }).textContent).toMatch(/Mar 5, 2027$/);
     await press('Update Insurance Details');
 
     // Without a new upload the stored copy stays: renewing does not erase it.

@@ -49,7 +49,7 @@ describe('SideNavRail and BottomNavStrip', () => {
   it('marks the current entry and shows the account card', () => {
     const [rail] = furniture.getAllByRole('navigation', { name: 'Main' });
     expect(rail!.querySelector('[aria-current="page"]')?.textContent).toBe('Vehicles');
-    expect(furniture.getByRole('button', { name: 'Account' }).textContent).toContain('Ana Fleet');
+    expect(furniture.getByRole('button', { name: /Account$/ }).textContent).toContain('Ana Fleet');
   });
 
   it.each([

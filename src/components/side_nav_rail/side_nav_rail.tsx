@@ -1,6 +1,7 @@
 // The navigation rail of the list screens' wide layout: logo, Home, Status, Vehicles,
 // Drivers, Owners, and at its foot the account card and Log Out.
 // `<SideNavRail current="Vehicles" events={vehicleListRailEvents} />`
+import { readableText } from '../../corvane/text_pairing';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -64,7 +65,7 @@ export function SideNavRail({ current, events }: SideNavRailProps) {
         justifyContent: 'flex-start',
         borderRadius: '12px',
         background: marked ? theme.accentColor : 'transparent',
-        color: marked ? theme.accentBG : theme.secondaryText,
+        color: marked ? readableText(theme, theme.accentColor, theme.accentBG) : readableText(theme, theme.secondaryBackground, theme.secondaryText),
       }}
     >
       {icon}
@@ -104,8 +105,8 @@ export function SideNavRail({ current, events }: SideNavRailProps) {
         })}
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
+        {/* Named by the user's name it shows, then where it leads. */}
         <ButtonBase
-          aria-label="Account"
           onClick={() => navigateFromNav(nav, 'Account', 'push', events.accountCard, 'Container_navigate_to')}
           sx={{
             height: 60,
@@ -132,6 +133,10 @@ export function SideNavRail({ current, events }: SideNavRailProps) {
                 </Box>
               )}
             />
+            <Box component="span" sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' }}>
+              {' '}
+              Account
+            </Box>
           </Box>
         </ButtonBase>
         {row('logOut', 'Log Out', <Logout sx={{ fontSize: 16 }} />, false, () => void logOut())}

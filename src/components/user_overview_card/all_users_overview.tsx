@@ -44,7 +44,9 @@ function AdminUsers({ form }: { readonly form: UserOverviewCardForm }) {
   return (
     <Box data-testid="users-overview" role="list" sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
       {users.map((u) => (
-        <UserOverviewCard key={u.reference.path} user={u} form="narrow" />
+        <Box key={u.reference.path} role="listitem">
+          <UserOverviewCard user={u} form="narrow" />
+        </Box>
       ))}
     </Box>
   );

@@ -32,7 +32,6 @@ export function UserOverviewCard({ user, form }: { readonly user: UsersRecord; r
   const block = (children: ReactNode) => <Box sx={{ flex: 1, minWidth: 0, overflow: 'hidden' }}>{children}</Box>;
   return (
     <Box
-      role="listitem"
       data-testid="user-overview-card"
       data-organisation-account={user.isOrganisation ? 'true' : 'false'}
       sx={{

@@ -66,7 +66,6 @@ export function VehicleCard({ vehicle, form, lookups, renderedPictureUrl, onTap,
       component="div"
       onClick={onTap}
       data-testid="vehicle-card"
-      aria-label={vehicle.registrationNumber}
       sx={{
         flex: 1,
         minWidth: 0,

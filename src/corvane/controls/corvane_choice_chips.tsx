@@ -4,6 +4,8 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
+import { useCorvaneTheme } from '../corvane_theme';
+import { readableText } from '../text_pairing';
 import { useFormFieldValue, type FormFieldController } from './form_field_controller';
 import { paddingCss, radiusCss, type CornerRadii, type Insets } from './geometry';
 
@@ -43,6 +45,7 @@ const JUSTIFY: Record<ChipAlignment, CSSProperties['justifyContent']> = {
 export function CorvaneChoiceChips(props: CorvaneChoiceChipsProps) {
   const { controller } = props;
   const selected = useFormFieldValue(controller) ?? [];
+  const colours = useCorvaneTheme();
   const choiceChipValues = useRef<string[]>([...(controller.value ?? [])]);
   const onChangedRef = useRef(props.onChanged);
   onChangedRef.current = props.onChanged;
@@ -82,6 +85,7 @@ export function CorvaneChoiceChips(props: CorvaneChoiceChipsProps) {
       {props.options.map((option) => {
         const isSelected = selected.includes(option.label);
         const style = isSelected ? props.selectedChipStyle : props.unselectedChipStyle;
+        const labelColour = typeof style.textStyle.color === 'string' ? style.textStyle.color : colours.primaryText;
         return (
           <Chip
             key={option.label}
@@ -92,13 +96,19 @@ export function CorvaneChoiceChips(props: CorvaneChoiceChipsProps) {
             onClick={() => tap(option.label)}
             sx={{
               height: 'auto',
+              // A finger-sized target however small its label.
+              minHeight: 24,
               backgroundColor: style.backgroundColor,
               borderRadius: radiusCss(style.borderRadius ?? DEFAULT_CHIP_RADIUS),
               border: '0 solid transparent',
               // Flat in every state, pressed included.
               '&, &:active': { boxShadow: 'none' },
               '&:hover, &.Mui-focusVisible': { backgroundColor: style.backgroundColor },
-              '& .MuiChip-label': { ...style.textStyle, ...paddingCss(style.labelPadding) },
+              '& .MuiChip-label': {
+                ...style.textStyle,
+                color: readableText(colours, style.backgroundColor, labelColour),
+                ...paddingCss(style.labelPadding),
+              },
             }}
           />
         );

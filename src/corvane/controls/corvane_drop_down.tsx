@@ -88,7 +88,8 @@ export function CorvaneDropDown<T>(props: CorvaneDropDownProps<T>) {
         variant="standard"
         input={<InputBase />}
         IconComponent={IconComponent}
-        SelectDisplayProps={{ 'aria-label': shownIndex >= 0 ? undefined : hintText }}
+        // A combobox takes no name from the value it shows: the hint names it, chosen or not.
+        SelectDisplayProps={{ 'aria-label': hintText }}
         renderValue={(selected) =>
           selected === '' ? (
             <span style={textStyle}>{hintText}</span>

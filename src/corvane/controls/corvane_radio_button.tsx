@@ -4,6 +4,8 @@ import type { CSSProperties } from 'react';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
+import { useCorvaneTheme } from '../corvane_theme';
+import { readableText } from '../text_pairing';
 import { useFormFieldValue, useOnValueChanged, type FormFieldController } from './form_field_controller';
 
 export type RadioDirection = 'horizontal' | 'vertical';
@@ -26,6 +28,7 @@ export const EMPTY_RADIO_OPTION = '[Option]';
 
 export function CorvaneRadioButton(props: CorvaneRadioButtonProps) {
   const { controller } = props;
+  const colours = useCorvaneTheme();
   useOnValueChanged(controller, props.onChanged);
 
   const value = useFormFieldValue(controller);
@@ -33,6 +36,9 @@ export function CorvaneRadioButton(props: CorvaneRadioButtonProps) {
   // A value outside the options checks no radio and stays in the controller.
   const checked = value !== undefined && options.includes(value) ? value : null;
 
+  // The forms draw their radios on the card's background; a label colour that does not read there gives way.
+  const labelStyle = (style: CSSProperties): CSSProperties =>
+    typeof style.color === 'string' ? { ...style, color: readableText(colours, colours.secondaryBackground, style.color) } : style;
   return (
     <RadioGroup
       aria-label={props.label}
@@ -63,7 +69,7 @@ export function CorvaneRadioButton(props: CorvaneRadioButtonProps) {
             height: OPTION_HEIGHT,
             m: 0,
             mr: props.direction === 'horizontal' ? 1 : 0,
-            '& .MuiFormControlLabel-label': option === checked ? props.selectedTextStyle : props.textStyle,
+            '& .MuiFormControlLabel-label': labelStyle(option === checked ? props.selectedTextStyle : props.textStyle),
           }}
         />
       ))}

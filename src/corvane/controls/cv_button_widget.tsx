@@ -6,6 +6,8 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import { useCorvaneTheme } from '../corvane_theme';
+import { contrastNeeded, readableText } from '../text_pairing';
 import { useMounted } from '../use_mounted';
 import { AutoSizeText } from './auto_size_text';
 import { borderCss, paddingCss, radiusCss, type BorderSide, type CornerRadii, type Insets } from './geometry';
@@ -37,6 +39,7 @@ const MIN_LABEL_SIZE = 12;
 
 export function CVButtonWidget({ text, icon, onPressed, options }: CVButtonWidgetProps) {
   const theme = useTheme();
+  const colours = useCorvaneTheme();
   const [loading, setLoading] = useState(false);
   // The ref guards presses that arrive before React has re-rendered with `loading`.
   const busy = useRef(false);
@@ -72,7 +75,10 @@ export function CVButtonWidget({ text, icon, onPressed, options }: CVButtonWidge
   };
 
   const { color: labelColor, ...styleWithoutColor } = options.textStyle;
-  const foreground = typeof labelColor === 'string' ? labelColor : '#ffffff';
+  // A label colour that cannot be read on the fill gives way to a readable one of the palette.
+  const fontSize = typeof options.textStyle.fontSize === 'number' ? options.textStyle.fontSize : 14;
+  const fontWeight = Number(options.textStyle.fontWeight ?? 400);
+  const foreground = readableText(colours, options.color, typeof labelColor === 'string' ? labelColor : '#ffffff', contrastNeeded(fontSize, fontWeight));
   const labelPresent = options.textStyle.fontSize !== 0;
   const radius = radiusCss(options.borderRadius ?? DEFAULT_RADIUS);
   const elevation = Math.max(0, Math.min(24, Math.trunc(options.elevation ?? DEFAULT_ELEVATION)));

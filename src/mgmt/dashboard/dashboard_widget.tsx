@@ -1,5 +1,6 @@
 // The dashboard: the organisation's five live totals; on narrow windows also the
 // quick-add entries for a vehicle, a driver and an owner.
+import { readableText } from '../../corvane/text_pairing';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
@@ -114,7 +115,7 @@ function NarrowDashboard({ phone }: { phone: boolean }) {
                 border: `1px solid ${theme.accentColor}`,
                 background: theme.accentBG,
                 ...theme.bodyLarge,
-                color: theme.accentColor,
+                color: readableText(theme, theme.accentBG, theme.accentColor),
                 fontWeight: 600,
               }}
             >

@@ -120,9 +120,12 @@ export const pucKind: DueKind<VehiclesRecord> = {
   },
 };
 
+/** Below this a wide card cuts its plate and status; narrower windows show fewer columns. */
+export const WIDE_CARD_MIN_WIDTH = 240;
+
 /** Columns and cell shape per layout: licence cards, then vehicle cards. */
 export function dueGridShape(licence: boolean, variant: SectionVariant): GridShape {
-  if (variant === 'wide') return licence ? { columns: 4, aspectRatio: 4 } : { columns: 5, aspectRatio: 2.7 };
+  if (variant === 'wide') return licence ? { columns: 4, aspectRatio: 4, minCellWidth: WIDE_CARD_MIN_WIDTH } : { columns: 5, aspectRatio: 2.7, minCellWidth: WIDE_CARD_MIN_WIDTH };
   if (variant === 'tablet') return licence ? { columns: 2, aspectRatio: 4.3 } : { columns: 2, aspectRatio: 5 };
   return { columns: 1, aspectRatio: 5 };
 }

@@ -71,15 +71,18 @@ function DueCard<R extends FirestoreRecord>({ kind, record, variant, onSheetClos
 
   const text = useCardText(variant);
   let texts;
+  let footer;
   if (wide) {
     texts = (
       <>
         <CardTopLine start={identifier} date={date} style={text.line} />
         <CardTitle text={title} style={text.title} />
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <CardLink text={kind.link} color={theme.alertColor} style={text.bottom} onTap={renew} />
-        </Box>
       </>
+    );
+    footer = (
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <CardLink text={kind.link} color={theme.alertColor} style={text.bottom} onTap={renew} />
+      </Box>
     );
   } else if (kind.licence) {
     texts = (
@@ -106,6 +109,7 @@ function DueCard<R extends FirestoreRecord>({ kind, record, variant, onSheetClos
       picture={{ url: kind.picture(record), fit: kind.fit[variant], event: kind.pictureEvents[variant] }}
       padding={wide ? 10 : 8}
       onTap={open}
+      footer={footer}
     >
       {texts}
     </StatusCard>

@@ -8,6 +8,7 @@ import type { TransfersRecord } from '../../backend/schema/transfers_record';
 import type { FirestoreRecord } from '../../backend/schema/util/firestore_record';
 import type { GridShape } from './status_grid';
 import type { SectionVariant } from './section_variant';
+import { WIDE_CARD_MIN_WIDTH } from './due_kinds';
 import type { RouteName } from '../../corvane/nav/route_table';
 
 export interface OpenKind<R extends FirestoreRecord> {
@@ -121,6 +122,6 @@ export const transfersKind: OpenKind<TransfersRecord> = {
 };
 
 export function openGridShape<R extends FirestoreRecord>(kind: OpenKind<R>, variant: SectionVariant): GridShape {
-  if (variant === 'wide') return { columns: 5, aspectRatio: kind.wideRatio };
+  if (variant === 'wide') return { columns: 5, aspectRatio: kind.wideRatio, minCellWidth: WIDE_CARD_MIN_WIDTH };
   return { columns: variant === 'tablet' ? 2 : 1, aspectRatio: kind.narrowRatio };
 }

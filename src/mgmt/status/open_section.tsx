@@ -17,6 +17,7 @@ import { SmallSpinner } from '../../components/ripple_spinner/ripple_spinner';
 import { openGridShape, type OpenKind } from './open_kinds';
 import type { SectionVariant } from './section_variant';
 import { ServiceVehicles } from './service_vehicles';
+import { readableText } from '../../corvane/text_pairing';
 import { CardLink, CardTitle, CardTopLine, StatusCard, useCardText } from './status_card';
 import { StatusGrid } from './status_grid';
 import { firstOpenItems, openItems } from '../../backend/status_section_queries';
@@ -124,13 +125,17 @@ function OpenCard<R extends FirestoreRecord>({ kind, record, variant, picture }:
       picture={{ url: picture, fit: vehiclePictured ? 'width' : 'cover', event: kind.pictureEvents[variant] }}
       padding={variant === 'wide' ? 10 : 8}
       onTap={kind.route ? () => openRecord(nav, kind, record) : undefined}
+      footer={
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: '4px', ...text.bottom }}>
+          {start ?? <span />}
+          <Box component="span" data-testid="card-status" sx={{ color: readableText(theme, theme.secondaryBackground, theme.alertColor), textAlign: 'right', whiteSpace: 'nowrap' }}>
+            {kind.status}
+          </Box>
+        </Box>
+      }
     >
       <CardTopLine start={kind.vehicle(record)} date={dateTimeFormat('yMMMd', kind.date(record), languageCode)} style={text.line} />
       <CardTitle text={title} style={text.title} />
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: '4px', ...text.bottom }}>
-        {start ?? <span />}
-        <Box component="span" data-testid="card-status" sx={{ color: theme.alertColor, textAlign: 'right', whiteSpace: 'nowrap' }}>{kind.status}</Box>
-      </Box>
     </StatusCard>
   );
 }

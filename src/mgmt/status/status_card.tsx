@@ -1,10 +1,11 @@
 // The card of every board section: a bordered box with the picture in its left quarter and
 // the texts beside it. Taps show no ripple; a tap on the picture or a link is only theirs.
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { showExpandedImageView } from '../../corvane/controls/corvane_expanded_image_view';
 import { runActionChain } from '../../backend/action_chain';
+import { readableText } from '../../corvane/text_pairing';
 import type { SectionVariant } from './section_variant';
 
 /** How the picture fills its box: scaled to the box's width, or cropped to fill it. */
@@ -18,6 +19,7 @@ export interface CardPictureSpec {
 }
 
 export interface StatusCardProps {
+  /** The card's name for a screen reader while it shows no text of its own. */
   readonly label: string;
   /** Absent: an empty card holding only its children (a spinner, or nothing). */
   readonly picture?: CardPictureSpec;
@@ -25,16 +27,41 @@ export interface StatusCardProps {
   readonly padding: number;
   /** Absent: the card takes no taps outside its picture. */
   readonly onTap?: () => void;
+  /** The card's texts; with `onTap` they are the button that opens it. */
   readonly children?: ReactNode;
+  /** A bottom row with controls of its own (a link), kept outside the card's button. */
+  readonly footer?: ReactNode;
 }
 
-export function StatusCard({ label, picture, padding, onTap, children }: StatusCardProps) {
+/** Enter and Space press an element drawn as a button. */
+export function pressKeys(action: () => void) {
+  return (e: KeyboardEvent) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    e.stopPropagation();
+    action();
+  };
+}
+
+export function StatusCard({ label, picture, padding, onTap, children, footer }: StatusCardProps) {
   const theme = useCorvaneTheme();
+  // The texts are the card's button, named by what they show; a tap anywhere on the card opens it too.
+  const texts = onTap ? (
+    <Box
+      role="button"
+      tabIndex={0}
+      aria-label={picture ? undefined : label}
+      onKeyDown={pressKeys(onTap)}
+      sx={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', borderRadius: '4px' }}
+    >
+      {children}
+    </Box>
+  ) : (
+    children
+  );
   return (
     <Box
       data-testid="status-card"
-      aria-label={label}
-      role={onTap ? 'button' : undefined}
       onClick={onTap}
       sx={{
         flex: 1,
@@ -55,11 +82,12 @@ export function StatusCard({ label, picture, padding, onTap, children }: StatusC
         <>
           <CardPicture {...picture} />
           <Box sx={{ flex: '3 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
-            {children}
+            {texts}
+            {footer}
           </Box>
         </>
       ) : (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center' }}>{children}</Box>
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center' }}>{texts}</Box>
       )}
     </Box>
   );
@@ -68,18 +96,22 @@ export function StatusCard({ label, picture, padding, onTap, children }: StatusC
 /** The card's picture; a tap opens it full screen. An empty or broken address leaves a blank tile. */
 export function CardPicture({ url, fit, event }: CardPictureSpec) {
   const theme = useCorvaneTheme();
-  const expand = (e: MouseEvent) => {
-    e.stopPropagation();
+  const show = () =>
     void runActionChain(event, [
       { event: 'Image_expand_image', run: () => showExpandedImageView(<img src={url} alt="" />, url) },
     ]);
+  const expand = (e: MouseEvent) => {
+    e.stopPropagation();
+    show();
   };
   return (
     <Box
       data-testid="card-picture"
       role="button"
+      tabIndex={0}
       aria-label="Picture"
       onClick={expand}
+      onKeyDown={pressKeys(show)}
       sx={{
         flex: '1 1 0',
         minWidth: 0,
@@ -135,15 +167,28 @@ export function CardTitle({ text, style }: { text: string; style: CSSProperties 
 
 /** A text link of a card: its own action only, underlined when asked. */
 export function CardLink({ text, color, underline, style, onTap }: { text: string; color: string; underline?: boolean; style: CSSProperties; onTap: () => void }) {
+  const theme = useCorvaneTheme();
   return (
     <Box
       component="span"
       role="link"
+      tabIndex={0}
       onClick={(e: MouseEvent) => {
         e.stopPropagation();
         onTap();
       }}
-      sx={{ ...style, color, textDecoration: underline ? 'underline' : 'none', cursor: 'pointer', whiteSpace: 'nowrap' }}
+      onKeyDown={pressKeys(onTap)}
+      sx={{
+        ...style,
+        color: readableText(theme, theme.secondaryBackground, color),
+        textDecoration: underline ? 'underline' : 'none',
+        cursor: 'pointer',
+        whiteSpace: 'nowrap',
+        // A finger-sized target however small the text.
+        display: 'inline-flex',
+        alignItems: 'center',
+        minHeight: 24,
+      }}
     >
       {text}
     </Box>

@@ -7,6 +7,8 @@ import { LazyGrid } from '../../components/lazy_grid/lazy_grid';
 
 export interface GridShape {
   readonly columns: number;
+  /** The narrowest a card may be before the grid drops a column (its texts need the room). */
+  readonly minCellWidth?: number;
   /** Cell width divided by cell height. */
   readonly aspectRatio: number;
 }
@@ -32,6 +34,7 @@ export function StatusGrid<T>({ items, shape, keyOf, renderItem }: StatusGridPro
       testId="status-grid"
       items={items}
       columns={shape.columns}
+      minCellWidth={shape.minCellWidth}
       aspectRatio={shape.aspectRatio}
       columnGap={10}
       rowGap={10}

@@ -1,5 +1,6 @@
 // One layout's tabs of the board: the tab bar ("Vehicles" | "Users"), the chip row of the
 // selected tab and, below it, the section the selected chip picks.
+import { readableText } from '../../corvane/text_pairing';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -47,8 +48,8 @@ export function StatusTabs({ tabController, chips, chipsInitialized, onChipsChan
         textColor="inherit"
         slotProps={{ indicator: { sx: { background: theme.accentColor } } }}
         sx={{
-          '& .MuiTab-root': { ...theme.titleSmall, color: theme.secondaryText, textTransform: 'none' },
-          '& .MuiTab-root.Mui-selected': { color: theme.accentColor },
+          '& .MuiTab-root': { ...theme.titleSmall, color: readableText(theme, theme.primaryBackground, theme.secondaryText), opacity: 1, textTransform: 'none' },
+          '& .MuiTab-root.Mui-selected': { color: readableText(theme, theme.primaryBackground, theme.accentColor) },
         }}
       >
         {STATUS_TABS.map((name) => (

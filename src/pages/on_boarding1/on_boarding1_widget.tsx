@@ -53,6 +53,10 @@ export function OnBoarding1Widget() {
         <Box
           ref={(el: HTMLDivElement | null) => controller.attach(el)}
           data-testid="onboarding-pages"
+          // Reachable by keyboard, so the arrow keys scroll the slides.
+          tabIndex={0}
+          role="region"
+          aria-label="Onboarding slides"
           sx={{
             position: 'absolute',
             inset: '0 0 50px 0',
@@ -203,27 +207,35 @@ function ExpandingDots(props: {
   );
   const current = Math.round(page);
   return (
-    <Box role="tablist" aria-label="Slides" sx={{ display: 'flex', gap: `${DOT_SPACING}px`, alignItems: 'center' }}>
+    // Each dot's 24-wide target already spaces the dots; the gap makes up the rest.
+    <Box role="tablist" aria-label="Slides" sx={{ display: 'flex', gap: `${Math.max(0, DOT_SPACING - (24 - DOT_WIDTH))}px`, alignItems: 'center' }}>
       {Array.from({ length: props.count }, (_, i) => {
         const stretch = Math.max(0, 1 - Math.abs(page - i));
         return (
           <Box
             key={i}
             role="tab"
+            tabIndex={0}
             aria-label={`Slide ${i + 1}`}
             aria-selected={current === i}
             onClick={() => props.onDotTap(i)}
-            sx={{
-              width: DOT_WIDTH + DOT_WIDTH * stretch,
-              height: DOT_HEIGHT,
-              borderRadius: '16px',
-              cursor: 'pointer',
-              backgroundColor: current === i ? props.activeColor : props.dotColor,
-              // A taller invisible hit area; the dot itself stays 4 high.
-              position: 'relative',
-              '&::after': { content: '""', position: 'absolute', inset: '-10px -2px' },
+            onKeyDown={(e) => {
+              if (e.key !== 'Enter' && e.key !== ' ') return;
+              e.preventDefault();
+              props.onDotTap(i);
             }}
-          />
+            // A finger-sized target around the small dot.
+            sx={{ minWidth: 24, height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', borderRadius: '12px' }}
+          >
+            <Box
+              sx={{
+                width: DOT_WIDTH + DOT_WIDTH * stretch,
+                height: DOT_HEIGHT,
+                borderRadius: '16px',
+                backgroundColor: current === i ? props.activeColor : props.dotColor,
+              }}
+            />
+          </Box>
         );
       })}
     </Box>

@@ -136,7 +136,7 @@ describe('AddServiceWidget', () => {
   it('Cancel and the back box write nothing; each logs its own events', async () => {
     open();
     const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: 'Back arrow' }));
+    await user.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(view!.path()).toBe('/VehicleDetails'));
     expect(events()).toEqual(['ADD_SERVICE_PAGE_Icon_cvr8wui9_ON_TAP', 'Icon_navigate_back']);
     view!.stop();

@@ -2,6 +2,7 @@
 // in the wide layout's manual entry), registration, general, insurance and PUC details
 // with the insurance copy, owner, driver and city. Save writes the vehicle, then asks
 // for the insurance and PUC expiry reminders, then goes back.
+import { readableText } from '../../corvane/text_pairing';
 import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
@@ -90,7 +91,7 @@ export function AddVehicleWidget() {
                 sx={{ '& .Mui-checked': { color: theme.accentColor }, '& .Mui-checked + .MuiSwitch-track': { background: theme.accentColor } }}
               />
             }
-            sx={{ '& .MuiFormControlLabel-label': { fontSize: 16, fontWeight: 600, color: theme.secondaryText } }}
+            sx={{ '& .MuiFormControlLabel-label': { fontSize: 16, fontWeight: 600, color: readableText(theme, theme.accentBG, theme.secondaryText) } }}
           />
         </Box>
       }

@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
+import { readableText } from '../../corvane/text_pairing';
 import { dateTimeFormat, formatNumber, maybeHandleOverflow } from '../../corvane/corvane_util';
 import { useCVLocalizations } from '../../corvane/internationalization';
 import { showExpandedImageView } from '../../corvane/controls/corvane_expanded_image_view';
@@ -90,10 +91,15 @@ export function ActivityCard({ kind, card, variant, ratio }: ActivityCardProps) 
           ) : null}
         </ButtonBase>
       )}
+      {/* Named by the date, title and status it shows. */}
       <ButtonBase
         component="div"
-        aria-label={`${kind.label} ${values.title}`}
         disableRipple
+        // Its own press (Enter and Space too) opens the record, once.
+        onClick={(event: MouseEvent) => {
+          event.stopPropagation();
+          void open();
+        }}
         sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'space-between', textAlign: 'start' }}
       >
         <Box>
@@ -116,7 +122,7 @@ export function ActivityCard({ kind, card, variant, ratio }: ActivityCardProps) 
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', ...(small ? theme.bodySmall : theme.bodyMedium) }}>
           {values.amount !== undefined ? <Box component="span">{formatNumber(values.amount, 'automatic', '₹ ')}</Box> : null}
-          <Box component="span" sx={{ ml: 'auto', fontWeight: 600, color: values.open ? theme.alertColor : theme.successColor }}>
+          <Box component="span" sx={{ ml: 'auto', fontWeight: 600, color: readableText(theme, theme.secondaryBackground, values.open ? theme.alertColor : theme.successColor) }}>
             {values.open ? kind.openWord : kind.doneWord}
           </Box>
         </Box>

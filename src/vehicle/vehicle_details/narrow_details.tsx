@@ -25,6 +25,7 @@ export function NarrowDetails({ vehicle, screen, phone }: NarrowDetailsProps) {
   const { model, rebuild, builds } = screen;
   const tabPage = (index: number) => ({
     role: 'tabpanel',
+    tabIndex: 0,
     hidden: model.tabIndex !== index,
     sx: { flex: 1, minHeight: 0, overflowY: 'auto', p: '12px', display: model.tabIndex === index ? 'flex' : 'none', flexDirection: 'column' },
   });

@@ -1,5 +1,6 @@
 // The three add buttons of the details page: send the vehicle to service, record a fine,
 // record a note. The narrow layout's forms slide up from the bottom.
+import { readableText } from '../../corvane/text_pairing';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Add from '@mui/icons-material/Add';
@@ -47,16 +48,17 @@ export function QuickAddButtons({ vehicle, layout }: { readonly vehicle: Vehicle
             ])
           }
           sx={{
-            ...(layout === 'narrow' ? { width: '30vw', height: 40 } : { flex: 1, aspectRatio: '2.9', minWidth: 0, maxHeight: 40 }),
+            // Never narrower than the label, nor lower than a finger needs.
+            ...(layout === 'narrow' ? { width: '30vw', height: 40 } : { flex: 1, aspectRatio: '2.9', minWidth: 'max-content', minHeight: 32, maxHeight: 40, px: '8px' }),
             gap: '4px',
             borderRadius: '8px',
             border: `1px solid ${theme.accentColor}`,
             background: theme.accentBG,
-            color: theme.accentColor,
+            color: readableText(theme, theme.accentBG, theme.accentColor),
           }}
         >
           <Add sx={{ fontSize: 16 }} />
-          <Box component="span" sx={{ ...theme.labelLarge, fontWeight: 600, fontSize: 14, color: theme.accentColor, whiteSpace: 'nowrap' }}>
+          <Box component="span" sx={{ ...theme.labelLarge, fontWeight: 600, fontSize: 14, color: 'inherit', whiteSpace: 'nowrap' }}>
             {b.label}
           </Box>
         </ButtonBase>

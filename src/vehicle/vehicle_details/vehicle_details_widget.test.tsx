@@ -117,11 +117,15 @@ describe('the insurance copy', () => {
   });
 });
 
+/** The cards of an activity list: each is named by what it shows, its picture apart. */
+const cardsOf = (list: string) =>
+  within(screen.getByRole('list', { name: list })).getAllByRole('button').filter((b) => !b.getAttribute('aria-label')?.startsWith('Open the picture'));
+
 describe('activity lists', () => {
   it('lists services newest first; the chips switch to the challans with their words and cut titles', async () => {
     await show();
-    const services = within(screen.getByRole('list', { name: 'Services' })).getAllByRole('button', { name: /^Services / });
-    expect(services.map((b) => b.getAttribute('aria-label'))).toEqual(['Services Brakes', 'Services Tyres', 'Services Oil change']);
+    const services = cardsOf('Services');
+    expect(services.map((b) => b.textContent)).toEqual([expect.stringContaining('Brakes'), expect.stringContaining('Tyres'), expect.stringContaining('Oil change')]);
     expect(services[0]!.textContent).toContain('In Service');
     expect(services[0]!.textContent).toContain('₹ 0');
     expect(services[2]!.textContent).toContain('₹ 1,500');
@@ -129,7 +133,7 @@ describe('activity lists', () => {
 
     fireEvent.click(screen.getByRole('radio', { name: 'Challans' }));
     await act(() => settle());
-    const fines = within(screen.getByRole('list', { name: 'Challans' })).getAllByRole('button', { name: /^Challans / });
+    const fines = cardsOf('Challans');
     expect(fines).toHaveLength(2);
     expect(fines[0]!.textContent).toContain(`${'P'.repeat(50)}…`);
     expect(fines[0]!.textContent).toContain('Not Paid');
@@ -152,7 +156,7 @@ describe('activity lists', () => {
     await waitFor(() => expect(screen.queryByTestId('zoom-surface')).toBeNull());
 
     p.memory.events.length = 0;
-    fireEvent.click(screen.getByRole('button', { name: 'Notes Dent' }));
+    fireEvent.click(cardsOf('Notes').find((b) => b.textContent?.includes('Dent'))!);
     await act(() => settle());
     expect(names()).toEqual(['VEHICLE_DETAILS_PAGE_NoteCard_ON_TAP', 'NoteCard_navigate_to']);
     expect(view!.path()).toBe('/NotesDetails');

@@ -44,7 +44,8 @@ export function WideDetails({ vehicle, screen }: { readonly vehicle: VehiclesRec
     <>
       <PageHeaderBar />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', gap: '16px', p: '0 16px 16px' }}>
-        <Box sx={{ flex: 2, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        {/* Never narrower than its row of buttons: on a narrow wide window the panel beside it gives way. */}
+        <Box sx={{ flex: 2, minWidth: 'min-content', display: 'flex', flexDirection: 'column', gap: '12px' }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
             <IconButton
               aria-label="Back"
@@ -55,7 +56,8 @@ export function WideDetails({ vehicle, screen }: { readonly vehicle: VehiclesRec
             </IconButton>
             <QuickAddButtons vehicle={vehicle} layout="wide" />
           </Box>
-          <Box sx={{ ...panel, flex: 1, minHeight: 0, overflowY: 'auto', p: '16px' }}>
+          {/* Scrolls by keyboard too: its texts hold no control to tab to. */}
+          <Box tabIndex={0} role="region" aria-label="Vehicle details" sx={{ ...panel, flex: 1, minHeight: 0, overflowY: 'auto', p: '16px' }}>
             <DetailSections vehicle={vehicle} layout="wide" builds={builds} />
           </Box>
         </Box>
