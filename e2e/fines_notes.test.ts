@@ -32,6 +32,18 @@ function stored(collection: string, organisation: string, ...conditions: ReturnT
   return suite.server.store.query(new Query({ kind: 'collection', path: collection }).with(where('Organisation', '==', organisation), ...conditions));
 }
 
+/** A new account that has agreed to the privacy policy, in its own organisation (its address). */
+async function signUpMember(email: string): Promise<string> {
+  const user = await signUp(suite.server.url, email, PASSWORD);
+  suite.server.store.set(`users/${user.uid}`, {
+    ...suite.server.store.get(`users/${user.uid}`),
+    display_name: 'Ana Rao',
+    Organisation: email,
+    PrivacyAgreed: true,
+  });
+  return email;
+}
+
 async function signIn(page: Page, email: string) {
   await page.goto(`${suite.server.url}/login`);
   await page.getByLabel('Email').fill(email);
@@ -62,14 +74,7 @@ describe.each([
 ])('a fine and a note on a %s window', (label, viewport) => {
   it('are added with a photo, shown, marked paid and solved, and the fine given a PDF reference', async () => {
     const email = `fleet.${label}@fines.test`;
-    const user = await signUp(suite.server.url, email, PASSWORD);
-    const organisation = email;
-    suite.server.store.set(`users/${user.uid}`, {
-      ...suite.server.store.get(`users/${user.uid}`),
-      display_name: 'Ana Rao',
-      Organisation: organisation,
-      PrivacyAgreed: true,
-    });
+    const organisation = await signUpMember(email);
     const vehicleId = `v-${label}`;
     const registration = `KA02${label}`;
     suite.server.store.set(`Vehicles/${vehicleId}`, {
@@ -237,14 +242,7 @@ describe.each([
 describe('a fine without a date', () => {
   it('is asked for on Save; one stored without it is listed where it is counted', async () => {
     const email = 'fleet.undated@fines.test';
-    const user = await signUp(suite.server.url, email, PASSWORD);
-    const organisation = email;
-    suite.server.store.set(`users/${user.uid}`, {
-      ...suite.server.store.get(`users/${user.uid}`),
-      display_name: 'Ana Rao',
-      Organisation: organisation,
-      PrivacyAgreed: true,
-    });
+    const organisation = await signUpMember(email);
     suite.server.store.set('Vehicles/v-undated', { RegistrationNumber: 'KA09UD', VehicleMake: 'Tata', Name: 'Nexon', Organisation: organisation });
     // Stored before forms asked for the date.
     suite.server.store.set('Challans/c-undated', { Title: 'Old fine', SPending: true, FineAmt: 200, Vehicle: 'KA09UD', Organisation: organisation });
