@@ -257,7 +257,7 @@ describe('a fine without a date', () => {
     await page.goto(`${suite.server.url}/VehicleDetails?vehicleDetails=v-undated`);
     await page.getByRole('list', { name: 'Services' }).waitFor();
     await page.getByRole('radio', { name: 'Challans' }).click();
-    await page.getByRole('list', { name: 'Challans' }).getByRole('button', { name: 'Challans Old fine' }).waitFor();
+    await page.getByRole('list', { name: 'Challans' }).getByRole('button', { name: /^(?!Open the picture).*Old fine/ }).waitFor();
     const total = page.locator('[data-row="Total Challans"] [data-value]');
     await expect.poll(() => total.textContent()).toBe('1 Challans');
 
