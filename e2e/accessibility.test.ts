@@ -108,7 +108,10 @@ interface AxeViolation {
   readonly nodes: readonly { readonly target: readonly unknown[]; readonly html: string }[];
 }
 
-/** The critical and serious violations axe-core finds on the page as it is now. */
+/** Moderate rules held as strictly as the serious ones: one main landmark and one first heading per screen. */
+const ENFORCED = new Set(['landmark-one-main', 'page-has-heading-one', 'heading-order']);
+
+/** The critical and serious violations axe-core finds on the page as it is now, and the enforced moderate ones. */
 async function seriousViolations(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
@@ -117,7 +120,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
     return result.violations;
   });
   return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious' || ENFORCED.has(v.id))
     .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${v.help}, at ${n.target.join(' ')} ${n.html.slice(0, 160)}`));
 }
 
