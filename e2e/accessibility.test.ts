@@ -60,8 +60,8 @@ interface Screen {
   readonly narrow?: Ready;
 }
 
-/** Below the wide width some edit pages show only their frame. */
-const FRAME: Ready = { css: 'main' };
+/** Below the wide width some edit pages show only their frame and its read-out title. */
+const FRAME: Ready = { css: 'main h1' };
 
 const SIGNED_OUT: readonly Screen[] = [
   { name: 'onboarding', path: '/onBoarding1', ready: { text: 'Register' } },
@@ -236,6 +236,9 @@ async function smallTargetsAndCutTexts(page: Page): Promise<string[]> {
       const el = node.parentElement;
       if (!el || seen.has(el) || !(node.textContent ?? '').trim() || !shown(el)) continue;
       seen.add(el);
+      // A title that is only read out sits in a clipped 1 px box on purpose.
+      const drawn = el.getBoundingClientRect();
+      if (drawn.width <= 1 && drawn.height <= 1) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       const text = range.getBoundingClientRect();
