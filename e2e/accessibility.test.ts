@@ -60,8 +60,8 @@ interface Screen {
   readonly narrow?: Ready;
 }
 
-/** Below the wide width some edit pages show only their frame. */
-const FRAME: Ready = { css: 'main' };
+/** Below the wide width some edit pages show only their frame and its read-out title. */
+const FRAME: Ready = { css: 'main h1' };
 
 const SIGNED_OUT: readonly Screen[] = [
   { name: 'onboarding', path: '/onBoarding1', ready: { text: 'Register' } },
@@ -108,7 +108,10 @@ interface AxeViolation {
   readonly nodes: readonly { readonly target: readonly unknown[]; readonly html: string }[];
 }
 
-/** The critical and serious violations axe-core finds on the page as it is now. */
+/** Moderate rules held as strictly as the serious ones: one main landmark and one first heading per screen. */
+const ENFORCED = new Set(['landmark-one-main', 'page-has-heading-one', 'heading-order']);
+
+/** The critical and serious violations axe-core finds on the page as it is now, and the enforced moderate ones. */
 async function seriousViolations(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
@@ -117,7 +120,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
     return result.violations;
   });
   return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious' || ENFORCED.has(v.id))
     .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${v.help}, at ${n.target.join(' ')} ${n.html.slice(0, 160)}`));
 }
 
@@ -233,6 +236,9 @@ async function smallTargetsAndCutTexts(page: Page): Promise<string[]> {
       const el = node.parentElement;
       if (!el || seen.has(el) || !(node.textContent ?? '').trim() || !shown(el)) continue;
       seen.add(el);
+      // A title that is only read out sits in a clipped 1 px box on purpose.
+      const drawn = el.getBoundingClientRect();
+      if (drawn.width <= 1 && drawn.height <= 1) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       const text = range.getBoundingClientRect();

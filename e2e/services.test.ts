@@ -182,7 +182,7 @@ describe.each([
     // Replacing the invoice by address: a wide page only; below 1025 it is blank.
     await page.goto(`${suite.server.url}/EditrecService?serDetails=${serviceId}`);
     if (label === 'narrow') {
-      await page.locator('main[data-layout="narrow"]').waitFor();
+      await page.locator('[data-layout="narrow"]').waitFor();
       expect(await page.getByRole('button').count()).toBe(0);
       await shot(page, `${label}-4-replace-blank`);
     } else {

@@ -2,6 +2,7 @@
 // for administrators the theme switch and the admin overview, and logging out.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { HiddenScreenTitle } from '../../components/hidden_screen_title/hidden_screen_title';
 import ButtonBase from '@mui/material/ButtonBase';
 import Switch from '@mui/material/Switch';
 import AccountCircleOutlined from '@mui/icons-material/AccountCircleOutlined';
@@ -111,7 +112,7 @@ export function AccountWidget() {
 
   return (
     <Box data-testid="account-screen" onClick={blurOnBackgroundTap} sx={{ minHeight: '100dvh', background: theme.primaryBackground }}>
-      {narrow ? <NarrowTopBar title="Account" /> : null}
+      {narrow ? <NarrowTopBar title="Account" /> : <HiddenScreenTitle title="Account" />}
       <Box onClick={blurOnBackgroundTap} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pb: '24px' }}>
         <Box sx={{ width: '100%', maxWidth: 500, display: 'flex', flexDirection: 'column' }}>
           <Box

@@ -1,6 +1,7 @@
 // The members of the signed-in organisation account, one row each with photo, name,
 // telephone number, e-mail address and role.
 import Box from '@mui/material/Box';
+import { HiddenScreenTitle } from '../../components/hidden_screen_title/hidden_screen_title';
 import { useCorvaneTheme, type CorvaneTheme } from '../../corvane/corvane_theme';
 import { readableOn } from '../../corvane/readable_colour';
 import { maybeHandleOverflow } from '../../corvane/corvane_util';
@@ -29,7 +30,9 @@ export function UserWidget() {
     <Box sx={{ minHeight: '100dvh', background: theme.primaryBackground }}>
       {narrow ? (
         <NarrowTopBar title="Organisation Members" />
-      ) : null}
+      ) : (
+        <HiddenScreenTitle title="Organisation Members" />
+      )}
       <Box sx={{ p: '12px' }}>
         {/* Decided on each build of the screen; the card itself follows the user's document. */}
         {showsMembers() ? <AuthUserStreamWidget builder={() => <MembersCard band={band} theme={theme} />} /> : null}

@@ -7,6 +7,7 @@ import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
+import { HiddenScreenTitle } from '../hidden_screen_title/hidden_screen_title';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import { runActionChain } from '../../backend/action_chain';
 import type { FirestoreRecord } from '../../backend/schema/util/firestore_record';
@@ -82,7 +83,7 @@ export function DetailsFrame<R extends FirestoreRecord & { readonly vehicle: str
     const invoice = model.imageExpandableExpandableController1!;
     const details = model.imageExpandableExpandableController2!;
     return (
-      <Box component="main" onClick={blurOnBackgroundTap} sx={{ minHeight: '100dvh', background: theme.primaryBackground }}>
+      <Box onClick={blurOnBackgroundTap} sx={{ minHeight: '100dvh', background: theme.primaryBackground }}>
         <NarrowTopBar title={kind.title} />
         <Box sx={{ p: '16px' }}>
           {vehicleBlock}
@@ -106,8 +107,9 @@ export function DetailsFrame<R extends FirestoreRecord & { readonly vehicle: str
   }
 
   return (
-    <Box component="main" onClick={blurOnBackgroundTap} sx={{ minHeight: '100dvh', background: theme.primaryBackground }}>
+    <Box onClick={blurOnBackgroundTap} sx={{ minHeight: '100dvh', background: theme.primaryBackground }}>
       <PageHeaderBar />
+      <HiddenScreenTitle title={kind.title} />
       <Box sx={{ display: 'flex', gap: '16px', p: '0 16px 16px', alignItems: 'flex-start' }}>
         <Box sx={{ flex: '6 1 0', minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', pb: '12px' }}>
@@ -188,11 +190,12 @@ function Panel(props: {
         controller.toggle();
         props.onToggle();
       }}
+      slotProps={{ heading: { component: 'h2' } }}
       sx={{ background: 'transparent', '&::before': { display: 'none' } }}
     >
       <AccordionSummary expandIcon={<ExpandMore />} sx={{ px: 0 }}>
         <Box>
-          <Box component="h2" sx={{ m: 0, ...theme.titleMedium }}>
+          <Box sx={{ m: 0, ...theme.titleMedium }}>
             {props.title}
           </Box>
           {controller.expanded ? null : <Box sx={{ ...theme.labelMedium }}>{props.hint}</Box>}

@@ -81,7 +81,7 @@ export function WideFormFrame(props: {
 }) {
   const theme = useCorvaneTheme();
   return (
-    <Box component="main" onClick={blurOnBackgroundTap} sx={{ minHeight: '100dvh', background: theme.primaryBackground }}>
+    <Box onClick={blurOnBackgroundTap} sx={{ minHeight: '100dvh', background: theme.primaryBackground }}>
       <PageHeaderBar />
       <Box
         onClick={blurOnBackgroundTap}
@@ -105,7 +105,7 @@ export function WideFormFrame(props: {
 export function NarrowFormFrame({ title, children }: { readonly title: string; readonly children: ReactNode }) {
   const theme = useCorvaneTheme();
   return (
-    <Box component="main" onClick={blurOnBackgroundTap} sx={{ minHeight: '100dvh', background: theme.primaryBackground }}>
+    <Box onClick={blurOnBackgroundTap} sx={{ minHeight: '100dvh', background: theme.primaryBackground }}>
       <NarrowTopBar title={title} />
       <Box onClick={blurOnBackgroundTap} sx={{ p: '16px' }}>
         {children}

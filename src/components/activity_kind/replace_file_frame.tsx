@@ -3,6 +3,7 @@
 // writes the uploaded file's address alone. Wide layout only.
 import { useRef } from 'react';
 import Box from '@mui/material/Box';
+import { HiddenScreenTitle } from '../hidden_screen_title/hidden_screen_title';
 import { runActionChain, stopChain } from '../../backend/action_chain';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { useRecordsPending } from '../../corvane/nav/records_pending';
@@ -36,7 +37,8 @@ export function ReplaceFileFrame<R, M extends ReplaceFileModel>({ kind, record, 
 
   if (narrow) {
     return (
-      <Box component="main" data-layout="narrow" sx={{ minHeight: '100dvh', background: theme.primaryBackground }}>
+      <Box data-layout="narrow" sx={{ minHeight: '100dvh', background: theme.primaryBackground }}>
+        <HiddenScreenTitle title={kind.heading} />
         {kind.narrowSearch ? (
           <NarrowSearchBar
             menuEvent={kind.narrowSearch.menuEvent}

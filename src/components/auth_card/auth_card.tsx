@@ -2,6 +2,7 @@
 // with its two tabs, "Login" and "Create Account".
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { HiddenScreenTitle } from '../hidden_screen_title/hidden_screen_title';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 
@@ -72,6 +73,7 @@ export function AuthCard({ active, onOtherTab, height, children }: AuthCardProps
         flexDirection: 'column',
       }}
     >
+      <HiddenScreenTitle title={active === 'login' ? 'Login' : 'Create Account'} />
       <Box role="tablist" sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
         {tab('Login', active === 'login', 'center')}
         {tab('Create Account', active === 'signup', 'flex-start')}

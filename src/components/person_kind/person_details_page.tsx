@@ -5,6 +5,7 @@
 import { readableText } from '../../corvane/text_pairing';
 import { useRef, type ReactNode, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
+import { HiddenScreenTitle } from '../hidden_screen_title/hidden_screen_title';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -60,7 +61,7 @@ export function PersonDetailsPage<P extends FirestoreRecord>(props: PersonDetail
   else body = props.loading ? <SmallSpinner /> : <AbsentRecord text={kind.absentText} theme={theme} />;
   return (
     <Box data-testid={`${kind.routeName}-page`} onClick={blurOnBackgroundTap} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: theme.primaryBackground }}>
-      {narrow ? <NarrowTopBar title={kind.title} /> : <PageHeaderBar />}
+      {narrow ? <NarrowTopBar title={kind.title} /> : <><PageHeaderBar /><HiddenScreenTitle title={kind.title} /></>}
       {!narrow && !person ? <BackButton {...props} /> : null}
       {body}
     </Box>

@@ -2,6 +2,7 @@
 // notification with the record loaded by path. The wide layout holds the form; the
 // narrow one only a search bar. Save updates the listed keys and goes back.
 import Box from '@mui/material/Box';
+import { HiddenScreenTitle } from '../hidden_screen_title/hidden_screen_title';
 import { runActionChain, stopChain } from '../../backend/action_chain';
 import type { FirestoreRecord } from '../../backend/schema/util/firestore_record';
 import { showSnackbar } from '../../backend/ui/snackbar';
@@ -70,7 +71,8 @@ export function PersonEditForm<P extends FirestoreRecord, M extends PersonEditMo
 
   if (narrow)
     return (
-      <Box component="main" sx={{ minHeight: '100dvh', background: theme.primaryBackground }}>
+      <Box sx={{ minHeight: '100dvh', background: theme.primaryBackground }}>
+        <HiddenScreenTitle title={kind.title} />
         <NarrowSearchBar menuEvent={kind.events.menu} debounceKey="_model.textController5" slot={model.searchText} onSearch={rebuild} />
       </Box>
     );

@@ -25,9 +25,8 @@ export function WideListFrame({ current, railEvents, routeName, children }: Wide
       sx={{ flex: 1, minWidth: 0, height: '100dvh', boxSizing: 'border-box', p: '16px', display: 'flex', gap: '16px', background: theme.primaryBackground }}
     >
       <SideNavRail current={current} events={railEvents} />
-      {/* The screen's one main landmark, beside the rail's navigation. */}
+      {/* The screen's content, beside the rail's navigation. */}
       <Box
-        component="main"
         onClick={blurOnBackgroundTap}
         sx={{
           flex: 1,

@@ -168,7 +168,8 @@ function PageStack({ appState }: { appState: AppStateNotifier }) {
         const signedOutScreen = route !== undefined && route !== rootRoute && !route.requiresSignIn;
         if (!staysMounted(i, stack.length, signedOutScreen, appState.loggedIn)) return null;
         return (
-          <Box key={entry.location.key} data-screen={entry.routeId} sx={{ display: i === stack.length - 1 ? 'contents' : 'none' }}>
+          // Each screen's one main landmark; a covered screen is hidden from assistive tools with it.
+          <Box key={entry.location.key} component="main" data-screen={entry.routeId} sx={{ display: i === stack.length - 1 ? 'contents' : 'none' }}>
             <ScreenShownContext value={i === stack.length - 1}>
               {route ? (
                 <RoutePage route={route} appState={appState} location={entry.location} pathParameters={entry.pathParameters} />

@@ -81,7 +81,8 @@ describe('DashboardWidget', () => {
     await open(width);
     expect(screen.getByTestId('total-services').textContent).toContain(servicesLabel);
     expect(screen.queryByRole('button', { name: 'Vehicle' }) !== null).toBe(quickAdd);
-    expect(screen.queryByRole('heading', { name: 'Dashboard' }) !== null).toBe(!quickAdd);
+    // Drawn on wide windows, read out only on narrow ones: one first heading either way.
+    expect(screen.getAllByRole('heading', { level: 1 }).map((h) => h.textContent)).toEqual(['Dashboard']);
   });
 
   it('opens the add forms from the quick-add entries, sliding up', async () => {

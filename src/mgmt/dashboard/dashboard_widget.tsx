@@ -2,6 +2,7 @@
 // quick-add entries for a vehicle, a driver and an owner.
 import { readableText } from '../../corvane/text_pairing';
 import Box from '@mui/material/Box';
+import { HiddenScreenTitle } from '../../components/hidden_screen_title/hidden_screen_title';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 import Add from '@mui/icons-material/Add';
@@ -92,6 +93,7 @@ function NarrowDashboard({ phone }: { phone: boolean }) {
       <Box component="header" sx={{ height: 70, flex: '0 0 70px', background: theme.secondaryBackground, boxShadow: '0 1px 2px rgba(0,0,0,0.2)', display: 'flex', alignItems: 'flex-end', justifyContent: 'center', overflow: 'hidden', '& img': { borderRadius: '8px' } }}>
         <BrandLogo width={width} height={50} />
       </Box>
+      <HiddenScreenTitle title="Dashboard" />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '12px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
         <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
           {QUICK_ADD.map((entry) => (

@@ -2,6 +2,7 @@
 // ways on to login and sign-up.
 import { useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
+import { HiddenScreenTitle } from '../../components/hidden_screen_title/hidden_screen_title';
 import { useCorvaneTheme, type CorvaneTheme } from '../../corvane/corvane_theme';
 import { CVButtonWidget } from '../../corvane/controls/cv_button_widget';
 import { insets } from '../../corvane/controls/geometry';
@@ -49,6 +50,7 @@ export function OnBoarding1Widget() {
         boxSizing: 'border-box',
       }}
     >
+      <HiddenScreenTitle title="Quenvo" />
       <Box sx={{ position: 'relative', flex: 1, width: '100%', minHeight: 0 }}>
         <Box
           ref={(el: HTMLDivElement | null) => controller.attach(el)}

@@ -2,6 +2,7 @@
 // sideways, each with its name, description, price and a "Select" button. Open to
 // visitors who have not signed in; it only reads.
 import Box from '@mui/material/Box';
+import { HiddenScreenTitle } from '../../components/hidden_screen_title/hidden_screen_title';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { formatNumber } from '../../corvane/corvane_util';
 import { CVButtonWidget } from '../../corvane/controls/cv_button_widget';
@@ -27,7 +28,7 @@ export function PricingWidget() {
   const plans = useQuery(() => queryPricingRecord(), []).data;
   return (
     <Box data-route="Pricing" onClick={blurOnBackgroundTap} sx={{ minHeight: '100dvh', background: theme.primaryBackground }}>
-      {narrow ? <NarrowTopBar title="Pricing" /> : null}
+      {narrow ? <NarrowTopBar title="Pricing" /> : <HiddenScreenTitle title="Pricing" />}
       <Box onClick={blurOnBackgroundTap} sx={{ p: '26px' }}>
         {plans === undefined ? (
           <SmallSpinner />

@@ -73,6 +73,8 @@ describe('EditRecieveServiceWidget', () => {
     setWindowWidth(1000);
     show();
     expect(screen.queryByRole('button')).toBeNull();
-    expect(screen.queryByText('Recieve Service')).toBeNull();
+    // Nothing drawn: the heading is only the screen's read-out title.
+    expect(screen.queryAllByText('Recieve Service').map((el) => el.tagName)).toEqual(['H1']);
+    expect(screen.queryByRole('textbox')).toBeNull();
   });
 });

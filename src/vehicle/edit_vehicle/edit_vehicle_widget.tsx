@@ -39,7 +39,7 @@ export function EditVehicleWidget({ vehicleDetails }: { vehicleDetails?: Vehicle
 
   if (narrow) {
     return (
-      <Box component="main" onClick={blurOnBackgroundTap} sx={{ minHeight: '100dvh', background: theme.primaryBackground, p: '16px', boxSizing: 'border-box' }}>
+      <Box onClick={blurOnBackgroundTap} sx={{ minHeight: '100dvh', background: theme.primaryBackground, p: '16px', boxSizing: 'border-box' }}>
         <Box component="h1" sx={{ m: 0, ...theme.headlineSmall }}>
           Edit Vehicle
         </Box>
