@@ -84,7 +84,10 @@ describe.each([
     await page.goto(`${suite.server.url}/Account`);
     await page.getByTestId('account-name').filter({ hasText: 'Ana Rao' }).waitFor();
     expect(await page.getByTestId('account-email').textContent()).toBe(email);
-    expect(await page.getByRole('heading', { level: 1, name: 'Account' }).count()).toBe(label === 'narrow' ? 1 : 0);
+    // One first heading in both layouts; only the narrow top bar draws it, the wide one is for screen readers.
+    const title = page.getByRole('heading', { level: 1, name: 'Account' });
+    expect(await title.count()).toBe(1);
+    expect(((await title.boundingBox())?.height ?? 0) > 1).toBe(label === 'narrow');
     await page.getByText('Admin', { exact: true }).waitFor();
     const background = () => page.getByTestId('account-screen').evaluate((el) => getComputedStyle(el).backgroundColor);
     const lightBackground = await background();
