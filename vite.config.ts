@@ -81,11 +81,25 @@ function firebaseMessagingWorker(): Plugin {
   };
 }
 
+// The router's package names only its development build, whose warnings run in every
+// render; the production build beside it is the same code without them.
+function productionRouter(): Plugin {
+  return {
+    name: 'quenvo-production-router',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source) {
+      if (source === 'react-router') return resolve('node_modules/react-router/dist/production/index.mjs');
+    },
+  };
+}
+
 // The embedded server serves the built app; in development Vite proxies the API to it.
 // The test pages (harness.html, kit.html) are built apart, by vite.testpages.config.ts.
 export default defineConfig({
   plugins: [
     react(),
+    productionRouter(),
     firebaseMessagingWorker(),
     // The embedded server names a location's chunks in the page it sends; a Firebase
     // build's page is a static file, so it names them itself.

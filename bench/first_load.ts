@@ -5,7 +5,8 @@
 // the screen is usable, how many waves of script requests came before that, and the
 // transfer floor of the bytes loaded (bytes ÷ bandwidth + two round trips), beside the
 // same load without throttling; a figure that misses its target is flagged. Prints
-// figures; never passes or fails.
+// figures; never passes or fails. QUENVO_BENCH_TRACE=1 also prints each throttled load's
+// requests and socket messages in time order.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -35,6 +36,7 @@ interface Location {
 }
 
 const MAX_WAVES = 2;
+const TRACE = Boolean(process.env.QUENVO_BENCH_TRACE);
 
 interface Load {
   readonly jsSent: number;
@@ -142,6 +144,15 @@ async function load(browser: Browser, base: string, dist: string, where: Locatio
     r.finishedMs = e.timestamp * 1000;
     r.bytes = e.encodedDataLength;
   });
+  // QUENVO_BENCH_TRACE=1: each throttled load's timeline, to see what waits for what.
+  const socketEvents: { ms: number; text: string }[] = [];
+  if (TRACE && throttled) {
+    const note = (seconds: number, text: string) => socketEvents.push({ ms: seconds * 1000 - (origin ?? 0), text });
+    cdp.on('Network.webSocketWillSendHandshakeRequest', (e) => note(e.timestamp, 'socket: opening'));
+    cdp.on('Network.webSocketHandshakeResponseReceived', (e) => note(e.timestamp, 'socket: open'));
+    cdp.on('Network.webSocketFrameSent', (e) => note(e.timestamp, `socket sent: ${e.response.payloadData.slice(0, 160)}`));
+    cdp.on('Network.webSocketFrameReceived', (e) => note(e.timestamp, `socket got: ${e.response.payloadData.slice(0, 160)}`));
+  }
   await page.addInitScript({ content: usableProbe(where.usable) });
   await page.goto(`${base}${where.path}`, { waitUntil: 'commit' });
   await page.waitForFunction(() => (window as { quenvoUsableAt?: number }).quenvoUsableAt !== undefined, undefined, { timeout: 60_000 });
@@ -154,6 +165,7 @@ async function load(browser: Browser, base: string, dist: string, where: Locatio
   const all = [...requests.values()].map((r) => ({ ...r, sentMs: r.sentMs - start, finishedMs: r.finishedMs === undefined ? undefined : r.finishedMs - start }));
   const arrived = all.filter((r) => r.finishedMs !== undefined && r.finishedMs <= usableMs);
   const scripts = arrived.filter((r) => r.script);
+  if (TRACE && throttled) printTimeline(all, socketEvents, usableMs);
   const sizes = new Map([...new Set(scripts.map((r) => r.url))].map((u) => [new URL(u).pathname, gzipSizeOf(dist, u)] as const));
   return {
     jsSent: scripts.reduce((sum, r) => sum + r.bytes, 0),
@@ -165,6 +177,19 @@ async function load(browser: Browser, base: string, dist: string, where: Locatio
     bytesBeforeUsable: arrived.reduce((sum, r) => sum + r.bytes, 0),
     scripts: sizes,
   };
+}
+
+function printTimeline(requests: readonly Request[], socketEvents: readonly { ms: number; text: string }[], usableMs: number): void {
+  const lines = [
+    ...requests.map((r) => ({
+      ms: r.sentMs,
+      text: `→ ${(r.finishedMs ?? Number.NaN).toFixed(0).padStart(5)}  ${kib(r.bytes).toFixed(1).padStart(5)} KiB  ${new URL(r.url).pathname}`,
+    })),
+    ...socketEvents,
+    { ms: usableMs, text: 'usable' },
+  ];
+  for (const l of lines.sort((a, b) => a.ms - b.ms)) console.log(`    ${l.ms.toFixed(0).padStart(5)} ${l.text}`);
+  console.log('');
 }
 
 /** The transfer floor of `bytes` on the phone profile: the bytes at its bandwidth, plus the page's and its first script's round trips. */

@@ -2,6 +2,7 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import { BehaviorSubject } from 'rxjs';
+import { idleChunk } from '../../corvane/idle_chunk';
 
 export interface SnackbarAction {
   readonly label: string;
@@ -28,17 +29,8 @@ export const defaultSnackbarDurationMs = 4000;
 // The bar's control comes after the first load, so that the first load does without it;
 // it is fetched once the page is idle, not with the first message: that message may be
 // that the server cannot be reached, when nothing more can be fetched.
-const loadSnackbar = () => import('@mui/material/Snackbar');
-const Snackbar = lazy(loadSnackbar);
-let preloaded = false;
-
-function preloadWhenIdle(): void {
-  if (preloaded) return;
-  preloaded = true;
-  const load = () => void loadSnackbar().catch(() => (preloaded = false));
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 });
-  else setTimeout(load, 1000);
-}
+const snackbarChunk = idleChunk(() => import('@mui/material/Snackbar'));
+const Snackbar = lazy(snackbarChunk.load);
 
 const current$ = new BehaviorSubject<SnackbarMessage | null>(null);
 let nextKey = 1;
@@ -66,7 +58,7 @@ export function SnackbarHost() {
   const [message, setMessage] = useState<SnackbarMessage | null>(current$.value);
   useEffect(() => {
     const sub = current$.subscribe(setMessage);
-    preloadWhenIdle();
+    snackbarChunk.preload();
     return () => sub.unsubscribe();
   }, []);
   if (!message) return null;

@@ -4,7 +4,8 @@
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { showOverlay } from '../../corvane/overlays/overlays';
 import { useMounted } from '../../corvane/use_mounted';
-import { AppDatePickerDialog } from './app_date_picker_dialog';
+import { idleChunk } from '../../corvane/idle_chunk';
+import { showSnackbar } from '../../backend/ui/snackbar';
 import { calendarDay, dateLimits, type DateLimitsOf } from './calendar_day';
 
 export interface DateControlOptions {
@@ -20,12 +21,23 @@ export interface DateControlOptions {
   readonly onPicked: (day: Date) => void;
 }
 
+// The calendar is most of a form's script and shows only on a tap: the first screen does
+// without it, and it is fetched once the page is idle.
+const calendarChunk = idleChunk(() => import('./app_date_picker_dialog'));
+
 /** `const date = useDateControl({...}); <button onClick={date.open} />` */
 export function useDateControl(options: DateControlOptions): { open: () => void } {
   const mounted = useMounted();
-  const open = () => {
+  calendarChunk.preload();
+  const open = async () => {
     logFirebaseEvent(options.event);
     logFirebaseEvent(options.stepEvent ?? 'Icon_date_time_picker');
+    const calendar = await calendarChunk.load().catch((error: unknown) => {
+      console.log(`The calendar could not be loaded: ${String(error)}`);
+      showSnackbar('The calendar could not be opened. Check the connection, then try again.');
+    });
+    if (!calendar || !mounted.current) return;
+    const { AppDatePickerDialog } = calendar;
     // Always on today, also after a date was picked.
     const now = new Date();
     const limits = (options.limits ?? dateLimits.upToToday)(now);
@@ -39,5 +51,5 @@ export function useDateControl(options: DateControlOptions): { open: () => void 
       if (picked && mounted.current) options.onPicked(calendarDay(picked));
     });
   };
-  return { open };
+  return { open: () => void open() };
 }

@@ -72,6 +72,8 @@ export class LocalAuth implements AuthService, LocalSession {
   private session: StoredSession | null;
   private user: AuthUser | null;
   private refreshing: Promise<string | null> | null = null;
+  /** The restored session's check with the server, while it is on its way. */
+  private checking: Promise<string | null> | null = null;
   private readonly stateListeners = new Set<(user: AuthUser | null) => void>();
   private readonly tokenListeners = new Set<(user: AuthUser | null) => void>();
   private readonly identityListeners = new Set<(uid: string | null) => void>();
@@ -85,7 +87,13 @@ export class LocalAuth implements AuthService, LocalSession {
     this.user = this.session ? this.userOf(this.session.user) : null;
     // A restored session is checked with the server once: it may have been ended
     // elsewhere (signed out, or idle too long).
-    if (this.session) void this.refresh().catch(() => undefined);
+    if (this.session) {
+      const check = this.refresh();
+      this.checking = check;
+      void check.catch(() => undefined).finally(() => {
+        if (this.checking === check) this.checking = null;
+      });
+    }
   }
 
   get baseUrl(): string {
@@ -135,7 +143,10 @@ export class LocalAuth implements AuthService, LocalSession {
 
   /** The current identity token, refreshed first when it is about to run out; null when signed out. */
   async idToken(forceRefresh = false): Promise<string | null> {
-    if (this.refreshing) return this.refreshing;
+    // A restored token still valid is used while the start-up check is on its way: the
+    // server takes it until it runs out either way, and the first screen's reads need not
+    // wait a round trip behind the scripts. Any other refresh under way is joined.
+    if (this.refreshing && !(this.refreshing === this.checking && !forceRefresh)) return this.refreshing;
     const session = this.session;
     if (!session) return null;
     if (!forceRefresh && session.expiresAt - this.now() > REFRESH_MARGIN_MS) return session.idToken;

@@ -141,6 +141,9 @@ export function createLocalDocuments(session: LocalSession, opts: LocalDocuments
   // Called unbound, the browser's fetch fails; wrap it.
   const http: HttpOptions = { baseUrl: session.baseUrl, fetch: opts.fetch ?? ((input, init) => fetch(input, init)) };
   const live = new LiveClient(session, { WebSocket: opts.WebSocket, ...opts.reconnect });
+  // A start with a restored session has its first screen's reads coming: the socket's
+  // round trips run while the scripts arrive instead of after them.
+  if (session.currentUid?.() != null) live.openAhead();
   const { baseUrl } = session;
   const call = async <T>(operation: string, body: unknown): Promise<T> =>
     (await requestJson(http, `/api/documents/${operation}`, { body, idToken: await session.idToken() })) as T;

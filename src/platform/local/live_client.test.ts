@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LiveClient } from './live_client';
+import { createLocalDocuments } from './documents';
 import type { ClientMessage, ServerMessage } from '../../../protocol/live_protocol';
 import type { LocalSession } from './session';
 
@@ -122,5 +123,21 @@ describe('the connection state of the live client', () => {
     ws.close();
     expect(client.connection.state).toBe('online');
     client.close();
+  });
+});
+
+describe('a start with a restored session', () => {
+  it.each([
+    ['signed in, opens and signs in the socket before the first listener', 'u1', [{ type: 'auth', token: 'token' }]],
+    ['signed out, opens none', null, undefined],
+  ] as const)('%s', async (_, uid, sent) => {
+    ScriptedSocket.last = null;
+    const documents = createLocalDocuments(
+      { ...session(), currentUid: () => uid },
+      { WebSocket: ScriptedSocket as unknown as typeof WebSocket },
+    );
+    await tick();
+    expect((ScriptedSocket.last as ScriptedSocket | null)?.sent).toEqual(sent);
+    documents.close();
   });
 });

@@ -138,6 +138,11 @@ export class LiveClient {
     });
   }
 
+  /** Opens and signs in the socket before the first listener; it closes again if none comes. */
+  openAhead(): void {
+    this.connect(true);
+  }
+
   /** Reads in flight are asked again over HTTP: the socket will not answer them. */
   private abandonOnce(): void {
     for (const entry of [...this.once.values()]) entry.resolve(null);
