@@ -4,11 +4,18 @@
 export interface IdleChunk<T> {
   /** The loaded module; a failed load is asked for again by the next call. */
   load(): Promise<T>;
-  /** Fetches the module once the page is idle (once per app run, unless it failed). */
+  /**
+   * Fetches the module a little after the page has loaded, once it is idle (once per app
+   * run, unless it failed): after the first screen's scripts and its first reads, not in
+   * their way.
+   */
   preload(): void;
 }
 
-export function idleChunk<T>(importer: () => Promise<T>): IdleChunk<T> {
+/** How long after the page's load a fetch ahead waits by default: the first screen's reads are still coming. */
+const AFTER_LOAD_MS = 2000;
+
+export function idleChunk<T>(importer: () => Promise<T>, afterLoadMs = AFTER_LOAD_MS): IdleChunk<T> {
   let loading: Promise<T> | undefined;
   let scheduled = false;
   const load = () => {
@@ -25,8 +32,14 @@ export function idleChunk<T>(importer: () => Promise<T>): IdleChunk<T> {
       if (scheduled || loading) return;
       scheduled = true;
       const fetchIt = () => void load().catch(() => undefined);
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchIt, { timeout: 3000 });
-      else setTimeout(fetchIt, 1000);
+      const whenIdle = () =>
+        setTimeout(() => {
+          if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchIt, { timeout: 3000 });
+          else fetchIt();
+        }, afterLoadMs);
+      if (typeof document === 'undefined' || document.readyState === 'complete') whenIdle();
+      else window.addEventListener('load', whenIdle, { once: true });
     },
   };
 }
+

@@ -29,7 +29,7 @@ export const defaultSnackbarDurationMs = 4000;
 // The bar's control comes after the first load, so that the first load does without it;
 // it is fetched once the page is idle, not with the first message: that message may be
 // that the server cannot be reached, when nothing more can be fetched.
-const snackbarChunk = idleChunk(() => import('@mui/material/Snackbar'));
+const snackbarChunk = idleChunk(() => import('@mui/material/Snackbar'), 0);
 const Snackbar = lazy(snackbarChunk.load);
 
 const current$ = new BehaviorSubject<SnackbarMessage | null>(null);

@@ -5,7 +5,7 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { showOverlay } from '../../corvane/overlays/overlays';
 import { useMounted } from '../../corvane/use_mounted';
 import { idleChunk } from '../../corvane/idle_chunk';
-import { showSnackbar } from '../../backend/ui/snackbar';
+import { openWhenLoaded } from '../../corvane/open_when_loaded';
 import { calendarDay, dateLimits, type DateLimitsOf } from './calendar_day';
 
 export interface DateControlOptions {
@@ -29,27 +29,23 @@ const calendarChunk = idleChunk(() => import('./app_date_picker_dialog'));
 export function useDateControl(options: DateControlOptions): { open: () => void } {
   const mounted = useMounted();
   calendarChunk.preload();
-  const open = async () => {
+  const open = () => {
     logFirebaseEvent(options.event);
     logFirebaseEvent(options.stepEvent ?? 'Icon_date_time_picker');
-    const calendar = await calendarChunk.load().catch((error: unknown) => {
-      console.log(`The calendar could not be loaded: ${String(error)}`);
-      showSnackbar('The calendar could not be opened. Check the connection, then try again.');
-    });
-    if (!calendar || !mounted.current) return;
-    const { AppDatePickerDialog } = calendar;
-    // Always on today, also after a date was picked.
-    const now = new Date();
-    const limits = (options.limits ?? dateLimits.upToToday)(now);
-    const themed = options.themed ?? true;
-    void showOverlay<Date | undefined>(
-      ({ open: shown, close, onExited }) => (
-        <AppDatePickerDialog open={shown} initial={now} {...limits} themed={themed} onClose={close} onExited={onExited} />
-      ),
-      { dismissed: undefined },
-    ).then((picked) => {
+    void openWhenLoaded(calendarChunk, 'The calendar', async ({ AppDatePickerDialog }) => {
+      if (!mounted.current) return;
+      // Always on today, also after a date was picked.
+      const now = new Date();
+      const limits = (options.limits ?? dateLimits.upToToday)(now);
+      const themed = options.themed ?? true;
+      const picked = await showOverlay<Date | undefined>(
+        ({ open: shown, close, onExited }) => (
+          <AppDatePickerDialog open={shown} initial={now} {...limits} themed={themed} onClose={close} onExited={onExited} />
+        ),
+        { dismissed: undefined },
+      );
       if (picked && mounted.current) options.onPicked(calendarDay(picked));
     });
   };
-  return { open: () => void open() };
+  return { open };
 }

@@ -64,8 +64,9 @@ describe('the options pop-up', () => {
   ])('"%s" opens its sheet over the pop-up; closing the sheet leaves the pop-up open and writes nothing', async (label, events) => {
     fireEvent.click(entry(label));
     await act(() => settle());
+    // The sheet's form is fetched on first use.
+    expect(await screen.findByRole('dialog', { name: label })).toBeTruthy();
     expect(names()).toEqual(events);
-    expect(screen.getByRole('dialog', { name: label })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: label })).toBeNull());
     expect(popUp()).toBeTruthy();

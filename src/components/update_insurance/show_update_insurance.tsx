@@ -1,8 +1,15 @@
-// Opens the insurance sheet for one vehicle; resolves once it has closed.
+// Opens the insurance sheet for one vehicle; resolves once it has closed. The sheet's form
+// is fetched on first use (and ahead of it once the page is idle), not with the screen.
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
+import { idleChunk } from '../../corvane/idle_chunk';
+import { openWhenLoaded } from '../../corvane/open_when_loaded';
 import { showRenewalSheet } from '../renewal_sheet/show_renewal_sheet';
-import { UpdateInsuranceWidget } from './update_insurance_widget';
+
+const form = idleChunk(() => import('./update_insurance_widget'));
+form.preload();
 
 export function showUpdateInsuranceSheet(vehicle: VehiclesRecord): Promise<void> {
-  return showRenewalSheet('Update Insurance', (close) => <UpdateInsuranceWidget vehicle={vehicle} onClose={() => close()} />);
+  return openWhenLoaded(form, 'The insurance sheet', ({ UpdateInsuranceWidget }) =>
+    showRenewalSheet('Update Insurance', (close) => <UpdateInsuranceWidget vehicle={vehicle} onClose={() => close()} />),
+  );
 }
