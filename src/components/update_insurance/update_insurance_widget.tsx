@@ -18,6 +18,7 @@ import { RenewalSheetFrame, vehicleHeading } from '../renewal_sheet/renewal_shee
 import { requestRenewalReminder } from '../renewal_sheet/renewal_reminder';
 import { validityIn } from '../renewal_sheet/validity_range';
 import { UpdateInsuranceModel } from './update_insurance_model';
+import { formBoxOutline } from '../outlined_field/field_looks';
 
 export interface UpdateInsuranceWidgetProps {
   readonly vehicle: VehiclesRecord;
@@ -110,9 +111,7 @@ export function UpdateInsuranceWidget({ vehicle, onClose }: UpdateInsuranceWidge
             height: 50,
             borderRadius: '10px',
             backgroundColor: theme.secondaryBackground,
-            '& fieldset': { borderColor: theme.inputBorder, borderWidth: 2 },
-            '&:hover fieldset': { borderColor: theme.inputBorder },
-            '&.Mui-focused fieldset': { borderColor: theme.accentColor, borderWidth: 2 },
+            ...formBoxOutline(theme),
           }}
         />
       </RenewalSection>
