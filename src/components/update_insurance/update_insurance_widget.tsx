@@ -6,9 +6,8 @@ import { useEffect, useReducer, useRef } from 'react';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { useCreateModel } from '../../corvane/corvane_model';
-import { runActionChain, stopChain } from '../../backend/action_chain';
-import { showSnackbar } from '../../backend/ui/snackbar';
-import { windowRefusal } from '../activity_kind/typed_values';
+import { runActionChain } from '../../backend/action_chain';
+import { refuse, windowRefusal } from '../activity_kind/typed_values';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
 import { renewVehicleInsurance } from '../../backend/writes/vehicles_writes';
@@ -49,11 +48,8 @@ export function UpdateInsuranceWidget({ vehicle, onClose }: UpdateInsuranceWidge
         failure: 'update the insurance',
         run: async () => {
           // A new start is checked against the end it will have: the picked one, else the stored one.
-          const refused = windowRefusal('Insurance Start Date', 'Insurance End Date', model.startDate, end ?? vehicle.insuranceEndDate);
-          if (refused) {
-            showSnackbar(refused);
-            return stopChain;
-          }
+          const refused = refuse(windowRefusal('Insurance Start Date', 'Insurance End Date', model.startDate, end ?? vehicle.insuranceEndDate));
+          if (refused) return refused;
           await renewVehicleInsurance(vehicle, {
             start: model.startDate,
             end,
