@@ -31,7 +31,8 @@ import { allUsersByOrganisation } from '../../src/components/user_overview_card/
 import { TOTAL_TILES } from '../../src/mgmt/dashboard/dashboard_totals';
 import { driverLicenseKind, insuranceKind, ownerLicenseKind, pucKind } from '../../src/mgmt/status/due_kinds';
 import { challansKind, notesKind, servicesKind, transfersKind } from '../../src/mgmt/status/open_kinds';
-import { dueDocuments, openItems, vehicleByRegistration } from '../../src/backend/status_section_queries';
+import { dueDocuments, firstOpenItems, openItems, vehicleByRegistration } from '../../src/backend/status_section_queries';
+import { firstScreenfulOfVehicles } from '../../src/backend/vehicles_first_screenful';
 import { queryCollectionLiveCount } from '../../src/backend/backend';
 import { orderBy, query, where, type Query } from '../../protocol/query';
 import { collection } from '../../protocol/values';
@@ -104,6 +105,7 @@ beforeAll(async () => {
   await Promise.all([
     ...[driverLicenseKind, ownerLicenseKind, insuranceKind, pucKind].map((k) => run(k.query(dueDocuments(org, k.dueKey, now)))),
     ...[servicesKind, challansKind, notesKind, transfersKind].map((k) => run(k.query(openItems(org, k.openKey)))),
+    ...[servicesKind, challansKind, notesKind, transfersKind].map((k) => run(k.query(firstOpenItems(org, k.openKey, k.dateKey)))),
     ...Object.values(activityKinds).map((k) => run(k.cards('KA01'))),
     run(queryServicesRecord({ queryBuilder: ofVehicle('KA01') })),
     run(queryChallansRecord({ queryBuilder: ofVehicle('KA01') })),
@@ -126,6 +128,7 @@ beforeAll(async () => {
     run(queryUsersRecord({ queryBuilder: allUsersByOrganisation })),
     run(queryVehiclesRecord({ queryBuilder: vehicleSearchQuery })),
     run(queryVehiclesRecord({ queryBuilder: ofOrganisation(org) })),
+    run(queryVehiclesRecord({ queryBuilder: firstScreenfulOfVehicles(org) })),
     run(queryVehiclesRecord({ queryBuilder: ownVehicleByRegistration('KA01'), singleRecord: true })),
     run(queryVehiclesRecord({ queryBuilder: vehicleByRegistration(org, 'KA01') })),
     ...TOTAL_TILES.map((tile) => run(queryCollectionLiveCount(tile.collection(), (q) => q.with(where('Organisation', '==', org))))),

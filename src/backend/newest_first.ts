@@ -1,12 +1,8 @@
-// Lists of dated records put in order on the client: a query ordered by a key leaves out
-// every document without that key, so a record saved without its date would be counted
-// but shown nowhere. Sorting here keeps those records, after the dated ones.
+// Lists of dated records put in order on the client (see record_order.ts): a record saved
+// without its date is kept, after the dated ones.
+import { byNumberMissingLast } from './record_order';
 
 /** The records newest first by `date`; those without a date follow, in the order given. */
 export function newestFirst<R>(records: readonly R[], date: (record: R) => Date | undefined): R[] {
-  const time = (r: R) => date(r)?.getTime() ?? Number.NEGATIVE_INFINITY;
-  return records
-    .map((record, index) => ({ record, index, at: time(record) }))
-    .sort((a, b) => (a.at === b.at ? a.index - b.index : b.at - a.at))
-    .map(({ record }) => record);
+  return byNumberMissingLast(records, (r) => date(r)?.getTime(), 'desc');
 }

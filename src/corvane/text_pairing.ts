@@ -19,8 +19,20 @@ export function contrastNeeded(fontSize: number, fontWeight = 400): number {
   return fontSize >= 24 || (fontSize >= 18.66 && fontWeight >= 700) ? 3 : bodyTextContrast;
 }
 
+// Asked for on every draw of every card: each palette's answers are kept.
+const answers = new WeakMap<CorvaneColours, Map<string, string>>();
+
 /** The colour to draw `preferred` text in on the opaque `background`. */
 export function readableText(colours: CorvaneColours, background: string, preferred: string, minimum = bodyTextContrast): string {
+  let known = answers.get(colours);
+  if (!known) answers.set(colours, (known = new Map()));
+  const key = `${background} ${preferred} ${minimum}`;
+  let answer = known.get(key);
+  if (answer === undefined) known.set(key, (answer = pairFor(colours, background, preferred, minimum)));
+  return answer;
+}
+
+function pairFor(colours: CorvaneColours, background: string, preferred: string, minimum: number): string {
   if (!/^#[0-9a-f]{6}$/i.test(background) || !/^#[0-9a-f]{6}$/i.test(preferred)) return preferred;
   const family = FAMILIES.find((f) => f.some((name) => colours[name].toLowerCase() === preferred.toLowerCase())) ?? [];
   const candidates: [string, ...string[]] = [

@@ -17,6 +17,19 @@ describe('opened-message listeners', () => {
     expect(second).toEqual([]);
   });
 
+  it('keep what is held for the next listener when the one it was handed to has left before it is told', async () => {
+    const opened = new HeldListeners<string>();
+    opened.emit('a');
+    const left: string[] = [];
+    opened.add((v) => left.push(v))();
+    const next: string[] = [];
+    opened.add((v) => next.push(v));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(left).toEqual([]);
+    expect(next).toEqual(['a']);
+  });
+
   it('tell listeners at once while one listens, keeping nothing', async () => {
     const opened = new HeldListeners<string>();
     const seen: string[] = [];

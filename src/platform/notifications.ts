@@ -60,8 +60,10 @@ export class HeldListeners<T> extends Listeners<T> {
     const unsubscribe = super.add(next);
     const held = this.held;
     this.held = [];
-    // After add has returned, so the caller holds its unsubscribe before the first call.
-    if (held.length > 0) queueMicrotask(() => held.forEach((value) => next(value)));
+    // After add has returned, so the caller holds its unsubscribe before the first call. A
+    // listener removed by then gets none of them: they are told again, to whoever listens
+    // now, or kept for the next one.
+    if (held.length > 0) queueMicrotask(() => held.forEach((value) => (this.all.has(next) ? next(value) : this.emit(value))));
     return unsubscribe;
   }
 

@@ -14,9 +14,8 @@ import { NarrowTopBar } from '../../components/narrow_top_bar/narrow_top_bar';
 import { isNarrowBand, useWidthBand, type WidthBand } from '../../components/width_band/width_band';
 import { RippleSpinner } from '../../components/ripple_spinner/ripple_spinner';
 import { useScreen } from '../../components/use_screen/use_screen';
-import { membersQuery } from '../../backend/org_query';
+import { currentOrganisation, membersQuery } from '../../backend/org_query';
 import { showsMembers } from './members_query';
-import { currentOrganisation } from '../../backend/org_query';
 import { MemberPhoto } from './member_photo';
 import { UserModel } from './user_model';
 

@@ -7,7 +7,7 @@ import { useRecordsPending } from '../../corvane/nav/records_pending';
 import { loadedUserDocument } from '../../auth/firebase_auth/auth_util';
 import { runActionChain, stopChain } from '../../backend/action_chain';
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
-import { showSnackbar } from '../../backend/ui/snackbar';
+import { refuse } from './typed_values';
 import { DateField } from '../date_field/date_field';
 import { UploadField } from '../upload_field/upload_field';
 import { useScreen } from '../use_screen/use_screen';
@@ -46,23 +46,14 @@ export function AddFormFrame<K extends string, M extends AddFormModel<K>>({ kind
         event: 'Save_backend_call',
         failure: kind.failure,
         run: async () => {
-          const refused = kind.refusal?.(model.values(layout));
-          if (refused) {
-            showSnackbar(refused);
-            return stopChain;
-          }
+          const refused = refuse(kind.refusal?.(model.values(layout)));
+          if (refused) return refused;
           const record = held.current;
-          if (!record) {
-            showSnackbar(vehicleNotLoadedMessage);
-            return stopChain;
-          }
+          if (!record) return refuse(vehicleNotLoadedMessage);
           // The write reads the user's organisation and name: wait for the users document.
           const user = await loadedUserDocument();
           if (!mounted.current) return stopChain;
-          if (!user) {
-            showSnackbar(userNotLoadedMessage);
-            return stopChain;
-          }
+          if (!user) return refuse(userNotLoadedMessage);
           await kind.write(record, model.values(layout));
         },
       },

@@ -15,6 +15,7 @@ import { blurOnBackgroundTap } from '../background_tap/blur_on_background_tap';
 import { NarrowTopBar } from '../narrow_top_bar/narrow_top_bar';
 import { PageHeaderBar } from '../page_header_bar/page_header_bar';
 import { goBack } from './go_back';
+import { formBoxOutline } from '../outlined_field/field_looks';
 
 export type Layout = 'wide' | 'narrow';
 
@@ -182,9 +183,7 @@ export function FormTextField({ label, value, onChange, keyboard = 'text', capit
           '& .MuiOutlinedInput-root': {
             borderRadius: '8px',
             backgroundColor: readOnly ? theme.primaryBackground : theme.secondaryBackground,
-            '& fieldset': { borderColor: theme.inputBorder, borderWidth: 2 },
-            '&:hover fieldset': { borderColor: theme.inputBorder },
-            '&.Mui-focused fieldset': { borderColor: readOnly ? theme.inputBorder : theme.accentColor, borderWidth: 2 },
+            ...formBoxOutline(theme, readOnly ? theme.inputBorder : theme.accentColor),
           },
           '& .MuiInputLabel-root.Mui-focused': { color: theme.secondaryText },
         }}

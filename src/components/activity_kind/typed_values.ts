@@ -1,7 +1,10 @@
 // What the forms' number and date boxes accept. A box left empty writes nothing; a typed
 // value the stored key cannot hold is refused with a message before anything is
 // written, rather than dropped: readings and counts are whole numbers, amounts are
-// rupees with at most two digits of paise, a window's start is not after its end.
+// rupees with at most two digits of paise, a window's start is not after its end. A save says a
+// refusal in a bar and ends there (`refuse`).
+import { stopChain } from '../../backend/action_chain';
+import { showSnackbar } from '../../backend/ui/snackbar';
 import { parseWholeNumber } from './whole_number';
 
 const amountPattern = /^\d+(\.\d{1,2})?$/;
@@ -37,4 +40,11 @@ export function windowRefusal(startLabel: string, endLabel: string, start: Date 
 /** The first refusal of a form's boxes, in the order the form shows them. */
 export function firstRefusal(...refusals: readonly (string | undefined)[]): string | undefined {
   return refusals.find((r) => r !== undefined);
+}
+
+/** A save step's answer to a refusal: said in a bar, and the chain ends there; undefined (the save goes on) without one. */
+export function refuse(refusal: string | undefined): typeof stopChain | undefined {
+  if (refusal === undefined) return undefined;
+  showSnackbar(refusal);
+  return stopChain;
 }

@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { dateLimits } from './calendar_day';
 import { useDateControl, type DateControlOptions } from './use_date_control';
+import { HiddenText } from '../hidden_text/hidden_text';
 
 export interface DateFrameButtonProps {
   readonly width: number;
@@ -34,9 +35,9 @@ export function DateFrameButton({ width, label, onClick, children }: DateFrameBu
         backgroundColor: theme.secondaryBackground,
       }}
     >
-      <Box component="span" sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' }}>
+      <HiddenText>
         {`Pick ${label}, `}
-      </Box>
+      </HiddenText>
       {children}
     </ButtonBase>
   );

@@ -1,5 +1,5 @@
-// The looks of the account forms' outlined fields and the binding of a field to a text
-// slot of the screen's model, written once for the login, sign-up and profile screens.
+// The looks of the outlined fields (the account forms' fields, the outline of every form's
+// boxes) and the binding of a field to a text slot of the screen's model, written once.
 import type { CorvaneTheme } from '../../corvane/corvane_theme';
 import type { OutlinedFieldProps } from './outlined_field';
 
@@ -28,6 +28,15 @@ export function roundedFieldLook(theme: CorvaneTheme): OutlinedFieldLook {
     borderColor: theme.inputBorder,
     borderRadius: 12,
     contentPadding: 16,
+  };
+}
+
+/** The 2 px outline of the forms' boxes (an outlined input's `sx`), `focusColor` while focused. */
+export function formBoxOutline(theme: CorvaneTheme, focusColor: string = theme.accentColor) {
+  return {
+    '& fieldset': { borderColor: theme.inputBorder, borderWidth: 2 },
+    '&:hover fieldset': { borderColor: theme.inputBorder },
+    '&.Mui-focused fieldset': { borderColor: focusColor, borderWidth: 2 },
   };
 }
 

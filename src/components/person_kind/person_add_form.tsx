@@ -3,13 +3,13 @@
 // Save. A wide and a narrow layout, each with its own values and its own Save; Save
 // writes the person, then asks for the licence reminder, then goes back.
 import Box from '@mui/material/Box';
-import { runActionChain, stopChain } from '../../backend/action_chain';
+import { runActionChain } from '../../backend/action_chain';
 import { currentOrganisation } from '../../backend/org_query';
 import { showSnackbar } from '../../backend/ui/snackbar';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { useCVLocalizations } from '../../corvane/internationalization';
 import { FormButtons, FormSection, FormTextField, NarrowFormFrame, WideFormFrame, fieldFlex, type FieldKeyboard, type Layout } from '../activity_kind/form_parts';
-import { firstRefusal, windowRefusal } from '../activity_kind/typed_values';
+import { firstRefusal, refuse, windowRefusal } from '../activity_kind/typed_values';
 import { dateLimits } from '../date_field/calendar_day';
 import { DateField } from '../date_field/date_field';
 import { UploadField } from '../upload_field/upload_field';
@@ -41,19 +41,15 @@ export function PersonAddForm<M extends PersonAddModel>({ kind, createModel }: P
         failure: kind.failure,
         run: async () => {
           // A nameless person would be counted and offered in the drop-downs, yet named nowhere.
-          const refused = firstRefusal(
-            v.name.trim() === '' ? `Enter the ${kind.nameLabel}, then press Save again.` : undefined,
-            windowRefusal('License Issue Date', 'Licence Expiry Date', v.issueDate, v.expiryDate),
+          const refused = refuse(
+            firstRefusal(
+              v.name.trim() === '' ? `Enter the ${kind.nameLabel}, then press Save again.` : undefined,
+              windowRefusal('License Issue Date', 'Licence Expiry Date', v.issueDate, v.expiryDate),
+            ),
           );
-          if (refused) {
-            showSnackbar(refused);
-            return stopChain;
-          }
+          if (refused) return refused;
           const contact = readContactNumber(v.contactNumber);
-          if (contact.kind === 'invalid') {
-            showSnackbar(invalidContactNumberMessage);
-            return stopChain;
-          }
+          if (contact.kind === 'invalid') return refuse(invalidContactNumberMessage);
           await kind.write(
             {
               name: v.name,

@@ -19,7 +19,8 @@ import { PersonCards, type PersonCardsLayout } from './person_cards';
 import { countText } from './person_formats';
 import { logPair } from './person_card_actions';
 import type { CountKey, PersonCardKind, PersonDetailsKind } from './person_kind';
-import { byContactNumber, byMakeAndModel, ownerDriversQuery, personVehiclesQuery } from './person_queries';
+import { byMakeAndModel } from '../../backend/record_order';
+import { byContactNumber, ownerDriversQuery, personVehiclesQuery } from './person_queries';
 import { useOrganisation } from './use_organisation';
 
 

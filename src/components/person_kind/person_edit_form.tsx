@@ -3,14 +3,14 @@
 // narrow one only a search bar. Save updates the listed keys and goes back.
 import Box from '@mui/material/Box';
 import { HiddenScreenTitle } from '../hidden_screen_title/hidden_screen_title';
-import { runActionChain, stopChain } from '../../backend/action_chain';
+import { runActionChain } from '../../backend/action_chain';
 import type { FirestoreRecord } from '../../backend/schema/util/firestore_record';
-import { showSnackbar } from '../../backend/ui/snackbar';
 import { dateTimeFormat, valueOrDefault } from '../../corvane/corvane_util';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { useCVLocalizations } from '../../corvane/internationalization';
 import { FormButtons, FormSection, FormTextField, WideFormFrame } from '../activity_kind/form_parts';
 import { NarrowSearchBar } from '../activity_kind/narrow_search_bar';
+import { refuse } from '../activity_kind/typed_values';
 import { DateBox } from '../date_field/date_box';
 import { SmallSpinner } from '../ripple_spinner/ripple_spinner';
 import { UploadBox } from '../upload_field/upload_box';
@@ -45,15 +45,9 @@ export function PersonEditForm<P extends FirestoreRecord, M extends PersonEditMo
         event: 'Save_backend_call',
         failure: kind.failure,
         run: async () => {
-          if (!person) {
-            showSnackbar(noPersonMessage);
-            return stopChain;
-          }
+          if (!person) return refuse(noPersonMessage);
           const contact = kind.contactEditable ? readContactNumber(model.contactNumber) : { kind: 'empty' as const };
-          if (contact.kind === 'invalid') {
-            showSnackbar(invalidContactNumberMessage);
-            return stopChain;
-          }
+          if (contact.kind === 'invalid') return refuse(invalidContactNumberMessage);
           await kind.write(person.reference, {
             name: model.name,
             contactNumber: contact.kind === 'number' ? contact.value : undefined,

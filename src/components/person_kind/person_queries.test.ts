@@ -9,7 +9,8 @@ import type { DocumentData } from '../../../protocol/values';
 import { orgRecordsByName } from '../../backend/org_query';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { setCurrentUserDocument } from '../../auth/firebase_auth/auth_state';
-import { byContactNumber, byMakeAndModel, ownerDriversQuery, personListQuery, personVehiclesQuery } from './person_queries';
+import { byMakeAndModel } from '../../backend/record_order';
+import { byContactNumber, ownerDriversQuery, personListQuery, personVehiclesQuery } from './person_queries';
 
 function signedInWith(organisation: string) {
   p.memory.signInAs({ uid: 'u1', organisation });

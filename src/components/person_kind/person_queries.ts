@@ -3,15 +3,13 @@
 // without one compares the empty text); the name suggestions use `orgRecordsByName`.
 import { ownOrganisation } from '../../backend/org_query';
 import { where, type Query } from '../../../protocol/query';
-import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
+import { byNumberMissingLast } from '../../backend/record_order';
 import { withExactMatch } from '../list_search_field/search_text';
 
 /** Where a person's name is stored on the records that name the person. */
 export type PersonField = 'Driver' | 'Owner';
 
-// The lists are put in order here, not by their queries: an ordered query leaves out
-// every document without the ordering key, and such a person or vehicle would be counted
-// but shown nowhere.
+// The lists are put in order on the client (record_order.ts), not by their queries.
 
 /**
  * The list grid: the organisation's people, narrowed to one exact name while the search
@@ -23,21 +21,7 @@ export function personListQuery(searchText: string) {
 
 /** People by contact number, ascending; those without one (read as 0) follow, in the order given. */
 export function byContactNumber<P>(people: readonly P[], contactNumber: (person: P) => number): P[] {
-  const key = (p: P) => contactNumber(p) || Number.POSITIVE_INFINITY;
-  return people
-    .map((person, index) => ({ person, index, at: key(person) }))
-    .sort((a, b) => (a.at === b.at ? a.index - b.index : a.at - b.at))
-    .map(({ person }) => person);
-}
-
-/** Text order by UTF-16 code units, as the database orders texts. */
-function compareText(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
-/** Vehicles by make, then model; a missing text orders as "". */
-export function byMakeAndModel(vehicles: readonly VehiclesRecord[]): VehiclesRecord[] {
-  return [...vehicles].sort((a, b) => compareText(a.vehicleMake, b.vehicleMake) || compareText(a.name, b.name));
+  return byNumberMissingLast(people, (p) => contactNumber(p) || undefined, 'asc');
 }
 
 /**

@@ -7,6 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
+import { formBoxOutline } from '../outlined_field/field_looks';
 
 export interface ReadOnlyFieldProps {
   readonly label: string;
@@ -53,9 +54,7 @@ export function ReadOnlyField(props: ReadOnlyFieldProps) {
           '& .MuiOutlinedInput-root': {
             borderRadius: '8px',
             backgroundColor: theme.secondaryBackground,
-            '& fieldset': { borderColor: theme.inputBorder, borderWidth: 2 },
-            '&:hover fieldset': { borderColor: theme.inputBorder },
-            '&.Mui-focused fieldset': { borderColor: theme.accentColor, borderWidth: 2 },
+            ...formBoxOutline(theme),
           },
           '& .MuiInputLabel-root.Mui-focused': { color: theme.secondaryText },
         }}

@@ -17,6 +17,7 @@ import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { BrandLogo } from '../brand_logo/brand_logo';
 import { navEntries, navigateFromNav, type NavEntry } from '../nav_entries/nav_entries';
 import { UserPhoto } from '../user_photo/user_photo';
+import { HiddenText } from '../hidden_text/hidden_text';
 
 /** The screen's own first event of each control (its prefix and control id). */
 export interface SideNavRailEvents extends Readonly<Record<NavEntry, string>> {
@@ -133,10 +134,10 @@ export function SideNavRail({ current, events }: SideNavRailProps) {
                 </Box>
               )}
             />
-            <Box component="span" sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' }}>
+            <HiddenText>
               {' '}
               Account
-            </Box>
+            </HiddenText>
           </Box>
         </ButtonBase>
         {row('logOut', 'Log Out', <Logout sx={{ fontSize: 16 }} />, false, () => void logOut())}

@@ -6,9 +6,8 @@ import { useEffect, useReducer, useRef } from 'react';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { useCreateModel } from '../../corvane/corvane_model';
-import { runActionChain, stopChain } from '../../backend/action_chain';
-import { showSnackbar } from '../../backend/ui/snackbar';
-import { windowRefusal } from '../activity_kind/typed_values';
+import { runActionChain } from '../../backend/action_chain';
+import { refuse, windowRefusal } from '../activity_kind/typed_values';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
 import { renewVehicleInsurance } from '../../backend/writes/vehicles_writes';
@@ -18,6 +17,7 @@ import { RenewalSheetFrame, vehicleHeading } from '../renewal_sheet/renewal_shee
 import { requestRenewalReminder } from '../renewal_sheet/renewal_reminder';
 import { validityIn } from '../renewal_sheet/validity_range';
 import { UpdateInsuranceModel } from './update_insurance_model';
+import { formBoxOutline } from '../outlined_field/field_looks';
 
 export interface UpdateInsuranceWidgetProps {
   readonly vehicle: VehiclesRecord;
@@ -48,11 +48,8 @@ export function UpdateInsuranceWidget({ vehicle, onClose }: UpdateInsuranceWidge
         failure: 'update the insurance',
         run: async () => {
           // A new start is checked against the end it will have: the picked one, else the stored one.
-          const refused = windowRefusal('Insurance Start Date', 'Insurance End Date', model.startDate, end ?? vehicle.insuranceEndDate);
-          if (refused) {
-            showSnackbar(refused);
-            return stopChain;
-          }
+          const refused = refuse(windowRefusal('Insurance Start Date', 'Insurance End Date', model.startDate, end ?? vehicle.insuranceEndDate));
+          if (refused) return refused;
           await renewVehicleInsurance(vehicle, {
             start: model.startDate,
             end,
@@ -110,9 +107,7 @@ export function UpdateInsuranceWidget({ vehicle, onClose }: UpdateInsuranceWidge
             height: 50,
             borderRadius: '10px',
             backgroundColor: theme.secondaryBackground,
-            '& fieldset': { borderColor: theme.inputBorder, borderWidth: 2 },
-            '&:hover fieldset': { borderColor: theme.inputBorder },
-            '&.Mui-focused fieldset': { borderColor: theme.accentColor, borderWidth: 2 },
+            ...formBoxOutline(theme),
           }}
         />
       </RenewalSection>

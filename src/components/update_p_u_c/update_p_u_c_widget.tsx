@@ -2,9 +2,8 @@
 // when picked), then a reminder ten days before the new end date.
 import { useReducer } from 'react';
 import { useCreateModel } from '../../corvane/corvane_model';
-import { runActionChain, stopChain } from '../../backend/action_chain';
-import { showSnackbar } from '../../backend/ui/snackbar';
-import { windowRefusal } from '../activity_kind/typed_values';
+import { runActionChain } from '../../backend/action_chain';
+import { refuse, windowRefusal } from '../activity_kind/typed_values';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
 import { renewVehiclePuc } from '../../backend/writes/vehicles_writes';
@@ -37,11 +36,8 @@ export function UpdatePUCWidget({ vehicle, onClose }: UpdatePUCWidgetProps) {
         failure: 'update the PUC',
         run: async () => {
           // A new start is checked against the end it will have: the picked one, else the stored one.
-          const refused = windowRefusal('PUC Start Date', 'PUC End Date', model.startDate, end ?? vehicle.pUCEndDate);
-          if (refused) {
-            showSnackbar(refused);
-            return stopChain;
-          }
+          const refused = refuse(windowRefusal('PUC Start Date', 'PUC End Date', model.startDate, end ?? vehicle.pUCEndDate));
+          if (refused) return refused;
           await renewVehiclePuc(vehicle, { start: model.startDate, end });
         },
       },

@@ -1,13 +1,12 @@
 // The message bars of an upload: its progress, its outcome and a refused file.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { failureNoticeDurationMs } from '../../backend/action_chain';
 import { showSnackbar } from '../../backend/ui/snackbar';
 import { mediaTypeOf } from '../../backend/firebase_storage/storage';
 import { useCorvaneTheme } from '../corvane_theme';
 
 const ONE_DAY_MS = 24 * 60 * 60 * 1000;
-/** A refusal's bar stays long enough to read why. */
-const REFUSAL_MS = 8000;
 
 export const ACCEPTED_MEDIA_TYPES: ReadonlySet<string> = new Set(['image/png', 'image/jpeg', 'video/mp4', 'image/gif']);
 
@@ -51,7 +50,8 @@ export interface UploadMessageOptions {
 export function showUploadMessage(message: string, { showLoading = false, reason }: UploadMessageOptions = {}): void {
   showSnackbar(
     <UploadMessage message={message} reason={reason} showLoading={showLoading} />,
-    showLoading ? { durationMs: ONE_DAY_MS } : reason !== undefined ? { durationMs: REFUSAL_MS } : {},
+    // With a reason, the bar stays as long as any failure's, long enough to read why.
+    showLoading ? { durationMs: ONE_DAY_MS } : reason !== undefined ? { durationMs: failureNoticeDurationMs } : {},
   );
 }
 

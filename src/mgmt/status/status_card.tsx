@@ -1,9 +1,10 @@
 // The card of every board section: a bordered box with the picture in its left quarter and
 // the texts beside it. Taps show no ripple; a tap on the picture or a link is only theirs.
-import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from 'react';
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { showExpandedImageView } from '../../corvane/controls/corvane_expanded_image_view';
+import { pressKeys } from '../../corvane/controls/press_keys';
 import { runActionChain } from '../../backend/action_chain';
 import { readableText } from '../../corvane/text_pairing';
 import type { SectionVariant } from './section_variant';
@@ -31,16 +32,6 @@ export interface StatusCardProps {
   readonly children?: ReactNode;
   /** A bottom row with controls of its own (a link), kept outside the card's button. */
   readonly footer?: ReactNode;
-}
-
-/** Enter and Space press an element drawn as a button. */
-export function pressKeys(action: () => void) {
-  return (e: KeyboardEvent) => {
-    if (e.key !== 'Enter' && e.key !== ' ') return;
-    e.preventDefault();
-    e.stopPropagation();
-    action();
-  };
 }
 
 export function StatusCard({ label, picture, padding, onTap, children, footer }: StatusCardProps) {

@@ -6,6 +6,7 @@ import { HiddenScreenTitle } from '../../components/hidden_screen_title/hidden_s
 import { useCorvaneTheme, type CorvaneTheme } from '../../corvane/corvane_theme';
 import { CVButtonWidget } from '../../corvane/controls/cv_button_widget';
 import { insets } from '../../corvane/controls/geometry';
+import { pressKeys } from '../../corvane/controls/press_keys';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { readableOn } from '../../corvane/readable_colour';
 import { blurOnBackgroundTap } from '../../components/background_tap/blur_on_background_tap';
@@ -221,11 +222,7 @@ function ExpandingDots(props: {
             aria-label={`Slide ${i + 1}`}
             aria-selected={current === i}
             onClick={() => props.onDotTap(i)}
-            onKeyDown={(e) => {
-              if (e.key !== 'Enter' && e.key !== ' ') return;
-              e.preventDefault();
-              props.onDotTap(i);
-            }}
+            onKeyDown={pressKeys(() => props.onDotTap(i))}
             // A finger-sized target around the small dot.
             sx={{ minWidth: 24, height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', borderRadius: '12px' }}
           >

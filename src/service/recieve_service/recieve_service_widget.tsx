@@ -6,7 +6,6 @@ import Box from '@mui/material/Box';
 import { runActionChain, stopChain } from '../../backend/action_chain';
 import type { ServicesRecord } from '../../backend/schema/services_record';
 import { receiveService } from '../../backend/writes/services_writes';
-import { showSnackbar } from '../../backend/ui/snackbar';
 import { DateField } from '../../components/date_field/date_field';
 import { UploadField } from '../../components/upload_field/upload_field';
 import { useScreen } from '../../components/use_screen/use_screen';
@@ -25,7 +24,7 @@ import { goBack } from '../../components/activity_kind/go_back';
 import { leaveAfterSave } from '../../components/activity_kind/leave_after_save';
 import { RecordWait } from '../../components/activity_kind/record_wait';
 import { useRecordsPending } from '../../corvane/nav/records_pending';
-import { amountRefusal, firstRefusal, parseAmount, wholeNumberRefusal, windowRefusal } from '../../components/activity_kind/typed_values';
+import { amountRefusal, firstRefusal, parseAmount, refuse, wholeNumberRefusal, windowRefusal } from '../../components/activity_kind/typed_values';
 import { parseWholeNumber } from '../../components/activity_kind/whole_number';
 import { RecieveServiceModel } from './recieve_service_model';
 
@@ -52,16 +51,15 @@ export function RecieveServiceWidget({ serDetails }: { serDetails?: ServicesReco
           const service = held.current;
           if (!service) return stopChain;
           const inputs = model.inputs(layout);
-          const refused = firstRefusal(
-            windowRefusal('The send date', 'the Recieve Date', service.sendDate, inputs.recieveDate),
-            wholeNumberRefusal('Fuel Load', inputs.fuelLoad),
-            wholeNumberRefusal('Distance Travelled', inputs.distance),
-            amountRefusal('Total Invoice', inputs.totalInvoice),
+          const refused = refuse(
+            firstRefusal(
+              windowRefusal('The send date', 'the Recieve Date', service.sendDate, inputs.recieveDate),
+              wholeNumberRefusal('Fuel Load', inputs.fuelLoad),
+              wholeNumberRefusal('Distance Travelled', inputs.distance),
+              amountRefusal('Total Invoice', inputs.totalInvoice),
+            ),
           );
-          if (refused) {
-            showSnackbar(refused);
-            return stopChain;
-          }
+          if (refused) return refused;
           await receiveService(service.reference, {
             recieveDate: inputs.recieveDate,
             recieveFuel: parseWholeNumber(inputs.fuelLoad),

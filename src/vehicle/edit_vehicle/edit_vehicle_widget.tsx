@@ -10,14 +10,13 @@ import { dateTimeFormat } from '../../corvane/corvane_util';
 import { FormFieldController } from '../../corvane/controls/form_field_controller';
 import { useCVLocalizations } from '../../corvane/internationalization';
 import { useRecordsPending } from '../../corvane/nav/records_pending';
-import { runActionChain, stopChain } from '../../backend/action_chain';
-import { showSnackbar } from '../../backend/ui/snackbar';
+import { runActionChain } from '../../backend/action_chain';
 import { ownerOptionText } from '../../backend/option_text';
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
 import { updateVehicleDetails } from '../../backend/writes/vehicles_writes';
 import { BackBox, Divider, FormButtons, FormSection, WideFormFrame } from '../../components/activity_kind/form_parts';
 import { goBack } from '../../components/activity_kind/go_back';
-import { wholeNumberRefusal } from '../../components/activity_kind/typed_values';
+import { refuse, wholeNumberRefusal } from '../../components/activity_kind/typed_values';
 import { parseWholeNumber } from '../../components/activity_kind/whole_number';
 import { blurOnBackgroundTap } from '../../components/background_tap/blur_on_background_tap';
 import { SmallSpinner } from '../../components/ripple_spinner/ripple_spinner';
@@ -95,11 +94,8 @@ export function EditVehicleWidget({ vehicleDetails }: { vehicleDetails?: Vehicle
           event: 'Save_backend_call',
           failure: 'save the vehicle',
           run: async () => {
-            const refused = wholeNumberRefusal('Seating Capacity', model.seatingCapacityText);
-            if (refused) {
-              showSnackbar(refused);
-              return stopChain;
-            }
+            const refused = refuse(wholeNumberRefusal('Seating Capacity', model.seatingCapacityText));
+            if (refused) return refused;
             await updateVehicleDetails(vehicle, {
               chasisNo: model.chasisNumberText,
               passengerCapacity: parseWholeNumber(model.seatingCapacityText),

@@ -61,11 +61,9 @@ export function DetailSections({ vehicle, layout, builds }: DetailSectionsProps)
   const wide = layout === 'wide';
   const date = (d: Date | undefined) => dateTimeFormat('yMMMd', d, languageCode);
 
+  // The counts are the lengths of these live lists: a new record counts at once.
   const services = useQuery(() => queryServicesRecord({ queryBuilder: ofVehicle(reg) }), [reg, builds]).data;
   const challans = useQuery(() => queryChallansRecord({ queryBuilder: ofVehicle(reg) }), [reg, builds]).data;
-  // The counts are the lengths of these live lists: a new record counts at once.
-  const serviceCount = services?.length;
-  const challanCount = challans?.length;
   // Wide: the service sent last; narrow: the one with the highest reading at return.
   const kmKey = wide ? 'SendDate' : 'RecieveKM';
   const kmService = useQuery(
@@ -137,10 +135,10 @@ export function DetailSections({ vehicle, layout, builds }: DetailSectionsProps)
         {
           label: 'Total Services',
           icon: icon(Build),
-          value: wide ? serviceCount !== undefined && countText(serviceCount, ' Services') : services && countText(services.length),
+          value: services && countText(services.length, wide ? ' Services' : ''),
         },
         { label: 'Services Paid', icon: icon(ReceiptLong), value: services && servicesPaidText(services) },
-        { label: 'Total Challans', icon: icon(ReceiptLong), value: challanCount !== undefined && countText(challanCount, ' Challans') },
+        { label: 'Total Challans', icon: icon(ReceiptLong), value: challans && countText(challans.length, ' Challans') },
         { label: 'Challans Paid', icon: icon(ReceiptLong), value: challans && challansPaidText(challans) },
       ],
     },

@@ -2,12 +2,8 @@
 // from it both the search field's suggestions and the grid: a search then needs no new
 // read, and 5,000 vehicles are fetched once rather than twice. Before it, a small read of
 // the grid's first screenful draws the first cards.
+import { byMakeAndModel, compareText } from '../../backend/record_order';
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
-
-/** Text order by UTF-16 code units, as the database orders texts. */
-function compareText(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
 
 /** The suggestion candidates: every registration number, in ascending order. */
 export function registrationCandidates(vehicles: readonly VehiclesRecord[]): string[] {
@@ -20,6 +16,5 @@ export function registrationCandidates(vehicles: readonly VehiclesRecord[]): str
  * a make or a model is listed too, its missing text ordered as "".
  */
 export function listedVehicles(vehicles: readonly VehiclesRecord[], registrationNumber: string): VehiclesRecord[] {
-  const matching = registrationNumber === '' ? [...vehicles] : vehicles.filter((v) => v.registrationNumber === registrationNumber);
-  return matching.sort((a, b) => compareText(a.vehicleMake, b.vehicleMake) || compareText(a.name, b.name));
+  return byMakeAndModel(registrationNumber === '' ? vehicles : vehicles.filter((v) => v.registrationNumber === registrationNumber));
 }
