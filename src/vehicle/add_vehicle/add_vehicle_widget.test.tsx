@@ -210,7 +210,9 @@ describe('AddVehicleWidget', () => {
     p.memory.deny = (path) => path.startsWith('Vehicles');
     await open(1280);
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
-    expect(await screen.findByText('The vehicle could not be saved. Check the connection and try again.')).toBeTruthy();
+    // The reason and "Try again" stay on the bar: nothing replaces it.
+    expect(await screen.findByText(/^Could not save the vehicle\. /)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
     expect(view!.path()).toBe('/AddVehicle');
     expect(reminders()).toEqual([]);
   });

@@ -41,14 +41,13 @@ export function AddVehicleWidget() {
     const { vehicle, insuranceReminder, pucReminder } = newVehicleOf(model, from, new Date(), languageCode);
     const reminderStep = (request: typeof insuranceReminder): ChainStep[] =>
       request ? [{ event: 'Save_trigger_push_notification', run: () => triggerPushNotification(request) }] : [];
-    const saved = await runActionChain('ADD_VEHICLE_PAGE_Save_ON_TAP', [
+    // A failed write says why on the chain's bar, with "Try again"; the form keeps its values.
+    await runActionChain('ADD_VEHICLE_PAGE_Save_ON_TAP', [
       { event: 'Save_backend_call', failure: 'save the vehicle', run: () => createVehicle(vehicle) },
       ...reminderStep(insuranceReminder),
       ...reminderStep(pucReminder),
       { event: 'Save_navigate_back', run: () => nav.safePop() },
     ]);
-    // Only the write can fail; the form keeps its values for another try.
-    if (!saved) showSnackbar('The vehicle could not be saved. Check the connection and try again.');
   };
 
   const buttons = (
