@@ -46,7 +46,12 @@ export function useScreen<M extends CorvaneModel>(
 
   useEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: routeName });
-    start.current?.(screen);
+    // A rebuild the start actions ask for at once draws the screen again but counts no
+    // build: its queries were made a moment ago, and making them anew would read every
+    // list twice. One asked for later (after an awaited step) counts.
+    let starting = true;
+    start.current?.({ ...screen, rebuild: () => (starting ? repaint() : rebuild()) });
+    starting = false;
     // Once per mounted screen: a screen's route name never changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -30,10 +30,11 @@ export interface ActivityAreaProps {
   readonly registrationNumber: string;
   /** The screen's rebuild count: every rebuild asks the database again. */
   readonly builds: number;
-  readonly rebuild: () => void;
+  /** Draws the screen again: a chip picks another list, and the lists that stay keep their reads. */
+  readonly repaint: () => void;
 }
 
-export function ActivityArea({ variant, model, registrationNumber, builds, rebuild }: ActivityAreaProps) {
+export function ActivityArea({ variant, model, registrationNumber, builds, repaint }: ActivityAreaProps) {
   const theme = useCorvaneTheme();
   const look = looks[variant];
   // Read before the controller is made: its first build reports the starting choice once.
@@ -56,7 +57,7 @@ export function ActivityArea({ variant, model, registrationNumber, builds, rebui
         initialized={initialized}
         onChanged={(list) => {
           model.setSelectedChip(variant, list[0]);
-          rebuild();
+          repaint();
         }}
         selectedChipStyle={chip(theme.accentColor, theme.accentBG)}
         unselectedChipStyle={chip(theme.accentBG, theme.accentColor)}

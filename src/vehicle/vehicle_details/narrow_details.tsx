@@ -22,7 +22,7 @@ export interface NarrowDetailsProps {
 
 export function NarrowDetails({ vehicle, screen, phone }: NarrowDetailsProps) {
   const theme = useCorvaneTheme();
-  const { model, rebuild, builds } = screen;
+  const { model, repaint, builds } = screen;
   const tabPage = (index: number) => ({
     role: 'tabpanel',
     tabIndex: 0,
@@ -60,7 +60,8 @@ export function NarrowDetails({ vehicle, screen, phone }: NarrowDetailsProps) {
         value={model.tabIndex}
         onChange={(_, index: number) => {
           model.tabIndex = index;
-          rebuild();
+          // Both tabs stay mounted: another tab is a drawing, not new reads.
+          repaint();
         }}
         variant="fullWidth"
         sx={{
@@ -79,7 +80,7 @@ export function NarrowDetails({ vehicle, screen, phone }: NarrowDetailsProps) {
           model={model}
           registrationNumber={vehicle.registrationNumber}
           builds={builds}
-          rebuild={rebuild}
+          repaint={repaint}
         />
       </Box>
       <Box {...tabPage(1)}>

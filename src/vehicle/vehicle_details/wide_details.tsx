@@ -27,7 +27,7 @@ export function mayUseVehicleOptions(): boolean {
 
 export function WideDetails({ vehicle, screen }: { readonly vehicle: VehiclesRecord; readonly screen: Screen<VehicleDetailsModel> }) {
   const theme = useCorvaneTheme();
-  const { model, rebuild, builds, nav, mounted } = screen;
+  const { model, rebuild, repaint, builds, nav, mounted } = screen;
   const picture = vehicle.image !== '' ? vehicle.image : vehiclePictureUrl(vehicle.vehicleMake, vehicle.name, vehicle.vehicleCategory);
 
   const back = () => runActionChain('VEHICLE_DETAILS_PAGE_Back_ON_TAP', [{ event: 'Back_navigate_back', run: () => nav.safePop() }]);
@@ -89,7 +89,7 @@ export function WideDetails({ vehicle, screen }: { readonly vehicle: VehiclesRec
               sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
             />
           </Box>
-          <ActivityArea variant="wide" model={model} registrationNumber={vehicle.registrationNumber} builds={builds} rebuild={rebuild} />
+          <ActivityArea variant="wide" model={model} registrationNumber={vehicle.registrationNumber} builds={builds} repaint={repaint} />
         </Box>
       </Box>
     </>
