@@ -20,6 +20,9 @@ export function registrationCandidates(vehicles: readonly VehiclesRecord[]): str
  * a make or a model is listed too, its missing text ordered as "".
  */
 export function listedVehicles(vehicles: readonly VehiclesRecord[], registrationNumber: string): VehiclesRecord[] {
-  const matching = registrationNumber === '' ? [...vehicles] : vehicles.filter((v) => v.registrationNumber === registrationNumber);
-  return matching.sort((a, b) => compareText(a.vehicleMake, b.vehicleMake) || compareText(a.name, b.name));
+  const matching = registrationNumber === '' ? vehicles : vehicles.filter((v) => v.registrationNumber === registrationNumber);
+  // The texts are read once per vehicle, not once per comparison (thousands of vehicles).
+  const keyed = matching.map((v) => ({ v, make: v.vehicleMake, name: v.name }));
+  keyed.sort((a, b) => compareText(a.make, b.make) || compareText(a.name, b.name));
+  return keyed.map((k) => k.v);
 }

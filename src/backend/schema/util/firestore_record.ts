@@ -84,7 +84,9 @@ export interface RecordClass<R extends FirestoreRecord> {
 export abstract class FirestoreRecord {
   readonly snapshotData: AppData;
   readonly reference: DocumentReference;
-  readonly #fields = new Map<string, unknown>();
+  // A plain object rather than a Map: a large result builds thousands of records, each
+  // with the same keys in the same order.
+  readonly #fields: Record<string, unknown> = {};
 
   /** Builds from data already converted by mapFromFirestore; fails on the first key of the wrong kind. */
   protected constructor(snapshotData: AppData, reference: DocumentReference, keys: readonly KeyDef[]) {
@@ -94,7 +96,7 @@ export abstract class FirestoreRecord {
       const value = snapshotData[def.key];
       if (value === undefined || value === null) continue;
       const checked = checkKind(def, value);
-      if (def.read) this.#fields.set(def.key, checked);
+      if (def.read) this.#fields[def.key] = checked;
     }
   }
 
@@ -103,7 +105,7 @@ export abstract class FirestoreRecord {
 
   /** The checked value of a key the class reads; undefined when absent or null. */
   protected stored(key: string): unknown {
-    return this.#fields.get(key);
+    return Object.prototype.hasOwnProperty.call(this.#fields, key) ? this.#fields[key] : undefined;
   }
 
   /** Same class and the same document path. */
