@@ -11,7 +11,8 @@ function compareText(a: string, b: string): number {
 
 /** The suggestion candidates: every registration number, in ascending order. */
 export function registrationCandidates(vehicles: readonly VehiclesRecord[]): string[] {
-  return vehicles.map((v) => v.registrationNumber).sort(compareText);
+  // Without a comparer a list of texts is sorted by UTF-16 code units too, and much faster.
+  return vehicles.map((v) => v.registrationNumber).sort();
 }
 
 /**

@@ -53,25 +53,26 @@ const kindNames: Readonly<Record<FieldKind, string>> = {
   reference: 'a document reference',
 };
 
+function wrongKind(def: KeyDef, value: unknown): never {
+  throw new TypeError(`Key "${def.key}" holds ${describe(value)}, not ${kindNames[def.kind]}`);
+}
+
 /** The value as the key's kind, or a TypeError naming the key. */
 function checkKind(def: KeyDef, value: unknown): unknown {
-  const fail = (): never => {
-    throw new TypeError(`Key "${def.key}" holds ${describe(value)}, not ${kindNames[def.kind]}`);
-  };
   switch (def.kind) {
     case 'text':
-      return typeof value === 'string' ? value : fail();
+      return typeof value === 'string' ? value : wrongKind(def, value);
     case 'flag':
-      return typeof value === 'boolean' ? value : fail();
+      return typeof value === 'boolean' ? value : wrongKind(def, value);
     case 'dateTime':
-      return value instanceof Date ? value : fail();
+      return value instanceof Date ? value : wrongKind(def, value);
     case 'reference':
-      return value instanceof DocumentReference ? value : fail();
+      return value instanceof DocumentReference ? value : wrongKind(def, value);
     case 'int':
       // Stored numbers have one kind; a whole value (5 or 5.0) is a whole number, 5.5 is not.
-      return typeof value === 'number' && Number.isInteger(value) ? value : fail();
+      return typeof value === 'number' && Number.isInteger(value) ? value : wrongKind(def, value);
     case 'double':
-      return typeof value === 'number' ? value : fail();
+      return typeof value === 'number' ? value : wrongKind(def, value);
   }
 }
 

@@ -74,11 +74,13 @@ function valueFromFirestore(value: unknown): unknown {
   return value;
 }
 
-/** The document's data as app values. Changes the given map's dotted keys in place. */
+/** The document's data as app values. Changes the given map's dotted keys in place (those of its nested maps may stay). */
 export function mapFromFirestore(data: Record<string, unknown>): AppData {
-  const merged = mergeNestedFields(data);
+  let keys = Object.keys(data);
+  // Nested maps fold their own dotted keys as they are converted.
+  if (keys.some((k) => k.includes('.'))) keys = Object.keys(mergeNestedFields(data));
   const out: AppData = {};
-  for (const k of Object.keys(merged)) if (k !== utilDataKey) out[k] = valueFromFirestore(merged[k]);
+  for (const k of keys) if (k !== utilDataKey) out[k] = valueFromFirestore(data[k]);
   return out;
 }
 
