@@ -2,7 +2,7 @@
 // the search field; a card opens the vehicle, the wide layout's button the add form.
 // One live read of the organisation's vehicles serves the suggestions and the grid; a
 // small read of the first screenful before it draws the first cards sooner.
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Add from '@mui/icons-material/Add';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
@@ -60,6 +60,12 @@ export function VehicleListWidget() {
   );
   const vehicles = result.all;
   const candidates = useMemo(() => (vehicles ? registrationCandidates(vehicles) : undefined), [vehicles]);
+  // The whole list's arrival draws the search field first; the grid, which shows the
+  // first screenful meanwhile, is put in order and drawn again just after (never with
+  // the lists of an organisation no longer shown).
+  const current = useMemo(() => ({ organisation, first: result.first, all: result.all }), [organisation, result.first, result.all]);
+  const deferred = useDeferredValue(current);
+  const gridResult = current.all !== undefined && deferred.organisation === organisation && deferred.first !== undefined ? deferred : current;
   const narrow = band === 'phone' || band === 'tablet';
   const form: VehicleCardForm = narrow ? (band === 'phone' ? 'phone' : 'tablet') : 'wide';
   const slot = narrow ? model.searchMobTextController! : model.searchWebTextController!;
@@ -77,7 +83,7 @@ export function VehicleListWidget() {
     />
   );
   const grid = (
-    <VehicleGrid vehicles={vehicles} firstScreenful={result.first} registrationNumber={slot.text} form={form} lookups={lookups} nav={nav} />
+    <VehicleGrid vehicles={gridResult.all} firstScreenful={gridResult.first} registrationNumber={slot.text} form={form} lookups={lookups} nav={nav} />
   );
 
   if (narrow) {
