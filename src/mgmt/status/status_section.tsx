@@ -1,7 +1,4 @@
-// The board's section of one chip, in the variant of the current layout. It draws again
-// only when its chip or layout changes: the board itself draws again whenever it is
-// covered or shown, and its cards need not.
-import { memo } from 'react';
+// The board's section of one chip, in the variant of the current layout.
 import { DueSection } from './due_section';
 import { driverLicenseKind, insuranceKind, ownerLicenseKind, pucKind } from './due_kinds';
 import { OpenSection } from './open_section';
@@ -31,10 +28,10 @@ function sectionOf(name: string, variant: SectionVariant) {
   }
 }
 
-export const StatusSection = memo(function StatusSection({ name, variant }: { name: string; variant: SectionVariant }) {
+export function StatusSection({ name, variant }: { name: string; variant: SectionVariant }) {
   return (
     <div data-testid="status-section" data-section={name} data-variant={variant} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {sectionOf(name, variant)}
     </div>
   );
-});
+}

@@ -55,9 +55,7 @@ export function StatusTabs({ tabController, chips, chipsInitialized, onChipsChan
           initialized={chipsInitialized}
           alignment="start"
         />
-        {sectionsFor(tab, selected).map((name) => (
-          <AuthUserStreamWidget key={name} builder={() => <StatusSection name={name} variant={variant} />} />
-        ))}
+        <Sections tab={tab} selected={selected} variant={variant} />
       </Box>
     </Box>
   );
@@ -88,4 +86,15 @@ const TabBar = memo(function TabBar({ tabIndex, tabController }: { tabIndex: num
       ))}
     </Tabs>
   );
+});
+
+/**
+ * The sections of the chip, drawn again only when the tab, the chip or the layout changes
+ * (the board draws again whenever it is covered or shown, and its cards need not); each
+ * section still follows the user's document on its own.
+ */
+const Sections = memo(function Sections({ tab, selected, variant }: { tab: StatusTab; selected: string | undefined; variant: SectionVariant }) {
+  return sectionsFor(tab, selected).map((name) => (
+    <AuthUserStreamWidget key={name} builder={() => <StatusSection name={name} variant={variant} />} />
+  ));
 });
