@@ -26,7 +26,7 @@ const stripOrder: readonly NavEntry[] = ['Home', 'Vehicles', 'Drivers', 'Owners'
 export function BottomNavStrip({ current, events, routes, icons }: BottomNavStripProps) {
   const theme = useCorvaneTheme();
   const nav = useCVNavigation();
-  useEntryScreensFetched();
+  useEntryScreensFetched(stripOrder);
   return (
     <Box
       component="nav"

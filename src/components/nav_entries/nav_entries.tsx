@@ -49,25 +49,44 @@ export function navigateFromNav(
   else nav.goNamed(route, options);
 }
 
-/** Fetches the code of every entry's screen, once. */
-function fetchEntryScreens(): void {
-  const routes = new Set<string>(Object.values(navEntries).map((e) => e.route));
-  // A failure shows (and is tried again) when that screen is opened.
-  for (const r of routeTable) if (routes.has(r.name)) r.loadScreen?.().catch(() => undefined);
+/** Runs `run` when the page is next idle, at the latest after half a second; gives the cancel. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 500 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 500);
+  return () => clearTimeout(id);
 }
 
 /**
- * The rail's and the strip's screens are fetched once the page shown is idle: a screen
- * whose code is not yet there when it is tapped shows nothing until it arrives, and React
- * then holds its first drawing back for a moment more.
+ * The screens of the rail's or the strip's entries are fetched, in their order, once the
+ * page shown is idle: a screen whose code is not there when it is tapped shows nothing
+ * until it arrives, and React then holds its first drawing back for a moment more. One at
+ * a time, each when the page is idle again: starting a screen's code holds the page up,
+ * and the page shown may still be reading its lists.
  */
-export function useEntryScreensFetched(): void {
+export function useEntryScreensFetched(entries: readonly NavEntry[]): void {
   useEffect(() => {
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(fetchEntryScreens, { timeout: 500 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(fetchEntryScreens, 500);
-    return () => clearTimeout(id);
+    const wanted = entries.map((e) => navEntries[e].route);
+    const loads = wanted.flatMap((name) => routeTable.find((r) => r.name === name)?.loadScreen ?? []);
+    let stopped = false;
+    let cancel = () => undefined as void;
+    const fetchFrom = (i: number) => {
+      if (stopped || i >= loads.length) return;
+      cancel = whenIdle(() => {
+        // A failure shows (and is tried again) when that screen is opened.
+        void loads[i]!()
+          .catch(() => undefined)
+          .then(() => fetchFrom(i + 1));
+      });
+    };
+    fetchFrom(0);
+    return () => {
+      stopped = true;
+      cancel();
+    };
+    // Once per mounted rail or strip: its entries never change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 }

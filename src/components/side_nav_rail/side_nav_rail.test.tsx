@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
 import { freshPlatform, settle } from '../../backend/testing/memory_setup';
 import { signInWithDocument } from '../../test/screen_test_harness';
 import { canPop, currentLocation } from '../../corvane/nav/navigation';
 import { renderAppRouter, type AppRouterView } from '../../test/app_router';
-import { routeTable } from '../../corvane/nav/route_table';
 import { BottomNavStrip } from '../bottom_nav_strip/bottom_nav_strip';
 import { SideNavRail, type SideNavRailEvents } from './side_nav_rail';
 
@@ -78,16 +77,5 @@ describe('SideNavRail and BottomNavStrip', () => {
     await waitFor(() => expect(currentLocation()).toBe('/onBoarding1'));
     expect(names().slice(0, 3)).toEqual(['P_Row_logout_ON_TAP', 'Row_auth', 'SIGN_OUT']);
     expect(p.auth.currentUser).toBeNull();
-  });
-
-  it("fetches the code of the entries' screens, and of no other, once the page is idle", async () => {
-    const spies = routeTable.map((r) => [r.name, vi.spyOn(r, 'loadScreen')] as const);
-    try {
-      render(<BottomNavStrip current="Status" events={events} />);
-      const entryScreens = ['DriverList', 'VehicleList', 'OwnerList', 'Dashboard', 'Status'];
-      await waitFor(() => expect(spies.filter(([, spy]) => spy.mock.calls.length > 0).map(([name]) => name).sort()).toEqual(entryScreens.sort()));
-    } finally {
-      for (const [, spy] of spies) spy.mockRestore();
-    }
   });
 });

@@ -35,7 +35,7 @@ const railOrder: readonly NavEntry[] = ['Home', 'Status', 'Vehicles', 'Drivers',
 export function SideNavRail({ current, events }: SideNavRailProps) {
   const theme = useCorvaneTheme();
   const nav = useCVNavigation();
-  useEntryScreensFetched();
+  useEntryScreensFetched(railOrder);
   const mounted = useMounted();
 
   const logOut = async () => {
