@@ -19,7 +19,7 @@ describe('the entries’ screens', () => {
     expect(fetched).toEqual([]);
     await vi.advanceTimersByTimeAsync(500);
     expect(fetched).toEqual(['Dashboard']);
-    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(4 * 50);
     expect(fetched).toEqual(['Dashboard', 'VehicleList', 'DriverList', 'OwnerList', 'Status']);
     unmount();
   });

@@ -49,22 +49,26 @@ export function navigateFromNav(
   else nav.goNamed(route, options);
 }
 
-/** Runs `run` when the page is next idle, at the latest after half a second; gives the cancel. */
-function whenIdle(run: () => void): () => void {
+/** Runs `run` when the page is next idle, at the latest after `ms`; gives the cancel. */
+function whenIdle(run: () => void, ms: number): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 500 });
+    const id = requestIdleCallback(run, { timeout: ms });
     return () => cancelIdleCallback(id);
   }
-  const id = setTimeout(run, 500);
+  const id = setTimeout(run, ms);
   return () => clearTimeout(id);
 }
+
+/** The first screen is fetched at the latest this long after the rail or strip is drawn, each next one this soon after. */
+const FIRST_FETCH_MS = 500;
+const NEXT_FETCH_MS = 50;
 
 /**
  * The screens of the rail's or the strip's entries are fetched, in their order, once the
  * page shown is idle: a screen whose code is not there when it is tapped shows nothing
  * until it arrives, and React then holds its first drawing back for a moment more. One at
- * a time, each when the page is idle again: starting a screen's code holds the page up,
- * and the page shown may still be reading its lists.
+ * a time, each when the page is next idle: starting a screen's code holds the page up, and
+ * the page shown may still be reading its lists, whose answers then go first.
  */
 export function useEntryScreensFetched(entries: readonly NavEntry[]): void {
   useEffect(() => {
@@ -74,12 +78,15 @@ export function useEntryScreensFetched(entries: readonly NavEntry[]): void {
     let cancel = () => undefined as void;
     const fetchFrom = (i: number) => {
       if (stopped || i >= loads.length) return;
-      cancel = whenIdle(() => {
-        // A failure shows (and is tried again) when that screen is opened.
-        void loads[i]!()
-          .catch(() => undefined)
-          .then(() => fetchFrom(i + 1));
-      });
+      cancel = whenIdle(
+        () => {
+          // A failure shows (and is tried again) when that screen is opened.
+          void loads[i]!()
+            .catch(() => undefined)
+            .then(() => fetchFrom(i + 1));
+        },
+        i === 0 ? FIRST_FETCH_MS : NEXT_FETCH_MS,
+      );
     };
     fetchFrom(0);
     return () => {
