@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom, take, toArray, type Subscription } from 'rxjs';
 import { orderBy, where } from '../../protocol/query';
-import { PlatformError } from '../platform/types';
+import { PlatformError, type DocumentSnapshot, type QuerySnapshot } from '../platform/types';
 import { Timestamp, doc } from '../../protocol/values';
 import type { MemoryPlatform } from '../platform/memory/memory_platform';
 import { currentUserDocument } from '../auth/firebase_auth/auth_state';
 import {
   maybeCreateUser,
+  queryCollection,
   queryCollectionCount,
   queryPricingRecord,
   queryTransfersRecord,
@@ -52,6 +53,28 @@ describe('queryCollection', () => {
     await settle();
     expect(lists[0]).toEqual(['KA01']);
     expect(lists.at(-1)).toEqual(['KA01', 'KA02']);
+  });
+
+  it('keeps the record of a document handed on again unchanged, and builds only the new ones', () => {
+    const snap = (path: string, data: Record<string, unknown>): DocumentSnapshot => ({ ref: doc(path), id: path.split('/')[1]!, exists: true, data: () => data as never });
+    const a = snap('Vehicles/a', { RegistrationNumber: 'A' });
+    const b = snap('Vehicles/b', { RegistrationNumber: 'B' });
+    const b2 = snap('Vehicles/b', { RegistrationNumber: 'B2' });
+    let deliver: (s: QuerySnapshot) => void = () => undefined;
+    vi.spyOn(p.documents, 'onQuerySnapshot').mockImplementation((_q, next) => {
+      deliver = next;
+      return () => undefined;
+    });
+    const built: string[] = [];
+    const lists: VehiclesRecord[][] = [];
+    subs.push(
+      queryCollection(VehiclesRecord.collection(), (s) => (built.push(s.ref.path), VehiclesRecord.fromSnapshot(s))).subscribe((l) => lists.push(l)),
+    );
+    deliver({ docs: [a, b], docChanges: () => [] });
+    deliver({ docs: [a, b2], docChanges: () => [] });
+    expect(built).toEqual(['Vehicles/a', 'Vehicles/b', 'Vehicles/b']);
+    expect(lists[1]![0]).toBe(lists[0]![0]);
+    expect(lists[1]!.map((r) => r.registrationNumber)).toEqual(['A', 'B2']);
   });
 
   it('leaves out a document it cannot read and prints its path and the error', async () => {

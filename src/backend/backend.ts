@@ -58,17 +58,27 @@ export function queryCollection<R>(
   return new Observable<R[]>((sub) => {
     let query = buildQuery(source, queryBuilder);
     if (singleRecord) query = query.with(limit(1));
+    // The records of the previous result by snapshot: a document a driver hands on again
+    // unchanged (the same snapshot) keeps its record, so that a change to one document of
+    // thousands builds one record, and screens can tell the unchanged ones by identity.
+    let built = new Map<DocumentSnapshot, R>();
     return platform().documents.onQuerySnapshot(
       query,
       (snapshot) => {
         const records: R[] = [];
+        const kept = new Map<DocumentSnapshot, R>();
         for (const doc of snapshot.docs) {
-          const record = safeGet(
-            () => recordBuilder(doc),
-            (error) => console.log(`Error serializing doc ${doc.ref.path}:\n${String(error)}`),
-          );
-          if (record !== undefined) records.push(record);
+          const record =
+            built.get(doc) ??
+            safeGet(
+              () => recordBuilder(doc),
+              (error) => console.log(`Error serializing doc ${doc.ref.path}:\n${String(error)}`),
+            );
+          if (record === undefined) continue;
+          kept.set(doc, record);
+          records.push(record);
         }
+        built = kept;
         sub.next(records);
       },
       (error) => console.log(`Error querying ${String(source)}: ${String(error)}`),

@@ -3,12 +3,13 @@ import { act, renderHook } from '@testing-library/react';
 import { Observable, Subject } from 'rxjs';
 import { useFirstScreenfulThenAll } from './first_screenful';
 
-/** A live list whose listeners can be counted. */
-function liveList() {
+/** A live list whose listeners can be counted; each new listener is noted in `asked`. */
+function liveList(name = '', asked: string[] = []) {
   const values = new Subject<number[]>();
   let listening = 0;
   const list = new Observable<number[]>((sub) => {
     listening++;
+    asked.push(name);
     const inner = values.subscribe(sub);
     return () => {
       listening--;
@@ -45,15 +46,25 @@ describe('useFirstScreenfulThenAll', () => {
     expect([page.listening(), whole.listening()]).toEqual([1, 0]);
   });
 
-  it('asks for both at once when told to, and still shows the first page until the whole list is in', () => {
-    const page = liveList();
-    const whole = liveList();
-    const { result } = renderHook(() => useFirstScreenfulThenAll(page.list, whole.list, 'org1', { wholeAfterFirstDrawn: false }));
-    expect([page.listening(), whole.listening()]).toEqual([1, 1]);
+  it('asks for both at once when told to, the first page first, and shows it until the whole list is in', () => {
+    const asked: string[] = [];
+    const page = liveList('page', asked);
+    const whole = liveList('whole', asked);
+    const { result, rerender } = renderHook(({ key }) => useFirstScreenfulThenAll(page.list, whole.list, key, { wholeAfterFirstDrawn: false }), {
+      initialProps: { key: 'org1' },
+    });
+    expect(asked).toEqual(['page', 'whole']);
     act(() => page.values.next([1]));
     expect(result.current).toEqual({ first: [1] });
     act(() => whole.values.next([1, 2]));
     expect(result.current).toEqual({ all: [1, 2] });
     expect([page.listening(), whole.listening()]).toEqual([0, 1]);
+
+    // Another key: the earlier key's whole list is not shown for it, not even for one drawing.
+    const seen: unknown[] = [];
+    rerender({ key: 'org2' });
+    seen.push(result.current);
+    expect(seen).toEqual([{ first: undefined }]);
+    expect([page.listening(), whole.listening()]).toEqual([1, 1]);
   });
 });

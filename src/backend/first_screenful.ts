@@ -5,7 +5,7 @@
 // list is in (its search needs it) asks for both at once instead. Searches and counts use
 // the whole list.
 import { useEffect, useState } from 'react';
-import { NEVER, type Observable } from 'rxjs';
+import { NEVER, map, type Observable } from 'rxjs';
 import { useQuery } from './use_query';
 
 /** Cards enough to fill the first screen of the widest grids (five columns). */
@@ -17,9 +17,17 @@ export interface FirstScreenful<T> {
   readonly all?: readonly T[];
 }
 
+/** A list with the key it was read for: a read of the previous key may still be held for one drawing. */
+interface Keyed<T> {
+  readonly key: string;
+  readonly list: T[];
+}
+
 /**
  * The two reads of one list, made anew when `key` changes (the organisation, the kind of
- * item). Until the reads of the current key answer, both parts are undefined.
+ * item). Until the reads of the current key answer, both parts are undefined. The first
+ * page is asked for first, so that its answer comes ahead of the whole list's when both
+ * are asked for at once.
  */
 export function useFirstScreenfulThenAll<T>(
   firstPage: () => Observable<T[]>,
@@ -28,15 +36,22 @@ export function useFirstScreenfulThenAll<T>(
   { wholeAfterFirstDrawn = true }: { readonly wholeAfterFirstDrawn?: boolean } = {},
 ): FirstScreenful<T> {
   const [drawnFor, setDrawnFor] = useState<string | null>(null);
+  const [wholeInFor, setWholeInFor] = useState<string | null>(null);
+  const keyed = (list: Observable<T[]>) => list.pipe(map((l): Keyed<T> => ({ key, list: l })));
+  const pageWanted = wholeInFor !== key;
+  const first = useQuery(() => (pageWanted ? keyed(firstPage()) : NEVER), [key, pageWanted]);
   const drawn = !wholeAfterFirstDrawn || drawnFor === key;
-  const whole = useQuery(() => (drawn ? all() : NEVER), [key, drawn]);
-  const wholeIn = drawn && !whole.loading && whole.data !== undefined;
-  const first = useQuery(() => (wholeIn ? NEVER : firstPage()), [key, wholeIn]);
-  const firstIn = !first.loading && first.data !== undefined;
+  const whole = useQuery(() => (drawn ? keyed(all()) : NEVER), [key, drawn]);
+  const wholeList = drawn && whole.data?.key === key ? whole.data.list : undefined;
+  const firstList = pageWanted && first.data?.key === key ? first.data.list : undefined;
   // An effect runs once the page with the first cards has been committed and drawn.
   useEffect(() => {
-    if (firstIn) setDrawnFor(key);
-  }, [firstIn, key]);
-  if (wholeIn) return { all: whole.data };
-  return { first: firstIn ? first.data : undefined };
+    if (firstList !== undefined) setDrawnFor(key);
+  }, [firstList, key]);
+  // The first page's listener ends once the whole list is in.
+  useEffect(() => {
+    if (wholeList !== undefined) setWholeInFor(key);
+  }, [wholeList, key]);
+  if (wholeList !== undefined) return { all: wholeList };
+  return { first: firstList };
 }

@@ -10,7 +10,10 @@ export function compareText(a: string, b: string): number {
 
 /** Vehicles by make, then model; a missing text orders as "". A new array. */
 export function byMakeAndModel(vehicles: readonly VehiclesRecord[]): VehiclesRecord[] {
-  return [...vehicles].sort((a, b) => compareText(a.vehicleMake, b.vehicleMake) || compareText(a.name, b.name));
+  // The texts are read once per vehicle, not once per comparison (thousands of vehicles).
+  const keyed = vehicles.map((v) => ({ v, make: v.vehicleMake, name: v.name }));
+  keyed.sort((a, b) => compareText(a.make, b.make) || compareText(a.name, b.name));
+  return keyed.map((k) => k.v);
 }
 
 /** The items by a number, ascending or descending; those without one follow, in the order given. */

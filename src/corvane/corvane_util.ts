@@ -31,6 +31,19 @@ function intlLocale(locale: string | undefined): string {
   return (locale ?? 'en').replace('_', '-') || 'en';
 }
 
+// Making a formatter costs far more than using one (a board of cards formats a date each).
+const dateFormatters = new Map<string, Intl.DateTimeFormat>();
+
+function dateFormatter(locale: string, format: string, skeleton: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${locale} ${format}`;
+  let formatter = dateFormatters.get(key);
+  if (formatter === undefined) {
+    formatter = new Intl.DateTimeFormat(locale, skeleton);
+    dateFormatters.set(key, formatter);
+  }
+  return formatter;
+}
+
 /**
  * The date-time as display text: "" when absent, the relative wording for "relative",
  * otherwise by the skeleton ("yMMMd" → "Dec 16, 2026") or date pattern in the locale.
@@ -39,7 +52,7 @@ export function dateTimeFormat(format: string, dateTime: Date | null | undefined
   if (dateTime === null || dateTime === undefined) return '';
   if (format === 'relative') return relativeTime(dateTime);
   const skeleton = skeletons[format];
-  if (skeleton) return new Intl.DateTimeFormat(intlLocale(locale), skeleton).format(dateTime);
+  if (skeleton) return dateFormatter(intlLocale(locale), format, skeleton).format(dateTime);
   return formatWithPattern(dateTime, format);
 }
 
@@ -50,6 +63,8 @@ export type DecimalType = 'automatic' | 'periodDecimal';
 /** The app runs in one locale, so "automatic" is that locale's pattern. */
 const appLocale = 'en';
 
+const numberFormatters = new Map<string, Intl.NumberFormat>();
+
 /** Grouped by thousands, at most three fraction digits, after the currency prefix when given. */
 export function formatNumber(
   value: number | null | undefined,
@@ -58,7 +73,12 @@ export function formatNumber(
 ): string {
   if (value === null || value === undefined) return '';
   const locale = decimalType === 'periodDecimal' ? 'en-US' : appLocale;
-  let text = new Intl.NumberFormat(locale, { maximumFractionDigits: 3 }).format(value);
+  let formatter = numberFormatters.get(locale);
+  if (formatter === undefined) {
+    formatter = new Intl.NumberFormat(locale, { maximumFractionDigits: 3 });
+    numberFormatters.set(locale, formatter);
+  }
+  let text = formatter.format(value);
   if (text === '') text = String(value);
   return currency === undefined ? text : `${currency}${text}`;
 }

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
 import { useCVNavigation } from '../../corvane/nav/navigation';
-import { navEntries, navigateFromNav, type NavEntry } from '../nav_entries/nav_entries';
+import { navEntries, navigateFromNav, useEntryScreensFetched, type NavEntry } from '../nav_entries/nav_entries';
 import type { RouteName } from '../../corvane/nav/route_table';
 
 /** The screen's own first event of each icon. */
@@ -26,6 +26,7 @@ const stripOrder: readonly NavEntry[] = ['Home', 'Vehicles', 'Drivers', 'Owners'
 export function BottomNavStrip({ current, events, routes, icons }: BottomNavStripProps) {
   const theme = useCorvaneTheme();
   const nav = useCVNavigation();
+  useEntryScreensFetched(stripOrder);
   return (
     <Box
       component="nav"

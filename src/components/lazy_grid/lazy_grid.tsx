@@ -36,16 +36,18 @@ export function visibleRows(scrollTop: number, viewHeight: number, rowHeight: nu
 
 export function LazyGrid<T>({ items, columns: mostColumns, minCellWidth = 0, aspectRatio, columnGap, rowGap, keyOf, renderItem, testId }: LazyGridProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
-  // Before the first measurement (and where nothing is laid out) the window stands in.
-  const [view, setView] = useState({ width: window.innerWidth, height: window.innerHeight, top: 0 });
+  // Where nothing is laid out the window stands in. Until the first measurement (made
+  // before the first paint) no cell is built: cells built for the window's width would be
+  // built again at once for the grid's own.
+  const [view, setView] = useState({ width: window.innerWidth, height: window.innerHeight, top: 0, measured: false });
 
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return undefined;
     const measure = () =>
       setView((v) => {
-        const next = { width: el.clientWidth || v.width, height: el.clientHeight || v.height, top: el.scrollTop };
-        return next.width === v.width && next.height === v.height && next.top === v.top ? v : next;
+        const next = { width: el.clientWidth || v.width, height: el.clientHeight || v.height, top: el.scrollTop, measured: true };
+        return v.measured && next.width === v.width && next.height === v.height && next.top === v.top ? v : next;
       });
     measure();
     el.addEventListener('scroll', measure, { passive: true });
@@ -62,7 +64,7 @@ export function LazyGrid<T>({ items, columns: mostColumns, minCellWidth = 0, asp
   const cellHeight = cellWidth / aspectRatio;
   const rowHeight = cellHeight + rowGap;
   const rowCount = Math.ceil(items.length / columns);
-  const { first, last } = visibleRows(view.top, view.height, rowHeight, rowCount);
+  const { first, last } = view.measured ? visibleRows(view.top, view.height, rowHeight, rowCount) : { first: 0, last: -1 };
 
   const cells: ReactNode[] = [];
   for (let row = first; row <= last; row++) {

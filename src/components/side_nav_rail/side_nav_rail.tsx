@@ -15,7 +15,7 @@ import { AuthUserStreamWidget } from '../../auth/firebase_auth/auth_user_stream_
 import { currentUserDisplayName, currentUserPhoto } from '../../auth/firebase_auth/auth_util';
 import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { BrandLogo } from '../brand_logo/brand_logo';
-import { navEntries, navigateFromNav, type NavEntry } from '../nav_entries/nav_entries';
+import { navEntries, navigateFromNav, useEntryScreensFetched, type NavEntry } from '../nav_entries/nav_entries';
 import { UserPhoto } from '../user_photo/user_photo';
 import { HiddenText } from '../hidden_text/hidden_text';
 
@@ -36,6 +36,7 @@ const railOrder: readonly NavEntry[] = ['Home', 'Status', 'Vehicles', 'Drivers',
 export function SideNavRail({ current, events }: SideNavRailProps) {
   const theme = useCorvaneTheme();
   const nav = useCVNavigation();
+  useEntryScreensFetched(railOrder);
   const mounted = useMounted();
 
   const logOut = async () => {

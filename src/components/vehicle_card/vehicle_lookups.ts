@@ -3,6 +3,7 @@
 import { queryFuelTypeRecord, queryTransmissionRecord } from '../../backend/backend';
 import type { FuelTypeRecord } from '../../backend/schema/fuel_type_record';
 import type { TransmissionRecord } from '../../backend/schema/transmission_record';
+import { useMemo } from 'react';
 import { useQuery } from '../../backend/use_query';
 
 export interface VehicleLookups {
@@ -17,7 +18,8 @@ export type ShortFormSlot = { readonly kind: 'loading' } | { readonly kind: 'non
 export function useVehicleLookups(): VehicleLookups {
   const fuelTypes = useQuery(() => queryFuelTypeRecord(), []).data;
   const transmissions = useQuery(() => queryTransmissionRecord(), []).data;
-  return { fuelTypes, transmissions };
+  // The same object until a list changes: cards compare it to know whether to draw again.
+  return useMemo(() => ({ fuelTypes, transmissions }), [fuelTypes, transmissions]);
 }
 
 function slotOf<R extends { readonly shortForm: string }>(

@@ -31,7 +31,11 @@ export function AutocompleteOptionsList(props: AutocompleteOptionsListProps) {
   const [field, setField] = useState<HTMLElement | null>(null);
   const [fieldWidth, setFieldWidth] = useState<number>(0);
 
+  // The field is found and measured only once there is something to show: measuring
+  // lays the page out, and a field with a large list behind it is drawn often without.
+  const wanted = options.length > 0;
   useLayoutEffect(() => {
+    if (!wanted) return;
     const element = textFieldKey.current;
     setField(element);
     if (!element) return;
@@ -41,7 +45,7 @@ export function AutocompleteOptionsList(props: AutocompleteOptionsListProps) {
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [textFieldKey]);
+  }, [textFieldKey, wanted]);
 
   useLayoutEffect(() => {
     const list = listRef.current;

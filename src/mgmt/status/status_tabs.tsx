@@ -1,6 +1,7 @@
 // One layout's tabs of the board: the tab bar ("Vehicles" | "Users"), the chip row of the
 // selected tab and, below it, the section the selected chip picks.
 import { readableText } from '../../corvane/text_pairing';
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -39,23 +40,7 @@ export function StatusTabs({ tabController, chips, chipsInitialized, onChipsChan
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Tabs
-        value={tabIndex}
-        onChange={(_, index: number) => {
-          tabController.value = index;
-        }}
-        centered
-        textColor="inherit"
-        slotProps={{ indicator: { sx: { background: theme.accentColor } } }}
-        sx={{
-          '& .MuiTab-root': { ...theme.titleSmall, color: readableText(theme, theme.primaryBackground, theme.secondaryText), opacity: 1, textTransform: 'none' },
-          '& .MuiTab-root.Mui-selected': { color: readableText(theme, theme.primaryBackground, theme.accentColor) },
-        }}
-      >
-        {STATUS_TABS.map((name) => (
-          <Tab key={name} label={name} />
-        ))}
-      </Tabs>
+      <TabBar tabIndex={tabIndex} tabController={tabController} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: '12px', gap: '12px' }}>
         <CorvaneChoiceChips
           // A row per tab: switching tabs shows the other tab's own row and selection.
@@ -70,10 +55,46 @@ export function StatusTabs({ tabController, chips, chipsInitialized, onChipsChan
           initialized={chipsInitialized}
           alignment="start"
         />
-        {sectionsFor(tab, selected).map((name) => (
-          <AuthUserStreamWidget key={name} builder={() => <StatusSection name={name} variant={variant} />} />
-        ))}
+        <Sections tab={tab} selected={selected} variant={variant} />
       </Box>
     </Box>
   );
 }
+
+/**
+ * The tab bar, drawn again only when the tab changes: the bar measures its tabs after
+ * every drawing, which forces a layout of the page (the board draws again when covered).
+ */
+const TabBar = memo(function TabBar({ tabIndex, tabController }: { tabIndex: number; tabController: FormFieldController<number> }) {
+  const theme = useCorvaneTheme();
+  return (
+    <Tabs
+      value={tabIndex}
+      onChange={(_, index: number) => {
+        tabController.value = index;
+      }}
+      centered
+      textColor="inherit"
+      slotProps={{ indicator: { sx: { background: theme.accentColor } } }}
+      sx={{
+        '& .MuiTab-root': { ...theme.titleSmall, color: readableText(theme, theme.primaryBackground, theme.secondaryText), opacity: 1, textTransform: 'none' },
+        '& .MuiTab-root.Mui-selected': { color: readableText(theme, theme.primaryBackground, theme.accentColor) },
+      }}
+    >
+      {STATUS_TABS.map((name) => (
+        <Tab key={name} label={name} />
+      ))}
+    </Tabs>
+  );
+});
+
+/**
+ * The sections of the chip, drawn again only when the tab, the chip or the layout changes
+ * (the board draws again whenever it is covered or shown, and its cards need not); each
+ * section still follows the user's document on its own.
+ */
+const Sections = memo(function Sections({ tab, selected, variant }: { tab: StatusTab; selected: string | undefined; variant: SectionVariant }) {
+  return sectionsFor(tab, selected).map((name) => (
+    <AuthUserStreamWidget key={name} builder={() => <StatusSection name={name} variant={variant} />} />
+  ));
+});

@@ -5,6 +5,7 @@ import type { MemoryPlatform } from '../../platform/memory/memory_platform';
 import { freshPlatform, settle } from '../../backend/testing/memory_setup';
 import { renderScreens, signInWithDocument, type RenderedScreens } from '../../test/screen_test_harness';
 import { privacyGateDelayMs } from '../../components/privacy_policy/privacy_gate';
+import { UsersRecord } from '../../backend/schema/users_record';
 import { StatusWidget } from './status_widget';
 
 let p: MemoryPlatform;
@@ -110,5 +111,16 @@ describe('StatusWidget', () => {
     await userEvent.click(screen.getAllByRole('button', { name: 'Account' }).at(-1)!);
     await waitFor(() => expect(view!.path()).toBe('/Account'));
     expect(events().slice(-2)).toEqual(['STATUS_PAGE_Icon_7qkd8sjr_ON_TAP', 'Icon_navigate_to']);
+  });
+
+  it("its section follows a change of the user's organisation", async () => {
+    p.memory.docs.set('Services/s1', { Organisation: 'one.co', InService: true, Vehicle: 'ONE1', Title: 'Oil' });
+    p.memory.docs.set('Services/s2', { Organisation: 'two.co', InService: true, Vehicle: 'TWO2', Title: 'Tyres' });
+    await open(390);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'ONE1' })).toBeTruthy());
+    const moved = { email: 'ana@one.co', Organisation: 'two.co', PrivacyAgreed: true };
+    await act(() => p.documents.setDoc(UsersRecord.collection().doc('u1'), moved));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'TWO2' })).toBeTruthy());
+    expect(screen.queryByRole('button', { name: 'ONE1' })).toBeNull();
   });
 });

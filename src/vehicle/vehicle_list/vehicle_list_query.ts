@@ -2,12 +2,13 @@
 // from it both the search field's suggestions and the grid: a search then needs no new
 // read, and 5,000 vehicles are fetched once rather than twice. Before it, a small read of
 // the grid's first screenful draws the first cards.
-import { byMakeAndModel, compareText } from '../../backend/record_order';
+import { byMakeAndModel } from '../../backend/record_order';
 import type { VehiclesRecord } from '../../backend/schema/vehicles_record';
 
 /** The suggestion candidates: every registration number, in ascending order. */
 export function registrationCandidates(vehicles: readonly VehiclesRecord[]): string[] {
-  return vehicles.map((v) => v.registrationNumber).sort(compareText);
+  // Without a comparer a list of texts is sorted by UTF-16 code units too, and much faster.
+  return vehicles.map((v) => v.registrationNumber).sort();
 }
 
 /**

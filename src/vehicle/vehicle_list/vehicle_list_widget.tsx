@@ -2,7 +2,7 @@
 // the search field; a card opens the vehicle, the wide layout's button the add form.
 // One live read of the organisation's vehicles serves the suggestions and the grid; a
 // small read of the first screenful before it draws the first cards sooner.
-import { useMemo } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Add from '@mui/icons-material/Add';
 import { useCorvaneTheme } from '../../corvane/corvane_theme';
@@ -60,6 +60,12 @@ export function VehicleListWidget() {
   );
   const vehicles = result.all;
   const candidates = useMemo(() => (vehicles ? registrationCandidates(vehicles) : undefined), [vehicles]);
+  // The whole list's arrival draws the search field first; the grid, which shows the
+  // first screenful meanwhile, is put in order and drawn again just after (never with
+  // the lists of an organisation no longer shown).
+  const current = useMemo(() => ({ organisation, first: result.first, all: result.all }), [organisation, result.first, result.all]);
+  const deferred = useDeferredValue(current);
+  const gridResult = current.all !== undefined && deferred.organisation === organisation && deferred.first !== undefined ? deferred : current;
   const narrow = band === 'phone' || band === 'tablet';
   const form: VehicleCardForm = narrow ? (band === 'phone' ? 'phone' : 'tablet') : 'wide';
   const slot = narrow ? model.searchMobTextController! : model.searchWebTextController!;
@@ -77,7 +83,7 @@ export function VehicleListWidget() {
     />
   );
   const grid = (
-    <VehicleGrid vehicles={vehicles} firstScreenful={result.first} registrationNumber={slot.text} form={form} lookups={lookups} nav={nav} />
+    <VehicleGrid vehicles={gridResult.all} firstScreenful={gridResult.first} registrationNumber={slot.text} form={form} lookups={lookups} nav={nav} />
   );
 
   if (narrow) {
@@ -138,13 +144,16 @@ function VehicleGrid({ vehicles, firstScreenful, registrationNumber, form, looku
     // A search needs the whole list: until it is in, the spinner shows.
     return firstScreenful && registrationNumber === '' ? listedVehicles(firstScreenful, '') : undefined;
   }, [vehicles, firstScreenful, registrationNumber]);
+  const open = useCallback(
+    (vehicle: VehiclesRecord) =>
+      void runActionChain('VEHICLE_LIST_PAGE_VehicleCard_ON_TAP', [
+        { event: 'VehicleCard_navigate_to', run: () => void nav.pushNamed('VehicleDetails', recordParameters('vehicleDetails', vehicle)) },
+      ]),
+    [nav],
+  );
   if (listed === undefined) return <SmallSpinner />;
   const shape = GRIDS[form];
   const columns = form === 'wide' && width > FOUR_COLUMNS_UP_TO ? 5 : shape.columns;
-  const open = (vehicle: VehiclesRecord) =>
-    runActionChain('VEHICLE_LIST_PAGE_VehicleCard_ON_TAP', [
-      { event: 'VehicleCard_navigate_to', run: () => void nav.pushNamed('VehicleDetails', recordParameters('vehicleDetails', vehicle)) },
-    ]);
   return (
     <LazyGrid
       testId="vehicle-grid"
@@ -154,15 +163,30 @@ function VehicleGrid({ vehicles, firstScreenful, registrationNumber, form, looku
       columnGap={shape.columnGap}
       rowGap={shape.rowGap}
       keyOf={(v) => v.reference.path}
-      renderItem={(v) => (
-        <VehicleCard
-          vehicle={v}
-          form={form}
-          lookups={lookups}
-          renderedPictureUrl={vehiclePictureUrl(v.vehicleMake, v.name, v.vehicleCategory)}
-          onTap={() => void open(v)}
-        />
-      )}
+      renderItem={(v) => <GridCard vehicle={v} form={form} lookups={lookups} onOpen={open} />}
     />
   );
 }
+
+interface GridCardProps {
+  readonly vehicle: VehiclesRecord;
+  readonly form: VehicleCardForm;
+  readonly lookups: VehicleLookups;
+  readonly onOpen: (vehicle: VehiclesRecord) => void;
+}
+
+/**
+ * A card of the grid, drawn again only for a new record (its document changed) or a new
+ * form or look-up: a live change to one vehicle of thousands draws one card.
+ */
+const GridCard = memo(function GridCard({ vehicle, form, lookups, onOpen }: GridCardProps) {
+  return (
+    <VehicleCard
+      vehicle={vehicle}
+      form={form}
+      lookups={lookups}
+      renderedPictureUrl={vehiclePictureUrl(vehicle.vehicleMake, vehicle.name, vehicle.vehicleCategory)}
+      onTap={() => onOpen(vehicle)}
+    />
+  );
+});

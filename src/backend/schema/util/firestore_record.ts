@@ -53,25 +53,26 @@ const kindNames: Readonly<Record<FieldKind, string>> = {
   reference: 'a document reference',
 };
 
+function wrongKind(def: KeyDef, value: unknown): never {
+  throw new TypeError(`Key "${def.key}" holds ${describe(value)}, not ${kindNames[def.kind]}`);
+}
+
 /** The value as the key's kind, or a TypeError naming the key. */
 function checkKind(def: KeyDef, value: unknown): unknown {
-  const fail = (): never => {
-    throw new TypeError(`Key "${def.key}" holds ${describe(value)}, not ${kindNames[def.kind]}`);
-  };
   switch (def.kind) {
     case 'text':
-      return typeof value === 'string' ? value : fail();
+      return typeof value === 'string' ? value : wrongKind(def, value);
     case 'flag':
-      return typeof value === 'boolean' ? value : fail();
+      return typeof value === 'boolean' ? value : wrongKind(def, value);
     case 'dateTime':
-      return value instanceof Date ? value : fail();
+      return value instanceof Date ? value : wrongKind(def, value);
     case 'reference':
-      return value instanceof DocumentReference ? value : fail();
+      return value instanceof DocumentReference ? value : wrongKind(def, value);
     case 'int':
       // Stored numbers have one kind; a whole value (5 or 5.0) is a whole number, 5.5 is not.
-      return typeof value === 'number' && Number.isInteger(value) ? value : fail();
+      return typeof value === 'number' && Number.isInteger(value) ? value : wrongKind(def, value);
     case 'double':
-      return typeof value === 'number' ? value : fail();
+      return typeof value === 'number' ? value : wrongKind(def, value);
   }
 }
 
@@ -84,7 +85,9 @@ export interface RecordClass<R extends FirestoreRecord> {
 export abstract class FirestoreRecord {
   readonly snapshotData: AppData;
   readonly reference: DocumentReference;
-  readonly #fields = new Map<string, unknown>();
+  // A plain object rather than a Map: a large result builds thousands of records, each
+  // with the same keys in the same order.
+  readonly #fields: Record<string, unknown> = {};
 
   /** Builds from data already converted by mapFromFirestore; fails on the first key of the wrong kind. */
   protected constructor(snapshotData: AppData, reference: DocumentReference, keys: readonly KeyDef[]) {
@@ -94,7 +97,7 @@ export abstract class FirestoreRecord {
       const value = snapshotData[def.key];
       if (value === undefined || value === null) continue;
       const checked = checkKind(def, value);
-      if (def.read) this.#fields.set(def.key, checked);
+      if (def.read) this.#fields[def.key] = checked;
     }
   }
 
@@ -103,7 +106,7 @@ export abstract class FirestoreRecord {
 
   /** The checked value of a key the class reads; undefined when absent or null. */
   protected stored(key: string): unknown {
-    return this.#fields.get(key);
+    return Object.prototype.hasOwnProperty.call(this.#fields, key) ? this.#fields[key] : undefined;
   }
 
   /** Same class and the same document path. */

@@ -23,18 +23,24 @@ export function toGeoPoint(latLng: LatLng): GeoPoint {
  * first segment keeps its entries; any other value there is replaced.
  */
 export function mergeNestedFields(data: AppData): AppData {
-  const dotted = Object.entries(data).filter(([k]) => k.includes('.'));
-  const firstSegments = [...new Set(dotted.map(([k]) => k.slice(0, k.indexOf('.'))))];
-  for (const [k] of dotted) delete data[k];
-  for (const segment of firstSegments) {
-    const inner: AppData = {};
-    for (const [k, v] of dotted) {
-      if (k.slice(0, k.indexOf('.')) === segment) inner[k.slice(k.indexOf('.') + 1)] = v;
+  const keys = Object.keys(data);
+  // Most documents have no dotted key: they are only walked for nested maps.
+  let dotted: [string, unknown][] | undefined;
+  for (const k of keys) if (k.includes('.')) (dotted ??= []).push([k, data[k]]);
+  if (dotted !== undefined) {
+    const firstSegments = [...new Set(dotted.map(([k]) => k.slice(0, k.indexOf('.'))))];
+    for (const [k] of dotted) delete data[k];
+    for (const segment of firstSegments) {
+      const inner: AppData = {};
+      for (const [k, v] of dotted) {
+        if (k.slice(0, k.indexOf('.')) === segment) inner[k.slice(k.indexOf('.') + 1)] = v;
+      }
+      const existing = data[segment];
+      data[segment] = { ...(isPlainMap(existing) ? existing : {}), ...mergeNestedFields(inner) };
     }
-    const existing = data[segment];
-    data[segment] = { ...(isPlainMap(existing) ? existing : {}), ...mergeNestedFields(inner) };
   }
-  for (const [k, v] of Object.entries(data)) {
+  for (const k of dotted === undefined ? keys : Object.keys(data)) {
+    const v = data[k];
     if (isPlainMap(v)) data[k] = mergeNestedFields(v);
   }
   return data;
@@ -68,10 +74,13 @@ function valueFromFirestore(value: unknown): unknown {
   return value;
 }
 
-/** The document's data as app values. Changes the given map's dotted keys in place. */
+/** The document's data as app values. Changes the given map's dotted keys in place (those of its nested maps may stay). */
 export function mapFromFirestore(data: Record<string, unknown>): AppData {
+  let keys = Object.keys(data);
+  // Nested maps fold their own dotted keys as they are converted.
+  if (keys.some((k) => k.includes('.'))) keys = Object.keys(mergeNestedFields(data));
   const out: AppData = {};
-  for (const [k, v] of Object.entries(mergeNestedFields(data))) if (k !== utilDataKey) out[k] = valueFromFirestore(v);
+  for (const k of keys) if (k !== utilDataKey) out[k] = valueFromFirestore(data[k]);
   return out;
 }
 
