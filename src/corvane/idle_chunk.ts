@@ -1,5 +1,6 @@
 // A piece of the app that the first screen does without: fetched on first use, and ahead
 // of it once the page is idle, so that a first use seldom waits for the network.
+import { whenIdle } from './when_idle';
 
 export interface IdleChunk<T> {
   /** The loaded module; a failed load is asked for again by the next call. */
@@ -32,13 +33,9 @@ export function idleChunk<T>(importer: () => Promise<T>, afterLoadMs = AFTER_LOA
       if (scheduled || loading) return;
       scheduled = true;
       const fetchIt = () => void load().catch(() => undefined);
-      const whenIdle = () =>
-        setTimeout(() => {
-          if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchIt, { timeout: 3000 });
-          else fetchIt();
-        }, afterLoadMs);
-      if (typeof document === 'undefined' || document.readyState === 'complete') whenIdle();
-      else window.addEventListener('load', whenIdle, { once: true });
+      const afterLoad = () => setTimeout(() => whenIdle(fetchIt, 3000), afterLoadMs);
+      if (typeof document === 'undefined' || document.readyState === 'complete') afterLoad();
+      else window.addEventListener('load', afterLoad, { once: true });
     },
   };
 }

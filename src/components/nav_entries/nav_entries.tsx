@@ -9,6 +9,7 @@ import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import type { CVNavigation } from '../../corvane/nav/navigation';
 import { TransitionInfo } from '../../corvane/nav/transition_info';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { whenIdle } from '../../corvane/when_idle';
 import { routeTable, type RouteName } from '../../corvane/nav/route_table';
 
 export type NavEntry = 'Home' | 'Status' | 'Vehicles' | 'Drivers' | 'Owners';
@@ -47,16 +48,6 @@ export function navigateFromNav(
   const options = { extra: { [TransitionInfo.key]: TransitionInfo.fade(0) } };
   if (action === 'push') void nav.pushNamed(route, options);
   else nav.goNamed(route, options);
-}
-
-/** Runs `run` when the page is next idle, at the latest after `ms`; gives the cancel. */
-function whenIdle(run: () => void, ms: number): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: ms });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, ms);
-  return () => clearTimeout(id);
 }
 
 /** The first screen is fetched at the latest this long after the rail or strip is drawn, each next one this soon after. */
