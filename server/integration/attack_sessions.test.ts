@@ -28,8 +28,11 @@ afterAll(async () => {
   await server.dispose();
 });
 
-/** A token that runs out within about a second. */
-const shortToken = () => signIdToken(secret, uid, 1);
+/**
+ * A token that runs out within two seconds, and not within one: its times are whole
+ * seconds, so a one-second token could already be out when the server reads it.
+ */
+const shortToken = () => signIdToken(secret, uid, 2);
 
 describe('a session past its token', () => {
   it('the live socket ends the identity and its listeners when the token runs out', async () => {
