@@ -5,7 +5,7 @@ import { build, defaultClientConditions, defineConfig, type Plugin, type Rollup 
 import react from '@vitejs/plugin-react';
 import { MESSAGING_WORKER_FILE } from './src/platform/firebase/messaging_worker_address.ts';
 import { routePreloads } from './server/app_page/build_plugin.ts';
-import { eagerEntryCompile } from './server/app_page/eager_compile.ts';
+import { eagerCompile } from './server/app_page/eager_compile.ts';
 
 // A build step: beside every compressible file of the built app it writes a Brotli (.br)
 // and a gzip (.gz) copy, so that the server sends compressed bytes without compressing
@@ -105,7 +105,7 @@ export default defineConfig({
     // The embedded server names a location's chunks in the page it sends; a Firebase
     // build's page is a static file, so it names them itself.
     routePreloads({ inlineScript: process.env.VITE_QUENVO_DRIVER === 'firebase' }),
-    eagerEntryCompile(),
+    eagerCompile(),
     precompress(),
   ],
   resolve: {

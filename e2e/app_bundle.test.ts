@@ -1,6 +1,6 @@
 // The default build runs on the embedded server: it must neither load nor carry the
-// Firebase SDK, which only a build for Firebase brings, as a chunk of its own. Its entry
-// asks to be compiled whole as it downloads.
+// Firebase SDK, which only a build for Firebase brings, as a chunk of its own. Its scripts
+// ask to be compiled whole as they download.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { expect, it } from 'vitest';
@@ -15,14 +15,10 @@ it('the local build holds no Firebase code', () => {
   expect(withFirebase).toEqual([]);
 });
 
-it('the entry the page names, and only it, is marked for compiling as it downloads', () => {
-  const page = readFileSync(resolve('dist/index.html'), 'utf8');
-  const entry = /<script type="module"[^>]* src="\/assets\/([^"]+\.js)"/.exec(page)?.[1];
-  expect(entry).toBeDefined();
+it('every script is marked for compiling as it downloads', () => {
   const assets = resolve('dist/assets');
-  const marked = readdirSync(assets)
-    .filter((f) => f.endsWith('.js'))
-    // The engine reads the mark only as the file's very first line.
-    .filter((f) => readFileSync(join(assets, f), 'utf8').startsWith(`${EAGER_COMPILE_MARK}\n`));
-  expect(marked).toEqual([entry]);
+  const scripts = readdirSync(assets).filter((f) => f.endsWith('.js'));
+  // The engine reads the mark only as the file's very first line.
+  const unmarked = scripts.filter((f) => !readFileSync(join(assets, f), 'utf8').startsWith(`${EAGER_COMPILE_MARK}\n`));
+  expect(unmarked).toEqual([]);
 });
