@@ -20,6 +20,8 @@ export interface CVRoute<Name extends string = string> {
    * would with its code at hand.
    */
   readonly loadScreen?: () => Promise<unknown>;
+  /** Whether `loadScreen` has brought the screen's code. */
+  readonly screenLoaded?: () => boolean;
 }
 
 /** A record class as the route table uses it: its prototype tells its records apart. */

@@ -2,7 +2,11 @@
 // is shown (or ahead of that, for the screens met first).
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
-export type LazyScreen<P> = LazyExoticComponent<ComponentType<P>> & { preload(): Promise<unknown> };
+export type LazyScreen<P> = LazyExoticComponent<ComponentType<P>> & {
+  preload(): Promise<unknown>;
+  /** Whether the screen's code is in, so that showing it does not suspend. */
+  isLoaded(): boolean;
+};
 
 /** The component `name` of the module `load` fetches, as a component that suspends until it is there. */
 export function lazyScreen<P, K extends string>(load: () => Promise<Record<K, ComponentType<P>>>, name: K): LazyScreen<P> {
@@ -25,7 +29,7 @@ export function lazyScreen<P, K extends string>(load: () => Promise<Record<K, Co
     const now = { then: (onFulfilled: (m: { default: ComponentType<P> }) => unknown) => onFulfilled(ready) };
     return now as unknown as Promise<{ default: ComponentType<P> }>;
   };
-  return Object.assign(lazy(factory), { preload: fetch });
+  return Object.assign(lazy(factory), { preload: fetch, isLoaded: () => loaded !== null });
 }
 
 /** Starts fetching the screens now; a failure shows when the screen is shown. */

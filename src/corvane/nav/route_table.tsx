@@ -49,11 +49,6 @@ const AddVehicleWidget = lazyScreen(() => import('../../vehicle/add_vehicle/add_
 const EditVehicleWidget = lazyScreen(() => import('../../vehicle/edit_vehicle/edit_vehicle_widget'), 'EditVehicleWidget');
 const VehicleDetailsWidget = lazyScreen(() => import('../../vehicle/vehicle_details/vehicle_details_widget'), 'VehicleDetailsWidget');
 const VehicleListWidget = lazyScreen(() => import('../../vehicle/vehicle_list/vehicle_list_widget'), 'VehicleListWidget');
-// A visitor who opens the app at its root meets the onboarding screen first and usually
-// signs in next; at any other address only that address's screen is wanted first, and
-// fetching more would share its bandwidth.
-if (globalThis.location?.pathname === '/login') preloadScreens(LoginWidget);
-else if (globalThis.location?.pathname === '/') preloadScreens(OnBoarding1Widget, LoginWidget);
 
 /** Fetches every screen of the route table now (tests that render routes without waiting for chunks). */
 export function preloadAllScreens(): Promise<unknown> {
@@ -76,7 +71,7 @@ function route<const Name extends string, P extends Params>(
   const recordLoaders = Object.fromEntries(Object.entries(params).map(([n, c]) => [n, recordLoader(c)]));
   // The element the builder makes names the screen's lazy component (nothing renders here).
   const shown = screen(Object.fromEntries(Object.keys(params).map((n) => [n, undefined])) as Parameters<typeof screen>[0]);
-  const lazyType = shown.type as Partial<Pick<LazyScreen<unknown>, 'preload'>>;
+  const lazyType = shown.type as Partial<Pick<LazyScreen<unknown>, 'preload' | 'isLoaded'>>;
   return {
     name,
     path,
@@ -84,6 +79,7 @@ function route<const Name extends string, P extends Params>(
     recordLoaders,
     recordClasses: params,
     loadScreen: lazyType.preload,
+    screenLoaded: lazyType.isLoaded,
     screenBuilder: (cv: CVParameters) => {
       const records = Object.fromEntries(Object.entries(params).map(([n, c]) => [n, recordParam(cv, n, c)]));
       return screen(records as Parameters<typeof screen>[0]);
@@ -181,6 +177,23 @@ export const routeTable = [
 ] as const satisfies readonly CVRoute[];
 
 export type RouteName = (typeof routeTable)[number]['name'];
+
+/** The route at `pathname`, matched as the router does: whatever the case, with or without a closing slash. */
+function routeAt(pathname: string): CVRoute | undefined {
+  const path = pathname.replace(/^\/+|\/+$/g, '').toLowerCase();
+  return routeTable.find((r) => r.path.toLowerCase() === path);
+}
+
+// The screen of the address the app opens at is fetched at once (the page names its
+// chunks, so they are on their way already), so that it is at hand when first shown. A
+// visitor who opens the app at its root meets the onboarding screen first and usually
+// signs in next. Fetching more would share the first screen's bandwidth.
+const openedAt = globalThis.location?.pathname;
+if (openedAt === '/') preloadScreens(OnBoarding1Widget, LoginWidget);
+else if (openedAt !== undefined) {
+  const opened = routeAt(openedAt)?.loadScreen;
+  if (opened) preloadScreens({ preload: opened });
+}
 
 /** The path of each route, by name. */
 export const routePaths = Object.fromEntries(routeTable.map((r) => [r.name, r.path])) as Readonly<Record<RouteName, string>>;

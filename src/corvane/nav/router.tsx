@@ -18,6 +18,7 @@ import { isInAppLocation } from './safe_location';
 import { ScreenShownContext } from './screen_shown';
 import { RecordsPendingContext } from './records_pending';
 import { OverlayHost } from '../overlays/overlay_host';
+import { useScreenCode } from './use_screen_code';
 import { SplashPage } from './splash_page';
 
 /** Re-renders on every notification of the app state (not on its silent changes). */
@@ -86,14 +87,15 @@ const RoutePage = memo(function RoutePage({ route, appState, location, pathParam
     };
   }, [params, route]);
 
+  const codeIn = useScreenCode(route);
   const info = transitionInfoOf(routerState);
   if (appState.showSplash) return <SplashPage />;
   return (
     <PageTransition info={info}>
       <RecordsPendingContext value={params.hasFutures && loaded !== params}>
-        {/* A screen's chunk may still be on its way the first time it is shown. */}
+        {/* The root's home screen may still be on its way the first time it is shown. */}
         <Suspense fallback={null}>
-          <PushNotificationsHandler child={route.screenBuilder(params, appState)} />
+          <PushNotificationsHandler child={codeIn ? route.screenBuilder(params, appState) : null} />
         </Suspense>
       </RecordsPendingContext>
     </PageTransition>
