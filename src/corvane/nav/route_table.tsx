@@ -14,8 +14,8 @@ import type { CVParameters } from './cv_parameters';
 import { recordLoader, recordParam, type CVRoute, type RoutedRecordClass } from './cv_route';
 import { lazyScreen, preloadScreens, type LazyScreen } from './lazy_screen';
 
-// Each screen is its own chunk, fetched when its route is first shown; the screens a
-// signed-out visitor meets first (onboarding, login) are fetched at once.
+// Each screen is its own chunk, fetched when its route is first shown; the screen of the
+// address the app opens at is fetched at once (see below the table).
 const AccountWidget = lazyScreen(() => import('../../auth/account/account_widget'), 'AccountWidget');
 const EditUserWidget = lazyScreen(() => import('../../auth/edit_user/edit_user_widget'), 'EditUserWidget');
 const LoginWidget = lazyScreen(() => import('../../auth/login/login_widget'), 'LoginWidget');
