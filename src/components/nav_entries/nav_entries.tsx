@@ -57,9 +57,9 @@ const NEXT_FETCH_MS = 50;
 /**
  * The screens of the rail's or the strip's entries are fetched, in their order, once the
  * page shown is idle: a screen whose code is not there when it is tapped shows nothing
- * until it arrives over the network. One at
- * a time, each when the page is next idle: starting a screen's code holds the page up, and
- * the page shown may still be reading its lists, whose answers then go first.
+ * until it arrives over the network. One at a time, each when the page is next idle:
+ * starting a screen's code holds the page up, and the page shown may still be reading its
+ * lists, whose answers then go first.
  */
 export function useEntryScreensFetched(entries: readonly NavEntry[]): void {
   useEffect(() => {
