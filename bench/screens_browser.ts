@@ -147,6 +147,9 @@ interface Timing {
 
 /** Milliseconds from the tap on a strip icon (the click event in the page) to the moment the screen is `ready`. */
 async function timeNavigation(page: Page, icon: string, ready: Ready): Promise<Timing> {
+  // The driver's polling script is made in the page on its first wait after a load: made
+  // now, its compiling is not counted against the screen.
+  await page.waitForFunction(() => true);
   await page.evaluate(() => {
     const w = window as unknown as { tappedAt?: number; readyAt?: number };
     delete w.tappedAt;

@@ -2,8 +2,10 @@
 // screen) is read first, and the first page's listener ends once the whole list is in.
 // The whole list is asked for once that page has been drawn, so that reading and
 // decoding it cannot hold up the first cards; a screen that is of no use before the whole
-// list is in (its search needs it) asks for both at once instead. Searches and counts use
-// the whole list.
+// list is in (its search needs it) asks for both at once instead, and draws the first page
+// as a transition: the browser takes in the whole list's answer while the first cards are
+// drawn, and a whole list that comes in first is drawn at once in their place. Searches
+// and counts use the whole list.
 import { useEffect, useState } from 'react';
 import { NEVER, map, type Observable } from 'rxjs';
 import { useQuery } from './use_query';
@@ -39,7 +41,7 @@ export function useFirstScreenfulThenAll<T>(
   const [wholeInFor, setWholeInFor] = useState<string | null>(null);
   const keyed = (list: Observable<T[]>) => list.pipe(map((l): Keyed<T> => ({ key, list: l })));
   const pageWanted = wholeInFor !== key;
-  const first = useQuery(() => (pageWanted ? keyed(firstPage()) : NEVER), [key, pageWanted]);
+  const first = useQuery(() => (pageWanted ? keyed(firstPage()) : NEVER), [key, pageWanted], { asTransition: !wholeAfterFirstDrawn });
   const drawn = !wholeAfterFirstDrawn || drawnFor === key;
   const whole = useQuery(() => (drawn ? keyed(all()) : NEVER), [key, drawn]);
   const wholeList = drawn && whole.data?.key === key ? whole.data.list : undefined;

@@ -11,8 +11,9 @@
 // - error: what the source failed with, if it did (live list queries never fail: they
 //   print their errors and keep the last list).
 // The source is made anew whenever deps change; the previous one is dropped and its
-// late values are ignored.
-import { useEffect, useState, type DependencyList } from 'react';
+// late values are ignored. `asTransition`: its values are drawn as a transition, which
+// gives way to any other update (and to the page's other work) while it is drawn.
+import { startTransition, useEffect, useState, type DependencyList } from 'react';
 import { from, type Observable } from 'rxjs';
 
 export interface QueryState<T> {
@@ -21,7 +22,11 @@ export interface QueryState<T> {
   loading: boolean;
 }
 
-export function useQuery<T>(factory: () => Observable<T> | Promise<T>, deps: DependencyList): QueryState<T> {
+export interface QueryOptions {
+  readonly asTransition?: boolean;
+}
+
+export function useQuery<T>(factory: () => Observable<T> | Promise<T>, deps: DependencyList, { asTransition = false }: QueryOptions = {}): QueryState<T> {
   const [state, setState] = useState<QueryState<T>>({ data: undefined, error: undefined, loading: true });
   useEffect(() => {
     setState((s) => (s.loading && s.error === undefined ? s : { ...s, error: undefined, loading: true }));
@@ -33,7 +38,11 @@ export function useQuery<T>(factory: () => Observable<T> | Promise<T>, deps: Dep
       return undefined;
     }
     const sub = source.subscribe({
-      next: (data) => setState({ data, error: undefined, loading: false }),
+      next: (data) => {
+        const state = { data, error: undefined, loading: false };
+        if (asTransition) startTransition(() => setState(state));
+        else setState(state);
+      },
       error: (error: unknown) => {
         console.log(`Error: ${String(error)}`);
         setState((s) => ({ ...s, error, loading: false }));
