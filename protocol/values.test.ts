@@ -6,11 +6,14 @@ describe('references', () => {
     ['Vehicles/a1', 'Vehicles/a1'],
     ['/Vehicles//a1/', 'Vehicles/a1'],
     ['Vehicles/a1/Transfers/t1', 'Vehicles/a1/Transfers/t1'],
+    // Dots inside an id, or three of them, make no "." or ".." segment.
+    ['Vehicles/fleet@example.com-7', 'Vehicles/fleet@example.com-7'],
+    ['Vehicles/...', 'Vehicles/...'],
   ])('read %j as the document %j', (given, plain) => {
     expect(new DocumentReference(given).path).toBe(plain);
   });
 
-  it.each(['', 'Vehicles', 'Vehicles/.', 'Vehicles/..', '/Vehicles/'])('refuse %j as a document path', (given) => {
+  it.each(['', 'Vehicles', 'Vehicles/.', 'Vehicles/..', '/Vehicles/', 'Vehicles/./Transfers/t1', '../a1'])('refuse %j as a document path', (given) => {
     expect(() => new DocumentReference(given)).toThrow();
   });
 

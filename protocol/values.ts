@@ -62,22 +62,29 @@ export function isPlainId(id: string): boolean {
   return id.length > 0 && id !== '.' && id !== '..' && !id.includes('/');
 }
 
-/** A path's ids and its plain form, without empty segments. */
-function splitPath(path: string): { parts: string[]; plain: string } {
-  let parts = path.split('/');
-  // A path already in its plain form (as every path the server sends) is kept as it is.
-  const isPlain = !parts.includes('');
-  if (!isPlain) parts = parts.filter((p) => p.length > 0);
+/** What keeps a path from its plain form: an empty segment, or a "." or ".." one. */
+const NOT_PLAIN = /^\/|\/$|\/\/|(?:^|\/)\.\.?(?:\/|$)/;
+
+/** A path's number of ids and its plain form, without empty segments. */
+function splitPath(path: string): { count: number; plain: string } {
+  // A path already in its plain form (as every path the server sends) is checked in one
+  // pass: a large result makes thousands of references.
+  if (path.length > 0 && !NOT_PLAIN.test(path)) {
+    let count = 1;
+    for (let i = path.indexOf('/'); i >= 0; i = path.indexOf('/', i + 1)) count++;
+    return { count, plain: path };
+  }
+  const parts = path.split('/').filter((p) => p.length > 0);
   if (!parts.every(isPlainId)) throw new Error(`Invalid path: "${path}"`);
-  return { parts, plain: isPlain ? path : parts.join('/') };
+  return { count: parts.length, plain: parts.join('/') };
 }
 
 export class CollectionReference {
   readonly type = 'collection' as const;
   readonly path: string;
   constructor(path: string) {
-    const { parts, plain } = splitPath(path);
-    if (parts.length % 2 !== 1) throw new Error(`Not a collection path: "${path}"`);
+    const { count, plain } = splitPath(path);
+    if (count % 2 !== 1) throw new Error(`Not a collection path: "${path}"`);
     this.path = plain;
   }
   get id(): string {
@@ -100,8 +107,8 @@ export class DocumentReference {
   readonly type = 'document' as const;
   readonly path: string;
   constructor(path: string) {
-    const { parts, plain } = splitPath(path);
-    if (parts.length === 0 || parts.length % 2 !== 0) throw new Error(`Not a document path: "${path}"`);
+    const { count, plain } = splitPath(path);
+    if (count === 0 || count % 2 !== 0) throw new Error(`Not a document path: "${path}"`);
     this.path = plain;
   }
   get id(): string {

@@ -63,6 +63,8 @@ const isDate = (v: unknown): v is Date => v instanceof Date;
 const timestampToDate = (t: Timestamp): Date => new Date(Math.floor(t.toMicros() / 1000));
 
 function valueFromFirestore(value: unknown): unknown {
+  // Texts, numbers and flags, most of any document, as they are.
+  if (typeof value !== 'object' || value === null) return value;
   if (isTimestamp(value)) return timestampToDate(value);
   if (Array.isArray(value) && value.length > 0) {
     if (isTimestamp(value[0])) return convertList(value, isTimestamp, timestampToDate, 'timestamps');
