@@ -39,9 +39,9 @@ export function useQuery<T>(factory: () => Observable<T> | Promise<T>, deps: Dep
     }
     const sub = source.subscribe({
       next: (data) => {
-        const state = { data, error: undefined, loading: false };
-        if (asTransition) startTransition(() => setState(state));
-        else setState(state);
+        const arrived = { data, error: undefined, loading: false };
+        if (asTransition) startTransition(() => setState(arrived));
+        else setState(arrived);
       },
       error: (error: unknown) => {
         console.log(`Error: ${String(error)}`);
@@ -49,7 +49,8 @@ export function useQuery<T>(factory: () => Observable<T> | Promise<T>, deps: Dep
       },
     });
     return () => sub.unsubscribe();
-    // The caller's list stands for what the factory reads, as with useMemo.
+    // The caller's list stands for what the factory reads, as with useMemo; `asTransition`
+    // is fixed for a call site.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
   return state;
